@@ -1,0 +1,98 @@
+/**
+ * `bulidLineCharts`: draws a time-series chart from a chart record with the look of its
+ * measurement type. ECharts is loaded on demand (`loadCharts`), so screens that import this
+ * module pay for the chart library only when they draw.
+ */
+import { appDialog } from '../services/dialog.ts';
+import type { Chart, ChartOption } from './echarts.ts';
+import { NO_DATA, buildLineChartOption, type LineChartData } from './options.ts';
+
+export type ChartsModule = typeof import('./echarts.ts');
+
+let chartsModule: Promise<ChartsModule> | null = null;
+
+/** Loads the chart library once; later calls share the same promise. A failed load may be retried. */
+export function loadCharts(): Promise<ChartsModule> {
+  if (!chartsModule) {
+    chartsModule = import('./echarts.ts').catch((error: unknown) => {
+      chartsModule = null;
+      throw error;
+    });
+  }
+  return chartsModule;
+}
+
+/** What the builder needs of a chart object (an ECharts chart, or a stand-in in tests). */
+export interface ChartTarget {
+  clear(): void;
+  setOption(option: ChartOption, notMerge?: boolean): void;
+}
+
+export interface LineChartOptions<C extends ChartTarget = Chart> {
+  /** Id of the element to draw into; used only without `chartsObject`. */
+  id?: string;
+  /** A chart to draw into; it is cleared first and reused. */
+  chartsObject?: C | null;
+  /** Measurement type id; selects the look. */
+  type?: number | string;
+  /** The chart record. */
+  data?: LineChartData | null;
+  title?: string;
+  showMax?: boolean;
+  showMin?: boolean;
+  showAverage?: boolean;
+  /** Called with the chart once it is drawn. */
+  callback?: ((chart: C | Chart) => void) | null;
+}
+
+const DEFAULTS = {
+  id: '',
+  chartsObject: null,
+  type: 0,
+  data: null,
+  title: undefined,
+  showMax: false,
+  showMin: false,
+  showAverage: false,
+  callback: null,
+} satisfies LineChartOptions<ChartTarget>;
+
+/**
+ * Draws the chart record `data` into `chartsObject` (cleared and reused) or into a new chart on
+ * the element `id`, then hands the chart to `callback`. Without series names it shows the
+ * dialog "无数据" and draws nothing. With `chartsObject` the drawing happens before this returns;
+ * otherwise the returned promise settles once the chart library is loaded and the chart drawn.
+ */
+export async function bulidLineCharts<C extends ChartTarget = Chart>(options: LineChartOptions<C>): Promise<void> {
+  const settings = { ...DEFAULTS, ...options };
+  const target = settings.chartsObject ?? null;
+  target?.clear();
+
+  const result = buildLineChartOption(
+    {
+      type: settings.type,
+      title: settings.title,
+      showMax: settings.showMax,
+      showMin: settings.showMin,
+      showAverage: settings.showAverage,
+    },
+    settings.data,
+  );
+  if ('noData' in result) {
+    appDialog({ info: NO_DATA });
+    return;
+  }
+  const option = result.option satisfies ChartOption;
+
+  let chart: C | Chart;
+  if (target) {
+    chart = target;
+  } else {
+    const el = document.getElementById(settings.id);
+    if (!el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
+    const charts = await loadCharts();
+    chart = charts.initChart(el);
+  }
+  chart.setOption(option, true);
+  settings.callback?.(chart);
+}
