@@ -1,0 +1,54 @@
+/** The envelope of every answer of the service. Success is code 200 with state "success". */
+export interface Envelope<T = any> {
+  code: number;
+  state: string;
+  message: string;
+  url?: string;
+  data: T;
+}
+
+export interface Pagination {
+  page: number;
+  totalPage: number;
+  pageSize: number;
+  total?: number;
+}
+
+export interface RequestCallbacks<T = any> {
+  before?: () => void;
+  complete?: () => void;
+  success?: (envelope: Envelope<T>, statusText: string, request: RequestOptions) => void;
+  error?: (code: number, message: string) => void;
+}
+
+export interface RequestOptions<T = any> extends RequestCallbacks<T> {
+  url: string;
+  type?: 'get' | 'post';
+  data?: Record<string, unknown>;
+  dataType?: 'json';
+}
+
+export type SuccessFn<T = any> = NonNullable<RequestCallbacks<T>['success']>;
+export type ErrorFn = NonNullable<RequestCallbacks['error']>;
+
+/** An endpoint operation: the data record, then callbacks or one options record. */
+export interface EndpointCall {
+  <T = any>(data?: Record<string, unknown>, success?: SuccessFn<T>, error?: ErrorFn): void;
+  <T = any>(data: Record<string, unknown>, options: RequestCallbacks<T>): void;
+}
+
+/** The signed-in user as kept on the phone. */
+export interface UserRecord {
+  token?: string;
+  timestamp?: number;
+  acc?: { username?: string; mob?: string; groupId?: number | string; [k: string]: unknown };
+  company?: {
+    orgName?: string;
+    logo?: string;
+    isVip?: number | boolean;
+    jpushRegid?: { app?: string; [k: string]: unknown };
+    [k: string]: unknown;
+  };
+  email?: string;
+  [k: string]: unknown;
+}

@@ -1,0 +1,152 @@
+/**
+ * A small swipe carousel: one slide in view, horizontal swipes or calls move between slides with a
+ * timed transition, vertical page scrolling stays with the page. Optional looping (the ends join)
+ * and automatic advance. Slides are the children of the root's `.carousel_track` element.
+ */
+export interface CarouselOptions {
+  /** Transition time in milliseconds. */
+  speed?: number;
+  /** Automatic advance every so many milliseconds; 0 turns it off. */
+  autoplay?: number;
+  loop?: boolean;
+  /** The shown slide changed (at the start of its transition). */
+  onChange?: (index: number) => void;
+  /** A transition ended on this slide. */
+  onTransitionEnd?: (index: number) => void;
+}
+
+export interface Carousel {
+  readonly index: number;
+  readonly count: number;
+  slideTo(index: number): void;
+  next(): void;
+  prev(): void;
+  destroy(): void;
+}
+
+export function createCarousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
+  const { speed = 600, autoplay = 0, loop = false, onChange, onTransitionEnd } = options;
+  const track = root.querySelector<HTMLElement>('.carousel_track');
+  if (!track) throw new Error('carousel: missing .carousel_track');
+  const slides = Array.from(track.children) as HTMLElement[];
+  const count = slides.length;
+  if (loop && count > 1) {
+    const head = slides[count - 1].cloneNode(true) as HTMLElement;
+    const tail = slides[0].cloneNode(true) as HTMLElement;
+    head.setAttribute('aria-hidden', 'true');
+    tail.setAttribute('aria-hidden', 'true');
+    track.prepend(head);
+    track.append(tail);
+  }
+  const offset = loop && count > 1 ? 1 : 0;
+  let position = offset; // position in the track, clones included
+  let index = 0;
+  let timer = 0;
+  let settleTimer = 0;
+  let drag: { x: number; y: number; dx: number; horizontal?: boolean } | undefined;
+
+  root.classList.add('carousel');
+  track.style.display = 'flex';
+  track.style.willChange = 'transform';
+  root.style.touchAction = 'pan-y';
+
+  const width = () => root.clientWidth || 1;
+  const place = (animate: boolean, extra = 0) => {
+    track.style.transition = animate ? `transform ${speed}ms ease` : 'none';
+    track.style.transform = `translate3d(${-position * width() + extra}px,0,0)`;
+  };
+
+  const settle = () => {
+    window.clearTimeout(settleTimer);
+    if (loop && count > 1) {
+      if (position === 0) position = count;
+      else if (position === count + 1) position = 1;
+      place(false);
+    }
+    onTransitionEnd?.(index);
+  };
+
+  const go = (target: number, animate = true) => {
+    if (count < 2) return;
+    let next = target;
+    if (!loop) next = Math.max(0, Math.min(count - 1, target));
+    const changed = ((next % count) + count) % count !== index;
+    position = loop ? next + offset : next;
+    index = ((next % count) + count) % count;
+    place(animate);
+    if (changed) onChange?.(index);
+    window.clearTimeout(settleTimer);
+    if (animate) settleTimer = window.setTimeout(settle, speed + 20);
+    else settle();
+  };
+
+  const restartAutoplay = () => {
+    window.clearInterval(timer);
+    if (autoplay > 0 && count > 1) timer = window.setInterval(() => go(loop ? index + 1 : (index + 1) % count), autoplay);
+  };
+
+  const onStart = (e: TouchEvent | PointerEvent) => {
+    const point = 'touches' in e ? e.touches[0] : e;
+    drag = { x: point.clientX, y: point.clientY, dx: 0 };
+    window.clearInterval(timer);
+  };
+  const onMove = (e: TouchEvent | PointerEvent) => {
+    if (!drag) return;
+    const point = 'touches' in e ? e.touches[0] : e;
+    const dx = point.clientX - drag.x;
+    const dy = point.clientY - drag.y;
+    if (drag.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 6) drag.horizontal = Math.abs(dx) > Math.abs(dy);
+    if (!drag.horizontal) return;
+    drag.dx = dx;
+    place(false, dx);
+  };
+  const onEnd = () => {
+    if (!drag) return;
+    const { dx, horizontal } = drag;
+    drag = undefined;
+    if (horizontal && Math.abs(dx) > width() * 0.18) go(dx < 0 ? index + 1 : index - 1);
+    else if (horizontal) place(true);
+    restartAutoplay();
+  };
+
+  const touch = 'ontouchstart' in window;
+  const listeners: [EventTarget, string, EventListener][] = touch
+    ? [
+        [root, 'touchstart', onStart as EventListener],
+        [root, 'touchmove', onMove as EventListener],
+        [root, 'touchend', onEnd],
+        [root, 'touchcancel', onEnd],
+      ]
+    : [
+        [root, 'pointerdown', onStart as EventListener],
+        [window, 'pointermove', onMove as EventListener],
+        [window, 'pointerup', onEnd],
+      ];
+  listeners.forEach(([t, n, fn]) => t.addEventListener(n, fn, { passive: true }));
+  const onResize = () => place(false);
+  window.addEventListener('resize', onResize);
+  track.addEventListener('click', (e) => {
+    // A swipe is not a tap on the slide's link.
+    if (Math.abs(drag?.dx ?? 0) > 6) e.preventDefault();
+  });
+
+  place(false);
+  restartAutoplay();
+  queueMicrotask(() => onTransitionEnd?.(0));
+
+  return {
+    get index() {
+      return index;
+    },
+    count,
+    slideTo: (i) => go(i),
+    next: () => go(index + 1),
+    prev: () => go(index - 1),
+    destroy() {
+      window.clearInterval(timer);
+      window.clearTimeout(settleTimer);
+      listeners.forEach(([t, n, fn]) => t.removeEventListener(n, fn));
+      window.removeEventListener('resize', onResize);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { UserRecord } from './api/types.ts';
+import { isSafeAddress } from './safe-url.ts';
+
+function meta(doc: Document, name: string): string | null {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? null;
+}
+
+export function isSignedIn(user: UserRecord): boolean {
+  return typeof user.token === 'string' && user.token !== '';
+}
+
+/**
+ * Sends a signed-out user from a screen that needs login to the login screen (with the refused
+ * address as `nextUrl`), and a signed-in user away from a screen marked "login-goto".
+ * Returns the address it navigates to, or null.
+ */
+export function loginGate(
+  doc: Document,
+  user: UserRecord,
+  loginAddress: string,
+  clearUser: () => void,
+): string | null {
+  const goto = meta(doc, 'login-goto');
+  if (isSignedIn(user)) {
+    if (goto && isSafeAddress(goto)) return goto;
+    return null;
+  }
+  if (meta(doc, 'need-login') === 'yes') {
+    clearUser();
+    return `${loginAddress}?nextUrl=${encodeURIComponent(doc.location.href)}`;
+  }
+  return null;
+}
