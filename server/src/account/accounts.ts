@@ -1,0 +1,88 @@
+/** Account changes: checking credentials, passwords and trial accounts. */
+import { randomBytes } from 'node:crypto';
+import type { Voltaris } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import { deleteUserTokens } from '../db/repos/tokens.ts';
+import {
+  createCompany,
+  createUser,
+  findUserByMobile,
+  findUserByUsername,
+  updatePasswordHash,
+  type User,
+} from '../db/repos/users.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { hashPassword, UNUSABLE_HASH, verifyPassword } from './password.ts';
+
+export const FULL_GROUP = 1;
+export const TRIAL_GROUP = 2;
+
+/** The account of a name and password; both failures read the same and take as long. */
+export function checkCredentials(db: Db, username: string, password: string): User {
+  const user = findUserByUsername(db, username);
+  const matches = verifyPassword(password, user?.passwordHash ?? UNUSABLE_HASH);
+  if (!user || !matches) refuse(Codes.wrongCredentials, '账号或密码错误');
+  return user;
+}
+
+export function accountOfMobile(db: Db, mobile: string): User {
+  return findUserByMobile(db, mobile) ?? refuse(Codes.phoneUnknown, '该手机号码尚未开通账号');
+}
+
+export function ensureMobileFree(db: Db, mobile: string): void {
+  if (findUserByMobile(db, mobile)) refuse(Codes.phoneTaken, '该手机号码已申请过体验账号，请使用短信登录');
+}
+
+export function ensureSamePassword(password: string, confirmation: string): void {
+  if (password !== confirmation) refuse(Codes.badInput, '两次输入的新密码不一致');
+}
+
+/**
+ * Sets a new password and signs the user out everywhere: every token of the
+ * user is dropped, and the app signs in again with the new password.
+ */
+export function setPassword(app: Voltaris, userId: number, password: string): void {
+  const hash = hashPassword(password);
+  app.db.transaction(() => {
+    updatePasswordHash(app.db, userId, hash, app.now());
+    deleteUserTokens(app.db, userId);
+  })();
+}
+
+export interface TrialApplication {
+  contact: string;
+  title: string;
+  mobile: string;
+}
+
+/**
+ * A trial account (group 2) in a trial company of its own, named after the
+ * application. Its account name is the phone number; it has no usable
+ * password and signs in by SMS.
+ */
+export function createTrialAccount(app: Voltaris, application: TrialApplication): User {
+  const now = app.now();
+  const db = app.db;
+  return db.transaction(() => {
+    ensureMobileFree(db, application.mobile);
+    if (findUserByUsername(db, application.mobile)) refuse(Codes.phoneTaken, '该手机号码已被使用');
+    const companyId = createCompany(
+      db,
+      { orgName: application.title, isTrial: true, contact: application.contact },
+      now,
+    );
+    createUser(
+      db,
+      {
+        companyId,
+        username: application.mobile,
+        mobile: application.mobile,
+        realname: application.contact,
+        groupId: TRIAL_GROUP,
+        passwordHash: hashPassword(randomBytes(18).toString('base64')),
+      },
+      now,
+    );
+    return findUserByMobile(db, application.mobile)!;
+  })();
+}

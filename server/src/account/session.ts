@@ -1,0 +1,26 @@
+/** What the app receives about a signed-in user: the login item and the profile. */
+import type { Voltaris } from '../context.ts';
+import { findPushRegistration } from '../db/repos/activity.ts';
+import { findCompany, type User } from '../db/repos/users.ts';
+import { issueToken } from '../frame/auth.ts';
+import type { LoginAnswer, ProfileAnswer } from '../schemas/account.ts';
+
+/** Issues a new token for the user and gives the login answer. */
+export function signIn(app: Voltaris, user: User): LoginAnswer {
+  const { token, expiresAt } = issueToken(app.db, user.id, app.now(), app.settings.tokenDays);
+  return { item: { token, uid: user.id, username: user.username, groupId: user.groupId, expiresAt } };
+}
+
+export function profileOf(app: Voltaris, user: User): ProfileAnswer {
+  const company = findCompany(app.db, user.companyId);
+  return {
+    acc: { username: user.username, mob: user.mobile, groupId: user.groupId, realname: user.realname },
+    company: {
+      orgName: company?.orgName ?? '',
+      logo: company?.logo ?? '',
+      isVip: company?.isVip === 1,
+      jpushRegid: { app: findPushRegistration(app.db, user.id) },
+    },
+    email: user.email,
+  };
+}

@@ -1,0 +1,67 @@
+/**
+ * SMS codes: six digits, at most one per phone and purpose every 60 s,
+ * valid for 10 minutes, dead after 5 wrong tries, used once. The "SMS" goes
+ * to the outbox (and, outside production, to the log as an outbox line).
+ */
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Voltaris } from '../context.ts';
+import { countFailedTry, findSmsCode, markSmsCodeUsed, saveSmsCode } from '../db/repos/sms.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { isProduction } from '../settings.ts';
+import { maskPhone } from './phone.ts';
+
+export const SmsType = {
+  login: 10000,
+  changePassword: 10002,
+  resetPassword: 10003,
+  trial: 20000,
+  unlockSwitching: 20006,
+} as const;
+
+export const RESEND_MS = 60_000;
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const MAX_FAILED_TRIES = 5;
+const OUTBOX_SIZE = 200;
+
+function codeHash(mobile: string, type: number, code: string): string {
+  return createHash('sha256').update(`${mobile}:${type}:${code}`, 'utf8').digest('hex');
+}
+
+function deliver(app: Voltaris, log: FastifyBaseLogger, phone: string, type: number, code: string): void {
+  app.outbox.push({ phone, type, code, at: app.now() });
+  if (app.outbox.length > OUTBOX_SIZE) app.outbox.splice(0, app.outbox.length - OUTBOX_SIZE);
+  // The development outbox: the code is shown on purpose, never in production.
+  if (!isProduction(app.settings)) log.info(`outbox: sms to ${maskPhone(phone)} type ${type} code ${code}`);
+}
+
+export function sendSmsCode(app: Voltaris, log: FastifyBaseLogger, mobile: string, type: number): void {
+  const now = app.now();
+  const previous = findSmsCode(app.db, mobile, type);
+  if (previous && now - previous.sentAt < RESEND_MS) {
+    const wait = Math.ceil((RESEND_MS - (now - previous.sentAt)) / 1000);
+    refuse(Codes.smsTooFrequent, `短信发送过于频繁，请${wait}秒后再试`);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  saveSmsCode(app.db, { mobile, type, codeHash: codeHash(mobile, type, code), sentAt: now, expiresAt: now + CODE_LIFETIME_MS });
+  deliver(app, log, mobile, type, code);
+}
+
+/** Checks a code and uses it up; refuses (30002) when it is wrong, expired, used or never sent. */
+export function consumeSmsCode(app: Voltaris, mobile: string, type: number, code: string): void {
+  const now = app.now();
+  const row = findSmsCode(app.db, mobile, type);
+  if (!row || row.usedAt !== null) refuse(Codes.smsCodeInvalid, '请先获取短信验证码');
+  if (row.expiresAt <= now) refuse(Codes.smsCodeInvalid, '短信验证码已过期，请重新获取');
+  if (row.failedTries >= MAX_FAILED_TRIES) refuse(Codes.smsCodeInvalid, '验证码错误次数过多，请重新获取');
+  const expected = Buffer.from(row.codeHash, 'hex');
+  const given = Buffer.from(codeHash(mobile, type, code), 'hex');
+  if (!timingSafeEqual(expected, given)) {
+    countFailedTry(app.db, mobile, type);
+    refuse(
+      Codes.smsCodeInvalid,
+      row.failedTries + 1 >= MAX_FAILED_TRIES ? '验证码错误次数过多，请重新获取' : '短信验证码错误',
+    );
+  }
+  markSmsCodeUsed(app.db, mobile, type, now);
+}

@@ -1,0 +1,75 @@
+/**
+ * Builds the service: the database (migrated, seeded when empty), the API
+ * below `/api` and `/v1`, our media files, and the built client at `/`.
+ */
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Voltaris } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { countCompanies } from './db/repos/users.ts';
+import { seed } from './db/seed.ts';
+import { parseForm } from './frame/query.ts';
+import { apiPlugin } from './routes/index.ts';
+import { loadSettings, type Settings } from './settings.ts';
+
+export const BODY_LIMIT = 2 * 1024 * 1024;
+export const API_MOUNTS = ['/api', '/v1'] as const;
+
+const DEFAULT_STATIC_ROOT = fileURLToPath(new URL('../../dist/app/', import.meta.url));
+const MEDIA_ROOT = fileURLToPath(new URL('./media/', import.meta.url));
+
+export interface BuildOptions {
+  /** Settings over the environment's (or the defaults). */
+  settings?: Partial<Settings>;
+  /** SQLite file; `:memory:` (the default) for tests. */
+  dbFile?: string;
+  logger?: boolean | object;
+  /** Service clock in milliseconds. */
+  clock?: () => number;
+  /** Folder of the built client served at `/`; false serves none. */
+  staticRoot?: string | false;
+}
+
+/** Request logs show the path without its query: the query carries the token and the signature. */
+function requestLogFields(request: FastifyRequest) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return { method: request.method, path: query < 0 ? url : url.slice(0, query), remoteAddress: request.ip };
+}
+
+function loggerOption(logger: BuildOptions['logger']): boolean | object {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { level: 'info', ...base, serializers: { req: requestLogFields } };
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings(process.env), ...options.settings };
+  const clock = options.clock ?? Date.now;
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  if (countCompanies(db) === 0) seed(db, settings, clock());
+
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { querystringParser: parseForm },
+  });
+  const voltaris: Voltaris = { db, settings, outbox: [], now: clock };
+  app.decorate('voltaris', voltaris);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+  for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
+
+  await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false });
+  const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
+  if (staticRoot !== false && existsSync(staticRoot)) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: ['index.html'] });
+  }
+  return app;
+}

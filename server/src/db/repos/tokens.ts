@@ -1,0 +1,31 @@
+/** Sign-in tokens, stored as their SHA-256 hashes. */
+import { sql, type Db } from '../database.ts';
+
+export interface TokenRow {
+  userId: number;
+  expiresAt: number;
+}
+
+export function insertToken(db: Db, tokenHash: string, userId: number, now: number, expiresAt: number): void {
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    userId,
+    now,
+    expiresAt,
+  );
+}
+
+export function findToken(db: Db, tokenHash: string): TokenRow | undefined {
+  return sql(db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?').get(
+    tokenHash,
+  ) as TokenRow | undefined;
+}
+
+export function deleteUserTokens(db: Db, userId: number): void {
+  sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+/** Drops tokens expired before `before`; recently expired ones stay so they still read as expired. */
+export function deleteTokensExpiredBefore(db: Db, before: number): void {
+  sql(db, 'DELETE FROM tokens WHERE expires_at < ?').run(before);
+}

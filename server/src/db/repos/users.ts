@@ -1,0 +1,110 @@
+/** Companies and their users. */
+import { sql, type Db } from '../database.ts';
+
+export interface Company {
+  id: number;
+  orgName: string;
+  logo: string;
+  isVip: number;
+  isTrial: number;
+  contact: string;
+}
+
+export interface User {
+  id: number;
+  companyId: number;
+  username: string;
+  mobile: string;
+  realname: string;
+  groupId: number;
+  email: string;
+  passwordHash: string;
+}
+
+const USER_COLUMNS = `id, company_id AS companyId, username, mobile, realname, group_id AS groupId,
+  email, password_hash AS passwordHash`;
+
+export function findUserById(db: Db, id: number): User | undefined {
+  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as User | undefined;
+}
+
+/** By account name (any letter case). */
+export function findUserByUsername(db: Db, username: string): User | undefined {
+  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE username = ?`).get(username) as User | undefined;
+}
+
+export function findUserByMobile(db: Db, mobile: string): User | undefined {
+  return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).get(mobile) as User | undefined;
+}
+
+export function findCompany(db: Db, id: number): Company | undefined {
+  return sql(
+    db,
+    `SELECT id, org_name AS orgName, logo, is_vip AS isVip, is_trial AS isTrial, contact
+     FROM companies WHERE id = ?`,
+  ).get(id) as Company | undefined;
+}
+
+export function countCompanies(db: Db): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
+}
+
+export interface NewCompany {
+  orgName: string;
+  logo?: string;
+  isVip?: boolean;
+  isTrial?: boolean;
+  contact?: string;
+}
+
+export function createCompany(db: Db, company: NewCompany, now: number): number {
+  const result = sql(
+    db,
+    `INSERT INTO companies (org_name, logo, is_vip, is_trial, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    company.orgName,
+    company.logo ?? '',
+    company.isVip ? 1 : 0,
+    company.isTrial ? 1 : 0,
+    company.contact ?? '',
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+export interface NewUser {
+  companyId: number;
+  username: string;
+  mobile: string;
+  realname?: string;
+  groupId: number;
+  email?: string;
+  passwordHash: string;
+}
+
+export function createUser(db: Db, user: NewUser, now: number): number {
+  const result = sql(
+    db,
+    `INSERT INTO users (company_id, username, mobile, realname, group_id, email, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    user.companyId,
+    user.username,
+    user.mobile,
+    user.realname ?? '',
+    user.groupId,
+    user.email ?? '',
+    user.passwordHash,
+    now,
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+export function updatePasswordHash(db: Db, userId: number, passwordHash: string, now: number): void {
+  sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, userId);
+}
+
+export function updateEmail(db: Db, userId: number, email: string, now: number): void {
+  sql(db, 'UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, now, userId);
+}

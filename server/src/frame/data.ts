@@ -1,0 +1,88 @@
+/**
+ * The data record of a request: GET data is the query without the frame
+ * members; POST data is the form body, either one `data` field holding the
+ * JSON text of the record or the plain fields. The record is then converted
+ * and checked against the route's TypeBox schema.
+ */
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import { Value } from '@sinclair/typebox/value';
+import { Codes, refuse } from './envelope.ts';
+
+/** Query members that belong to the request frame, never to the data. */
+export const FRAME_MEMBERS = ['appid', 'version', 'sign', 'timestamp', 'token'] as const;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function queryData(query: unknown): Record<string, unknown> {
+  if (!isRecord(query)) return {};
+  const data: Record<string, unknown> = { ...query };
+  for (const member of FRAME_MEMBERS) delete data[member];
+  return data;
+}
+
+export function bodyData(body: unknown): Record<string, unknown> {
+  if (!isRecord(body)) return {};
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== 'data' || typeof body.data !== 'string') return body;
+  const text = body.data.trim();
+  // A lone `data` field that is not JSON text is an ordinary plain field.
+  if (!text.startsWith('{') && !text.startsWith('[')) return body;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    refuse(Codes.badInput, '请求数据格式错误');
+  }
+  if (!isRecord(parsed)) refuse(Codes.badInput, '请求数据格式错误');
+  return parsed;
+}
+
+/**
+ * Schema keywords of our own, read from a property's schema:
+ * `title` names the field in messages, `errorMessage` replaces the generic
+ * "格式不正确" message, `trim` trims a text before it is checked.
+ */
+interface FieldHints {
+  title?: string;
+  errorMessage?: string;
+  trim?: boolean;
+}
+
+const compiled = new WeakMap<TSchema, TypeCheck<TSchema>>();
+
+function checker(schema: TSchema): TypeCheck<TSchema> {
+  let check = compiled.get(schema);
+  if (!check) {
+    check = TypeCompiler.Compile(schema);
+    compiled.set(schema, check);
+  }
+  return check;
+}
+
+function trimFields(schema: TObject, data: Record<string, unknown>): void {
+  for (const [name, property] of Object.entries(schema.properties)) {
+    const value = data[name];
+    if ((property as FieldHints).trim && typeof value === 'string') data[name] = value.trim();
+  }
+}
+
+function messageFor(schema: TSchema, path: string, value: unknown): string {
+  const hints = schema as FieldHints;
+  const title = hints.title ?? (path.replace(/^\//, '') || '参数');
+  if (value === undefined || value === '') return `请填写${title}`;
+  return hints.errorMessage ?? `${title}格式不正确`;
+}
+
+/** The data converted to the schema's types; refuses with code 400 and a message naming the field. */
+export function readData<S extends TObject>(schema: S, raw: Record<string, unknown>): Static<S> {
+  const data = Value.Clone(raw);
+  trimFields(schema, data);
+  const converted = Value.Convert(schema, data);
+  const check = checker(schema);
+  if (check.Check(converted)) return converted as Static<S>;
+  const first = check.Errors(converted).First();
+  refuse(Codes.badInput, first ? messageFor(first.schema, first.path, first.value) : '请求参数错误');
+}

@@ -1,0 +1,164 @@
+/** Signing in, SMS codes, passwords and the user's profile. */
+import {
+  accountOfMobile,
+  checkCredentials,
+  createTrialAccount,
+  ensureMobileFree,
+  ensureSamePassword,
+  setPassword,
+} from '../account/accounts.ts';
+import { checkCaptcha } from '../account/captcha.ts';
+import { verifyPassword } from '../account/password.ts';
+import { profileOf, signIn } from '../account/session.ts';
+import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
+import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
+import { updateEmail } from '../db/repos/users.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import {
+  ChangePasswordData,
+  EmailData,
+  Empty,
+  LoginData,
+  PushBindData,
+  ResetPasswordData,
+  SendSmsData,
+  SmsLoginData,
+  TrialData,
+} from '../schemas/account.ts';
+import { route, type ApiRoute, type RouteContext } from './route.ts';
+
+function requireMobile(mobile: string | undefined): string {
+  return mobile ?? refuse(Codes.badInput, '请填写手机号码');
+}
+
+/** The phone an SMS of the given type goes to, after the checks of that type. */
+function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsData.static>): string {
+  switch (data.type) {
+    case SmsType.login:
+    case SmsType.resetPassword:
+      return accountOfMobile(app.db, requireMobile(data.mobile)).mobile;
+    case SmsType.trial: {
+      const mobile = requireMobile(data.mobile);
+      if (!data.verify) refuse(Codes.badInput, '请填写图片验证码');
+      checkCaptcha(app, request.ip, data.verify, false);
+      ensureMobileFree(app.db, mobile);
+      return mobile;
+    }
+    case SmsType.changePassword:
+    case SmsType.unlockSwitching:
+      return user().mobile;
+    default:
+      return refuse(Codes.badInput, '不支持的短信类型');
+  }
+}
+
+export const accountRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/hash/request',
+    auth: false,
+    data: SendSmsData,
+    handle(context) {
+      sendSmsCode(context.app, context.request.log, smsRecipient(context), context.data.type);
+      return { message: '短信验证码已发送，请注意查收' };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/login/pass',
+    auth: false,
+    data: LoginData,
+    handle({ data, app }) {
+      return { data: signIn(app, checkCredentials(app.db, data.username, data.password)) };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/login/sms',
+    auth: false,
+    data: SmsLoginData,
+    handle({ data, app }) {
+      const user = accountOfMobile(app.db, data.mobile);
+      consumeSmsCode(app, data.mobile, SmsType.login, data.code);
+      return { data: signIn(app, user) };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/taste/index',
+    auth: false,
+    data: TrialData,
+    handle({ data, app, request }) {
+      checkCaptcha(app, request.ip, data.verify, true);
+      ensureMobileFree(app.db, data.mobile);
+      consumeSmsCode(app, data.mobile, SmsType.trial, data.code);
+      return { data: signIn(app, createTrialAccount(app, data)), message: '体验账号已开通' };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/forgot/reset',
+    auth: false,
+    data: ResetPasswordData,
+    handle({ data, app }) {
+      ensureSamePassword(data.password, data.pwdsure);
+      const user = accountOfMobile(app.db, data.mobile);
+      consumeSmsCode(app, data.mobile, SmsType.resetPassword, data.code);
+      setPassword(app, user.id, data.password);
+      return { message: '密码已重置，请重新登录' };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/user/info',
+    auth: true,
+    data: Empty,
+    handle({ app, user }) {
+      return { data: profileOf(app, user()) };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/user/change-pwd',
+    auth: true,
+    data: ChangePasswordData,
+    handle({ data, app, user }) {
+      const me = user();
+      ensureSamePassword(data.pwd, data.pwdSure);
+      if (!verifyPassword(data.oldPwd, me.passwordHash)) refuse(Codes.wrongPassword, '当前密码不正确');
+      consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
+      setPassword(app, me.id, data.pwd);
+      return { message: '密码已修改，请重新登录' };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/user/email',
+    auth: true,
+    data: EmailData,
+    handle({ data, app, user, now }) {
+      updateEmail(app.db, user().id, data.email, now);
+      return { data: { email: data.email }, message: '通知邮箱已保存' };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/jpush/regid',
+    auth: true,
+    data: PushBindData,
+    handle({ data, app, user, now }) {
+      bindPushRegistration(app.db, user().id, data.id, now);
+      return { data: { app: data.id } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/jpush/regid-del',
+    auth: true,
+    data: Empty,
+    handle({ app, user }) {
+      unbindPushRegistration(app.db, user().id);
+      return {};
+    },
+  }),
+];

@@ -1,0 +1,68 @@
+/** Dictionaries, captcha, banners, news, feedback and the hotline counter. */
+import { newCaptcha } from '../account/captcha.ts';
+import { dictionaries } from '../content/dictionaries.ts';
+import { insertFeedback, recordHotlineCall } from '../db/repos/activity.ts';
+import { findNews, listBanners } from '../db/repos/content.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { Empty } from '../schemas/account.ts';
+import { AdData, FeedbackData, NewsItemData } from '../schemas/common.ts';
+import { route, type ApiRoute } from './route.ts';
+
+export const commonRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/comm/category',
+    auth: true,
+    data: Empty,
+    handle() {
+      return { data: dictionaries };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/hash/verify',
+    auth: false,
+    data: Empty,
+    handle({ app, request }) {
+      return { data: newCaptcha(app, request.ip) };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/ad/index',
+    auth: false,
+    data: AdData,
+    handle({ data, app }) {
+      return { data: { list: listBanners(app.db, data.alias) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/news/item',
+    auth: false,
+    data: NewsItemData,
+    handle({ data, app }) {
+      const item = findNews(app.db, data.id) ?? refuse(Codes.itemNotFound, '该资讯不存在或已下线');
+      return { data: { item } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/call/index',
+    auth: true,
+    data: Empty,
+    handle({ app, user, now }) {
+      return { data: { count: recordHotlineCall(app.db, user().id, now) } };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/feedback/index',
+    auth: true,
+    data: FeedbackData,
+    handle({ data, app, user, now }) {
+      insertFeedback(app.db, user().id, data.content, now);
+      return { message: '感谢您的反馈，我们会尽快处理。' };
+    },
+  }),
+];

@@ -1,0 +1,71 @@
+/**
+ * The API plugin: registers every area's routes below its mount (`/api` and
+ * `/v1` use the same routes) and keeps every answer inside the envelope,
+ * with HTTP status 200, whatever goes wrong.
+ */
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { User } from '../db/repos/users.ts';
+import { userForToken } from '../frame/auth.ts';
+import { checkFrame } from '../frame/check.ts';
+import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
+import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
+import { accountRoutes } from './account.ts';
+import { commonRoutes } from './common.ts';
+import type { ApiRoute } from './route.ts';
+
+/** Every area's route table; a new area adds its list here. */
+export const apiRoutes: ApiRoute[] = [...accountRoutes, ...commonRoutes];
+
+function handlerFor(route: ApiRoute) {
+  return async (request: FastifyRequest): Promise<Envelope> => {
+    const app = request.server.voltaris;
+    const now = app.now();
+    const query = isRecord(request.query) ? request.query : {};
+    try {
+      checkFrame(query, route.path, app.settings, now);
+      const token = typeof query.token === 'string' ? query.token : undefined;
+      let signedIn: User | ApiError | undefined;
+      const user = (): User => {
+        signedIn ??= userForToken(app.db, token, now);
+        if (signedIn instanceof ApiError) throw signedIn;
+        return signedIn;
+      };
+      if (route.auth) user();
+      const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body);
+      const data = readData(route.data, raw);
+      return success(await route.handle({ data, request, app, now, user }));
+    } catch (error) {
+      if (error instanceof ApiError) return error.toEnvelope();
+      throw error;
+    }
+  };
+}
+
+function notFound(_request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(200).send(refusal(Codes.notFound, '接口不存在'));
+}
+
+function failure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  let envelope: Envelope;
+  if (error instanceof ApiError) {
+    envelope = error.toEnvelope();
+  } else if (error.statusCode === 413) {
+    envelope = refusal(Codes.tooLarge, '请求内容过大');
+  } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    envelope = refusal(Codes.badInput, '请求数据格式错误');
+  } else {
+    request.log.error({ err: error }, 'request failed');
+    envelope = refusal(Codes.internal, '服务暂时不可用，请稍后再试');
+  }
+  reply.code(200).type('application/json; charset=utf-8').send(envelope);
+}
+
+export async function apiPlugin(app: FastifyInstance): Promise<void> {
+  app.setErrorHandler(failure);
+  app.setNotFoundHandler(notFound);
+  for (const route of apiRoutes) {
+    app.route({ method: route.method, url: route.path, handler: handlerFor(route) });
+  }
+  // Unknown paths below the mount answer here rather than in the client's static files.
+  app.all('/*', notFound);
+}

@@ -1,0 +1,75 @@
+/**
+ * Service settings, read from environment variables. Every value has a demo
+ * default so that `npx tsx server/src/main.ts` runs without configuration.
+ */
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file `voltaris.sqlite`. */
+  dataDir: string;
+  /** Known apps: app id → signing secret. */
+  apps: Record<string, string>;
+  /** Lowest app version that may use the API (dotted numbers). */
+  minVersion: string;
+  /** Where an app below the minimum version is sent to update. */
+  updateUrl: string;
+  tokenDays: number;
+  /** "production" turns off the development SMS outbox log. */
+  env: string;
+  timezone: string;
+  hotline: string;
+  demoUser: string;
+  demoPassword: string;
+  demoPhone: string;
+  trialUser: string;
+  trialPassword: string;
+  trialPhone: string;
+  /** Longest date range, in days, that range queries accept. */
+  maxRangeDays: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const appId = text(env, 'VOLTARIS_APP_ID', 'voltaris-phone');
+  const appSecret = text(env, 'VOLTARIS_APP_SECRET', 'vt-demo-secret-2026');
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: text(env, 'VOLTARIS_DATA_DIR', 'data'),
+    apps: { [appId]: appSecret },
+    minVersion: text(env, 'VOLTARIS_MIN_VERSION', '1.0.0'),
+    updateUrl: text(env, 'VOLTARIS_UPDATE_URL', 'https://example.com/voltaris/download'),
+    tokenDays: integer(env, 'VOLTARIS_TOKEN_DAYS', 30, 1, 3650),
+    env: text(env, 'VOLTARIS_ENV', 'development'),
+    timezone: text(env, 'VOLTARIS_TIMEZONE', 'Asia/Shanghai'),
+    hotline: text(env, 'VOLTARIS_HOTLINE', '400-820-1234'),
+    demoUser: text(env, 'VOLTARIS_DEMO_USER', 'demo'),
+    demoPassword: text(env, 'VOLTARIS_DEMO_PASSWORD', 'demo1234'),
+    demoPhone: text(env, 'VOLTARIS_DEMO_PHONE', '13800138000'),
+    trialUser: text(env, 'VOLTARIS_TRIAL_USER', 'trial'),
+    trialPassword: text(env, 'VOLTARIS_TRIAL_PASSWORD', 'trial1234'),
+    trialPhone: text(env, 'VOLTARIS_TRIAL_PHONE', '13900139000'),
+    maxRangeDays: integer(env, 'VOLTARIS_MAX_RANGE_DAYS', 31, 1, 3660),
+  };
+}
+
+export function isProduction(settings: Settings): boolean {
+  return settings.env === 'production';
+}
