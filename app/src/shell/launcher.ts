@@ -62,23 +62,35 @@ export function createLauncher(win: Window = window) {
       const { token: _token, ...shown } = thePage.userData ?? {};
       thePage.writeInfo('userData', JSON.stringify(thePage.userData ? shown : null));
       if (typeof thePage.userData?.token === 'string' && thePage.userData.token !== '') {
+        let answered = false;
         API.getConfigData(
           {},
-          (envelope) => {
-            APP.setStorage('voltarisConfig', envelope.data);
-            thePage.gotoUrl = thePage.url.home;
-            thePage.checkNewVersion();
-          },
-          () => {
-            API.clearUser();
-            thePage.gotoUrl = thePage.url.login;
-            thePage.checkNewVersion();
+          {
+            // No answer at all (no connection): the client has shown its dialog; offer a retry.
+            complete: () => queueMicrotask(() => answered || thePage.offerRetry()),
+            success: (envelope) => {
+              answered = true;
+              APP.setStorage('voltarisConfig', envelope.data);
+              thePage.gotoUrl = thePage.url.home;
+              thePage.checkNewVersion();
+            },
+            error: () => {
+              answered = true;
+              API.clearUser();
+              thePage.gotoUrl = thePage.url.login;
+              thePage.checkNewVersion();
+            },
           },
         );
         return;
       }
       thePage.gotoUrl = thePage.url.login;
       thePage.checkNewVersion();
+    },
+
+    offerRetry(): void {
+      const retry = win.document.getElementById('launch_retry');
+      if (retry) retry.hidden = false;
     },
 
     checkNewVersion(): void {

@@ -1,0 +1,3 @@
+import { startLauncher } from '../shell/launcher.ts';
+
+startLauncher();

@@ -1,0 +1,145 @@
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { appDialog } from '../../shell/services/dialog.ts';
+import { delegate, element } from '../../shell/kit/dom.ts';
+import { attachValidation } from '../../shell/kit/validation.ts';
+import type { Envelope, UserRecord } from '../../shell/api/types.ts';
+import '../../styles/base.css';
+import '../../styles/kit.css';
+import '../../styles/passport.css';
+
+interface LoginAnswer {
+  item: UserRecord;
+}
+
+const thePage = {
+  dom: {} as {
+    wrap: HTMLElement;
+    tabs: HTMLElement;
+    pwdForm: HTMLFormElement;
+    smsForm: HTMLFormElement;
+    applyForm: HTMLFormElement;
+    apply: HTMLElement;
+    account: HTMLInputElement;
+    phone: HTMLInputElement;
+    trialPhone: HTMLInputElement;
+    captcha: HTMLElement;
+  },
+
+  init(): void {
+    thePage.dom = {
+      wrap: element('wrap'),
+      tabs: element('login_tabs'),
+      pwdForm: element<HTMLFormElement>('login_pwd_form'),
+      smsForm: element<HTMLFormElement>('login_sms_form'),
+      applyForm: element<HTMLFormElement>('apply_form'),
+      apply: element('panel_apply'),
+      account: element<HTMLInputElement>('login_account'),
+      phone: element<HTMLInputElement>('login_phone'),
+      trialPhone: element<HTMLInputElement>('u_tel'),
+      captcha: element('captcha_pic'),
+    };
+    thePage.fillRemembered();
+    if (GLOBAL.query?.param('act') === 'taste') APP.panelShow(thePage.dom.apply, { blur: false });
+    onDeviceReady(() => {
+      GLOBAL.backCallback = () => {
+        if (!thePage.dom.apply.classList.contains('out')) APP.panelHide(thePage.dom.apply);
+        return false;
+      };
+    });
+
+    delegate(thePage.dom.tabs, 'click', 'a[data-tab]', (event, tab) => {
+      event.preventDefault();
+      thePage.switchTab(tab);
+    });
+    thePage.dom.trialPhone.addEventListener('change', () => {
+      if (thePage.dom.trialPhone.value !== '') thePage.getCaptcha();
+    });
+    thePage.dom.captcha.addEventListener('click', (event) => {
+      event.preventDefault();
+      thePage.getCaptcha();
+    });
+    attachValidation(thePage.dom.pwdForm, { success: () => thePage.loginByPassword() });
+    attachValidation(thePage.dom.smsForm, { success: () => thePage.loginBySms() });
+    attachValidation(thePage.dom.applyForm, { success: () => thePage.applyTrial() });
+  },
+
+  fillRemembered(): void {
+    const account = APP.getLocalStorage('guestAccount');
+    const phone = APP.getLocalStorage('guestPhone');
+    if (typeof account === 'string' && account !== '') thePage.dom.account.value = account;
+    if (typeof phone === 'string' && phone !== '') thePage.dom.phone.value = phone;
+  },
+
+  switchTab(tab: HTMLElement): void {
+    for (const sibling of Array.from(thePage.dom.tabs.children)) sibling.classList.toggle('n', sibling === tab);
+    const wrap = thePage.dom.wrap;
+    for (const name of Array.from(wrap.classList)) if (name.startsWith('to_')) wrap.classList.remove(name);
+    wrap.classList.add(`to_${tab.dataset.tab}`);
+  },
+
+  getCaptcha(): void {
+    API.getCaptcha({}, (envelope: Envelope<{ url: string }>) => {
+      const url = envelope.data?.url;
+      if (typeof url === 'string' && /^(data:image\/|https?:\/\/|\/)/.test(url)) {
+        thePage.dom.captcha.style.backgroundImage = `url("${url.replace(/["\\\n]/g, '')}")`;
+      }
+    });
+  },
+
+  send(call: typeof API.login, form: HTMLFormElement, remember?: [string, string]): void {
+    const data = APP.getFormData(form) ?? {};
+    if (remember) APP.setLocalStorage(remember[0], data[remember[1]]);
+    APP.loadingShow();
+    call(data, {
+      complete: () => APP.loadingHide(),
+      success: (envelope: Envelope<LoginAnswer>) => thePage.finishLogin(envelope.data),
+    });
+  },
+
+  loginByPassword(): void {
+    thePage.send(API.login, thePage.dom.pwdForm, ['guestAccount', 'username']);
+  },
+
+  loginBySms(): void {
+    thePage.send(API.loginForSms, thePage.dom.smsForm, ['guestPhone', 'mobile']);
+  },
+
+  applyTrial(): void {
+    thePage.send(API.applyTrial, thePage.dom.applyForm);
+  },
+
+  finishLogin(data: LoginAnswer): void {
+    GLOBAL.userData = { ...(data?.item ?? {}) };
+    API.clearUser();
+    API.saveUser(GLOBAL.userData);
+    APP.loadingShow();
+    API.getProfile(
+      {},
+      {
+        complete: () => APP.loadingHide(),
+        success: (envelope) => {
+          Object.assign(GLOBAL.userData, envelope.data);
+          API.saveUser(GLOBAL.userData);
+          thePage.fetchDictionaries();
+        },
+      },
+    );
+  },
+
+  fetchDictionaries(): void {
+    API.getConfigData(
+      {},
+      (envelope) => {
+        APP.setStorage('voltarisConfig', envelope.data);
+        window.location.assign(GLOBAL.url!.home);
+      },
+      () =>
+        appDialog({
+          info: '无法获取配置数据',
+          ok: () => window.location.assign(GLOBAL.url!.init),
+        }),
+    );
+  },
+};
+
+startPage(thePage);

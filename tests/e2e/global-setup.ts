@@ -1,0 +1,15 @@
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium.ts';
+
+/** Builds the client once for the whole run, and stops early when no Chromium is installed. */
+export default function globalSetup(): void {
+  const chromium = chromiumPath();
+  if (!existsSync(chromium)) {
+    throw new Error(
+      `Chromium was not found (looked for ${chromium}). Install it with "apt-get install -y chromium" or set CHROMIUM_PATH.`,
+    );
+  }
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync('dist/app/index.html')) return;
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+}

@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { buildApp } from '../../server/src/app.ts';
+
+export interface Service {
+  app: FastifyInstance;
+  origin: string;
+  /** Address of a page of the app, such as "view/passport/login.html". */
+  url(path?: string): string;
+  /** The last SMS code sent to a phone (the development outbox). */
+  lastCode(phone: string, type?: number): string;
+}
+
+type Fixtures = { service: Service; consoleErrors: string[] };
+
+/** Every test gets its own service on a free loopback port with a fresh in-memory database. */
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const app = await buildApp({ staticRoot: resolve('dist/app'), logger: false });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const service: Service = {
+      app,
+      origin: address,
+      url: (path = 'index.html') => `${address}/${path.replace(/^\//, '')}`,
+      lastCode(phone, type) {
+        const entry = [...app.voltaris.outbox].reverse().find((e) => e.phone === phone && (type === undefined || e.type === type));
+        if (!entry) throw new Error(`no SMS to ${phone}`);
+        return entry.code;
+      },
+    };
+    await use(service);
+    await app.close();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+export const demo = {
+  user: process.env.VOLTARIS_DEMO_USER ?? 'demo',
+  password: process.env.VOLTARIS_DEMO_PASSWORD ?? 'demo1234',
+  phone: process.env.VOLTARIS_DEMO_PHONE ?? '13800138000',
+};
+
+export const trial = {
+  user: process.env.VOLTARIS_TRIAL_USER ?? 'trial',
+  password: process.env.VOLTARIS_TRIAL_PASSWORD ?? 'trial1234',
+  phone: process.env.VOLTARIS_TRIAL_PHONE ?? '13900139000',
+};
+
+/** Passes the welcome screen once so that the launcher goes on to login or home. */
+export async function acceptWelcome(page: Page, service: Service): Promise<void> {
+  await page.goto(service.url());
+  await page.waitForURL(/welcome\.html/);
+  await page.locator('#privacy_agree').check();
+  await page.locator('a[rel="finish"]').click();
+}
+
+/** Signs in with account and password from a fresh start and waits for the home screen. */
+export async function signIn(page: Page, service: Service, who = demo): Promise<void> {
+  await acceptWelcome(page, service);
+  await page.waitForURL(/passport\/login\.html/);
+  await page.locator('#login_account').fill(who.user);
+  await page.locator('#login_pwd_form input[name="password"]').fill(who.password);
+  await page.locator('#login_pwd_form button[type="submit"]').click();
+  await page.waitForURL(/home\/index\.html/);
+}
+
+/** The app dialog on screen (web rendering). */
+export function dialog(page: Page) {
+  return page.locator('#app_dialog .dialog_box');
+}

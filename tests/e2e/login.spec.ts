@@ -1,0 +1,101 @@
+import { acceptWelcome, demo, dialog, expect, test } from './harness.ts';
+
+test.describe('login', () => {
+  test.beforeEach(async ({ page, service }) => {
+    await acceptWelcome(page, service);
+    await page.waitForURL(/passport\/login\.html/);
+  });
+
+  test('password login lands on home with the home tab selected', async ({ page, consoleErrors }) => {
+    await page.locator('#login_account').fill(demo.user);
+    await page.locator('#login_pwd_form input[name="password"]').fill(demo.password);
+    await page.getByRole('button', { name: '登 录' }).first().click();
+    await page.waitForURL(/home\/index\.html/);
+    await expect(page.locator('#footer_nav .col')).toHaveCount(4);
+    await expect(page.locator('#footer_nav .col.n')).toHaveText('首页');
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('vt_userData')!));
+    expect(user.token).toBeTruthy();
+    expect(user.acc.username).toBe(demo.user);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a wrong password shows the service message and keeps the form and the account', async ({ page }) => {
+    await page.locator('#login_account').fill(demo.user);
+    await page.locator('#login_pwd_form input[name="password"]').fill('wrong-password');
+    await page.locator('#login_pwd_form button[type="submit"]').click();
+    await expect(dialog(page).locator('.dialog_hd')).toHaveText('错误');
+    await expect(dialog(page).locator('.dialog_bd')).not.toBeEmpty();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('#login_pwd_form input[name="password"]')).toHaveValue('wrong-password');
+    await expect(page.locator('#app_loading')).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator('#login_account')).toHaveValue(demo.user);
+  });
+
+  test('an empty form is not sent and names the missing field', async ({ page }) => {
+    let sent = 0;
+    page.on('request', (r) => r.url().includes('/login/pass') && sent++);
+    await page.locator('#login_pwd_form button[type="submit"]').click();
+    await expect(page.locator('#login_pwd_form')).toContainText('登录账号');
+    expect(sent).toBe(0);
+  });
+
+  test('SMS login with the code from the outbox', async ({ page, service }) => {
+    await page.getByText('短信登录').click();
+    await expect(page.locator('#wrap')).toHaveClass(/\bto_sms\b/);
+    await page.locator('#login_phone').fill(demo.phone);
+    const button = page.locator('#login_sms_form a[rel="api_sms"]');
+    await button.click();
+    await expect(button).toHaveText(/正在发送\((60|59)\)/);
+    await expect.poll(() => service.app.voltaris.outbox.length).toBeGreaterThan(0);
+    await page.locator('#login_sms_form input[name="code"]').fill(service.lastCode(demo.phone, 10000));
+    await page.locator('#login_sms_form button[type="submit"]').click();
+    await page.waitForURL(/home\/index\.html/);
+    expect(await page.evaluate(() => localStorage.getItem('vt_guestPhone'))).toBe(JSON.stringify(demo.phone));
+  });
+
+  test('switching tabs back and forth leaves exactly one to_ class', async ({ page }) => {
+    await page.getByText('短信登录').click();
+    await page.getByText('密码登录').click();
+    const classes = await page.locator('#wrap').getAttribute('class');
+    expect(classes!.split(/\s+/).filter((c) => c.startsWith('to_'))).toEqual(['to_pwd']);
+  });
+
+  test('a trial application with the picture captcha signs the applicant in', async ({ page, service }) => {
+    await page.getByText('申请体验 »').click();
+    const panel = page.locator('#panel_apply');
+    await expect(panel).toHaveClass(/\bin\b/);
+    await expect(page.locator('#captcha_pic')).not.toHaveAttribute('style', /background-image/);
+    await page.locator('#u_name').fill('王经理');
+    await page.locator('#u_company').fill('星河精密制造');
+    await page.locator('#u_tel').fill('13700137000');
+    await page.locator('#u_tel').blur();
+    await expect(page.locator('#captcha_pic')).toHaveAttribute('style', /background-image/);
+    await page.locator('#u_captcha').fill(service.captchaAnswer());
+    await panel.locator('a[rel="api_sms"]').click();
+    await expect.poll(() => service.app.voltaris.outbox.some((e) => e.phone === '13700137000')).toBe(true);
+    await page.locator('#u_sms').fill(service.lastCode('13700137000', 20000));
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await page.waitForURL(/home\/index\.html/);
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('vt_userData')!));
+    expect(user.company.orgName).toBe('星河精密制造');
+  });
+
+  test('the back button closes the trial panel and never leaves the login screen', async ({ page }, info) => {
+    await page.goto(page.url() + '?act=taste');
+    const panel = page.locator('#panel_apply');
+    await expect(panel).toHaveClass(/\bin\b/);
+    const back = async () => {
+      if (info.project.name === 'android') {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      } else {
+        await page.evaluate(() => document.dispatchEvent(new Event('swipeBack')));
+      }
+    };
+    await back();
+    await expect(panel).toHaveClass(/\bout\b/);
+    await back();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/passport\/login\.html/);
+  });
+});

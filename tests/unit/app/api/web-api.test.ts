@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogOptions } from '../../../../app/src/shell/services/dialog.ts';
+
+const dialogs: DialogOptions[] = [];
+vi.mock('../../../../app/src/shell/services/dialog.ts', () => ({ appDialog: (o: DialogOptions) => dialogs.push(o) }));
+const opened: string[] = [];
+vi.mock('../../../../app/src/shell/services/browser.ts', () => ({ openSystemBrowser: (a: string) => opened.push(a) }));
+
+const { WebApi, webModeBase } = await import('../../../../app/src/shell/api/web-api.ts');
+const { attachEndpoints } = await import('../../../../app/src/shell/api/endpoints.ts');
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+const NOW = 1_766_400_000_400; // rounds to 1766400000 s
+
+function client(mode = 'release', answers: Array<unknown | Error | Response> = []) {
+  const sent: Sent[] = [];
+  const navigated: string[] = [];
+  const consoleErrors: unknown[][] = [];
+  const fetchImpl = vi.fn(async (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    const next = answers.shift() ?? { code: 200, state: 'success', message: '', data: {} };
+    if (next instanceof Error) throw next;
+    if (next instanceof Response) return next;
+    return new Response(JSON.stringify(next), { status: 200 });
+  });
+  const api = attachEndpoints(
+    new WebApi(
+      { mode, appId: 'app1', secret: 's3cret', prefix: 'p_', version: '1.0.1', hosts: { release: 'api.example.com' }, url: { login: '/login.html' } },
+      {
+        location: { href: 'http://shop.example.com/app/index.html', host: 'shop.example.com', protocol: 'http:' },
+        fetch: fetchImpl as unknown as typeof fetch,
+        now: () => NOW,
+        navigate: (a) => navigated.push(a),
+        console: { error: (...args: unknown[]) => consoleErrors.push(args) },
+      },
+    ),
+  );
+  return { api, sent, navigated, consoleErrors };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  dialogs.length = 0;
+  opened.length = 0;
+  localStorage.clear();
+});
+
+describe('signed request frame', () => {
+  it('signs appid, path and time with the secret and sends the query in its fixed order', async () => {
+    localStorage.setItem('p_userData', JSON.stringify({ token: 'tok en' }));
+    const { api, sent } = client();
+    api.login({ username: 'a', password: 'b' }, () => {});
+    await settle();
+    const expected = bytesToHex(sha1(utf8ToBytes('appid=app1method=v1/login/passtimestamp=1766400000s3cret')));
+    expect(sent[0].url).toBe(
+      `http://api.example.com/v1/login/pass?appid=app1&version=1.0.1&sign=${expected}&timestamp=1766400000&token=tok+en`,
+    );
+    expect(sent[0].init.method).toBe('POST');
+    expect(sent[0].init.body).toBe(`data=${encodeURIComponent('{"username":"a","password":"b"}')}`);
+  });
+
+  it('leaves the token out when none is stored', () => {
+    const { api } = client();
+    expect(api.hashToken({ url: '/x' })).not.toContain('token=');
+  });
+
+  it('sends plain fields in mock mode and GET data after the signed query, nested in brackets', async () => {
+    const mock = client('mock');
+    mock.api.login({ username: 'a b', password: '' }, () => {});
+    const get = client();
+    get.api.getDataItem({ did: 12, range: { from: '2026-12-01', to: '2026-12-02' } }, () => {});
+    get.api.putAcsSwitchAll({ did: 3, switch: 1 }, () => {});
+    await settle();
+    expect(mock.sent[0].url).toContain('/voltaris-html/api/app/login/pass?appid=app1');
+    expect(mock.sent[0].init.body).toBe('username=a+b&password=');
+    expect(get.sent[0].url).toMatch(/timestamp=\d+&did=12&range%5Bfrom%5D=2026-12-01&range%5Bto%5D=2026-12-02$/);
+    expect(get.sent[1].init.method).toBe('GET');
+    expect(get.sent[1].url).toMatch(/&did=3&switch=1$/);
+  });
+
+  it.each([
+    ['http://h.example.com/wechat/web/view/a.html', 'h.example.com', 'h.example.com/wechat/web/api'],
+    ['https://h.example.com/x/wechat/view/a.html', 'h.example.com', 'h.example.com/x/wechat/api'],
+    ['http://127.0.0.1:8080/view/home/index.html', '127.0.0.1:8080', '127.0.0.1:8080/api'],
+  ])('web mode derives the API address from %s', (doc, host, expected) => {
+    expect(webModeBase(doc, host)).toBe(expected);
+  });
+});
+
+describe('endpoint table', () => {
+  it('checks required keys by presence: a missing key sends nothing and runs no callback', async () => {
+    const { api, sent } = client();
+    const complete = vi.fn();
+    api.putFeederItem({ id: 1, title: 't', voltageLevel: 1, installedCapacity: 1, contractCapacity: 1, declareCapacity: 1, declareType: 1, electricityType: 1 }, { complete });
+    api.login({ username: '', password: '' }, () => {});
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toContain('/login/pass?');
+    expect(complete).not.toHaveBeenCalled();
+    expect(dialogs.map((d) => d.info)).toEqual(['缺少必要参数']);
+  });
+
+  it('sends deleteMeasureMaster as a POST and deleteMonitorItem as a GET', async () => {
+    const { api, sent } = client();
+    api.deleteMeasureMaster({ id: 4 }, () => {});
+    api.deleteMonitorItem({ id: 5 }, () => {});
+    await settle();
+    expect(sent.map((s) => s.init.method)).toEqual(['POST', 'GET']);
+    expect(sent[0].init.body).toBe(`data=${encodeURIComponent('{"id":4}')}`);
+  });
+});
+
+describe('answers and dialogs', () => {
+  it('runs complete before success, and treats code 200 without state success as a failure', async () => {
+    const { api } = client('release', [{ code: 200, state: 'success', message: '', data: 1 }, { code: 200, state: 'fail', message: 'no' }]);
+    const order: string[] = [];
+    api.getProfile({}, { complete: () => order.push('complete'), success: () => order.push('success') });
+    api.getProfile({}, { complete: () => order.push('complete2'), success: () => order.push('bad'), error: (c, m) => order.push(`error ${c} ${m}`) });
+    await settle();
+    expect(order).toEqual(['complete', 'success', 'complete2', 'error 200 no']);
+  });
+
+  it('shows one dialog for two failures at once and drops the second', async () => {
+    const { api } = client('release', [{ code: 500, state: 'error', message: 'A' }, { code: 500, state: 'error', message: 'B' }]);
+    api.getProfile({}, () => {});
+    api.getProfile({}, () => {});
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ title: '错误', info: 'A' });
+    dialogs[0].ok!();
+    expect(api.alertLock).toBe(false);
+  });
+
+  it('clears the user record on a refused token before the dialog is answered; "去登录" leads to login', async () => {
+    localStorage.setItem('p_userData', JSON.stringify({ token: 't' }));
+    const { api, navigated } = client('release', [{ code: -101, state: 'error', message: '登录已失效' }]);
+    api.getProfile({}, () => {});
+    await settle();
+    expect(localStorage.getItem('p_userData')).toBeNull();
+    expect(dialogs[0]).toMatchObject({ title: '提示', okText: '去登录' });
+    expect(dialogs[0].no).toBeUndefined();
+    dialogs[0].ok!();
+    expect(navigated).toEqual(['/login.html']);
+  });
+
+  it.each([
+    ['https://example.com/get', ['https://example.com/get']],
+    ['', []],
+    ['javascript:alert(1)', []],
+  ])('code 20010 with url %j opens %j', async (url, expected) => {
+    const { api } = client('release', [{ code: 20010, state: 'error', message: '请更新', url }]);
+    api.getProfile({}, () => {});
+    await settle();
+    expect(dialogs[0].okText).toBe('前往更新');
+    dialogs[0].ok!();
+    expect(opened).toEqual(expected);
+  });
+
+  it('turns only the first CR LF of a message into a line break', async () => {
+    const { api } = client('release', [{ code: 1, state: 'error', message: 'a\r\nb\r\nc' }]);
+    api.getProfile({}, () => {});
+    await settle();
+    expect(dialogs[0].info).toBe('a<br>b\r\nc');
+  });
+
+  it.each([
+    ['an HTTP error status', new Response('oops', { status: 502 }), 'error'],
+    ['a body that is not JSON', new Response('<html>', { status: 200 }), 'parsererror'],
+    ['no connection', new TypeError('Failed to fetch'), 'error'],
+  ])('reports %s as a failed connection, not as an answer', async (_name, answer, status) => {
+    const { api } = client('release', [answer]);
+    const success = vi.fn();
+    const error = vi.fn();
+    const complete = vi.fn();
+    api.getProfile({}, { success, error, complete });
+    await settle();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].info).toContain(`"1":"${status}"`);
+    expect(dialogs[0].info).not.toContain('password');
+  });
+
+  it('shows "请稍后再试" for an aborted request, and nothing but the console in developer modes', async () => {
+    const release = client('release', [new DOMException('aborted', 'AbortError')]);
+    release.api.getProfile({}, () => {});
+    const dev = client('dev', [new TypeError('Failed to fetch')]);
+    dev.api.getProfile({}, () => {});
+    await settle();
+    expect(dialogs.map((d) => d.info)).toEqual(['请稍后再试']);
+    expect(dev.consoleErrors).toHaveLength(1);
+  });
+});
