@@ -45,7 +45,8 @@ type Code = string | number | null | undefined;
 
 function lookup(map: keyof VoltarisConfig, code: Code): string | undefined {
   const entries = VoltarisConfigData[map];
-  if (code === null || code === undefined || typeof entries !== 'object' || entries === null) return undefined;
+  if (code === null || code === undefined || typeof entries !== 'object' || entries === null)
+    return undefined;
   const key = String(code);
   return Object.prototype.hasOwnProperty.call(entries, key) ? (entries as DictionaryMap)[key] : undefined;
 }

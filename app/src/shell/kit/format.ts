@@ -103,7 +103,9 @@ export const DEFAULT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstu
 /** A text of `length` characters drawn independently and uniformly from the alphabet. */
 export function getRandomString(length?: unknown, alphabet?: unknown): string {
   const count = readInteger(length);
-  const characters = Array.from(typeof alphabet === 'string' && alphabet !== '' ? alphabet : DEFAULT_ALPHABET);
+  const characters = Array.from(
+    typeof alphabet === 'string' && alphabet !== '' ? alphabet : DEFAULT_ALPHABET,
+  );
   let text = '';
   for (let i = 0; i < count; i++) text += characters[Math.floor(Math.random() * characters.length)];
   return text;

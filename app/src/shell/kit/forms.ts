@@ -4,7 +4,14 @@
 import { appDialog } from '../services/dialog.ts';
 import { followNextUrl } from './address.ts';
 import { toElement } from './checks.ts';
-import { appendQuery, encodePairs, plainRequest, recordPairs, type FieldPair, type PlainAnswer } from './plain-request.ts';
+import {
+  appendQuery,
+  encodePairs,
+  plainRequest,
+  recordPairs,
+  type FieldPair,
+  type PlainAnswer,
+} from './plain-request.ts';
 
 export type FormValue = string | string[];
 export type FormData = Record<string, FormValue>;
@@ -40,7 +47,8 @@ export function formPairs(form: HTMLFormElement): FieldPair[] {
   for (const element of Array.from(form.elements)) {
     if (!isField(element) || !element.name || isDisabled(element)) continue;
     if (element instanceof HTMLSelectElement) {
-      for (const option of Array.from(element.options)) if (option.selected) pairs.push({ name: element.name, value: option.value });
+      for (const option of Array.from(element.options))
+        if (option.selected) pairs.push({ name: element.name, value: option.value });
       continue;
     }
     const type = element instanceof HTMLInputElement ? element.type.toLowerCase() : 'textarea';
@@ -89,9 +97,11 @@ export interface FormAjaxOptions {
 }
 
 function submitButtons(form: HTMLFormElement): Array<HTMLButtonElement | HTMLInputElement> {
-  return Array.from(form.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input[type="submit"], input[type="image"]')).filter(
-    (button) => button.type === 'submit' || button.type === 'image',
-  );
+  return Array.from(
+    form.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
+      'button, input[type="submit"], input[type="image"]',
+    ),
+  ).filter((button) => button.type === 'submit' || button.type === 'image');
 }
 
 /**
@@ -113,7 +123,11 @@ export function handleResult(answer: PlainAnswer): void {
  * The second argument is the success callback or an options record; the third the error callback.
  * Resolves when the answer has been handled.
  */
-export async function formAjax(form: unknown, successOrOptions?: AnswerCallback | FormAjaxOptions, error?: AnswerCallback): Promise<void> {
+export async function formAjax(
+  form: unknown,
+  successOrOptions?: AnswerCallback | FormAjaxOptions,
+  error?: AnswerCallback,
+): Promise<void> {
   const element = toForm(form);
   if (!element) return;
   const options: FormAjaxOptions =
@@ -123,7 +137,8 @@ export async function formAjax(form: unknown, successOrOptions?: AnswerCallback 
   let address = options.url ?? element.getAttribute('action') ?? '';
   const method = options.method ?? (element.getAttribute('method') || 'get');
   const pairs = formPairs(element);
-  if (options.urlData && typeof options.urlData === 'object') address = appendQuery(address, encodePairs(recordPairs(options.urlData)));
+  if (options.urlData && typeof options.urlData === 'object')
+    address = appendQuery(address, encodePairs(recordPairs(options.urlData)));
   if (Array.isArray(options.addData)) pairs.push(...options.addData);
   else if (options.addData && typeof options.addData === 'object') pairs.push(options.addData);
 
@@ -149,11 +164,24 @@ export async function formAjax(form: unknown, successOrOptions?: AnswerCallback 
  * Values are written as they are. With `push` exactly true a history entry is added, otherwise the
  * current one is replaced; the screen is not reloaded. Returns the fragment written.
  */
-export function createUrlHash(record: Record<string, unknown>, names: unknown, push?: unknown, win: Window = window): string {
+export function createUrlHash(
+  record: Record<string, unknown>,
+  names: unknown,
+  push?: unknown,
+  win: Window = window,
+): string {
   const chosen: Record<string, unknown> = {};
   if (Array.isArray(names) && names.length > 0 && typeof record === 'object' && record !== null) {
     for (const [name, value] of Object.entries(record)) {
-      if (names.includes(name) && value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value)) {
+      if (
+        names.includes(name) &&
+        value !== null &&
+        value !== undefined &&
+        value !== '' &&
+        value !== 0 &&
+        value !== false &&
+        !Number.isNaN(value)
+      ) {
         chosen[name] = value;
       }
     }

@@ -39,7 +39,14 @@ function utf8Bytes(text: string): string {
 }
 
 /** Draws the QR code of `info` as an SVG of size × size pixels. */
-export function drawQrcode(doc: Document, info: string, size: number, dark: string, light: string, quality: QrQuality): SVGSVGElement {
+export function drawQrcode(
+  doc: Document,
+  info: string,
+  size: number,
+  dark: string,
+  light: string,
+  quality: QrQuality,
+): SVGSVGElement {
   const code = qrcode(0, quality);
   code.addData(utf8Bytes(info), 'Byte');
   code.make();
@@ -138,17 +145,32 @@ export class Overlays {
     const settings: QrcodeOptions = typeof options === 'string' ? { info: options } : (options ?? {});
     const info = typeof settings.info === 'string' ? settings.info : String(settings.info ?? '');
     const view = this.doc.defaultView;
-    const size = settings.size && settings.size > 0 ? settings.size : qrcodeSize(view?.innerWidth ?? 0, view?.innerHeight ?? 0);
+    const size =
+      settings.size && settings.size > 0
+        ? settings.size
+        : qrcodeSize(view?.innerWidth ?? 0, view?.innerHeight ?? 0);
 
     const box = this.doc.createElement('div');
     box.className = 'box';
-    if (typeof settings.before === 'string' && settings.before !== '') box.append(this.block('hd', settings.before));
+    if (typeof settings.before === 'string' && settings.before !== '')
+      box.append(this.block('hd', settings.before));
     const body = this.block('bd');
-    body.append(drawQrcode(this.doc, info, size, settings.colorDark ?? '#000000', settings.colorLight ?? '#ffffff', settings.quality ?? 'M'));
+    body.append(
+      drawQrcode(
+        this.doc,
+        info,
+        size,
+        settings.colorDark ?? '#000000',
+        settings.colorLight ?? '#ffffff',
+        settings.quality ?? 'M',
+      ),
+    );
     box.append(body);
-    if (typeof settings.after === 'string' && settings.after !== '') box.append(this.block('ft', settings.after));
+    if (typeof settings.after === 'string' && settings.after !== '')
+      box.append(this.block('ft', settings.after));
 
-    if (typeof settings.baseclass === 'string' && settings.baseclass !== '') this.qrcode.className = settings.baseclass;
+    if (typeof settings.baseclass === 'string' && settings.baseclass !== '')
+      this.qrcode.className = settings.baseclass;
     this.qrcode.replaceChildren(box);
     this.body.append(this.qrcode);
   }

@@ -53,7 +53,11 @@ export function panelHide(host: PanelHost, target: PanelTarget): Element | null 
 }
 
 /** Shows the panel when it carries "out", else hides it. */
-export function panelToggle(host: PanelHost, target: PanelTarget, options: PanelOptions = {}): Element | null {
+export function panelToggle(
+  host: PanelHost,
+  target: PanelTarget,
+  options: PanelOptions = {},
+): Element | null {
   const panel = resolveElement(target);
   if (!panel) return null;
   return panel.classList.contains('out') ? panelShow(host, panel, options) : panelHide(host, panel);

@@ -55,7 +55,12 @@ function readTiffOrientation(view: DataView, start: number, end: number): number
 }
 
 /** Width and height within the limits (0 = no limit), proportions kept, never enlarged. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   let scale = 1;
   if (maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
   if (maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
@@ -73,19 +78,31 @@ interface Upright {
 
 /** Whether the platform turns pictures upright by itself when decoding them into elements. */
 function decodesUpright(): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('image-orientation', 'from-image');
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('image-orientation', 'from-image')
+  );
 }
 
 async function loadUpright(file: Blob): Promise<Upright> {
   if (typeof createImageBitmap === 'function') {
     try {
       const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, orientation: 1, release: () => bitmap.close() };
+      return {
+        source: bitmap,
+        width: bitmap.width,
+        height: bitmap.height,
+        orientation: 1,
+        release: () => bitmap.close(),
+      };
     } catch {
       // older web views: fall back to an image element
     }
   }
-  const orientation = decodesUpright() ? 1 : readJpegOrientation(await file.slice(0, 128 * 1024).arrayBuffer());
+  const orientation = decodesUpright()
+    ? 1
+    : readJpegOrientation(await file.slice(0, 128 * 1024).arrayBuffer());
   const address = URL.createObjectURL(file);
   const image = new Image();
   await new Promise<void>((resolve, reject) => {
@@ -132,7 +149,11 @@ function fileList(files: unknown): Blob[] {
  * Shrinks the pictures one after another and calls `done` with their data addresses in file
  * order. Does nothing when neither limit is set. A picture that cannot be read is left out.
  */
-export function compressPicture(files: unknown, options: CompressOptions, done: (pictures: string[]) => void): void {
+export function compressPicture(
+  files: unknown,
+  options: CompressOptions,
+  done: (pictures: string[]) => void,
+): void {
   const maxWidth = Number(options?.maxWidth) || 0;
   const maxHeight = Number(options?.maxHeight) || 0;
   if (maxWidth <= 0 && maxHeight <= 0) return;

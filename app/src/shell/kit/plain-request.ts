@@ -18,7 +18,8 @@ export interface PlainAnswer {
   [member: string]: unknown;
 }
 
-export type PlainResult = { answer: PlainAnswer; errorText?: undefined } | { answer?: undefined; errorText: string };
+export type PlainResult =
+  { answer: PlainAnswer; errorText?: undefined } | { answer?: undefined; errorText: string };
 
 export function encodePairs(pairs: FieldPair[]): string {
   const params = new URLSearchParams();
@@ -31,7 +32,8 @@ export function recordPairs(record: Record<string, unknown>): FieldPair[] {
   const pairs: FieldPair[] = [];
   for (const [name, value] of Object.entries(record)) {
     const values = Array.isArray(value) ? value : [value];
-    for (const item of values) if (item !== null && item !== undefined) pairs.push({ name, value: String(item) });
+    for (const item of values)
+      if (item !== null && item !== undefined) pairs.push({ name, value: String(item) });
   }
   return pairs;
 }
@@ -50,10 +52,18 @@ export function appendQuery(address: string, query: string): string {
  * form-encoded body) and reads the answer as JSON. Never rejects: a transport failure or an
  * answer that is not a JSON record gives `errorText`.
  */
-export async function plainRequest(address: string, method: string, pairs: FieldPair[]): Promise<PlainResult> {
+export async function plainRequest(
+  address: string,
+  method: string,
+  pairs: FieldPair[],
+): Promise<PlainResult> {
   const verb = (method || 'get').toUpperCase();
   const body = encodePairs(pairs);
-  const init: RequestInit = { method: verb, headers: { Accept: 'application/json' }, credentials: 'same-origin' };
+  const init: RequestInit = {
+    method: verb,
+    headers: { Accept: 'application/json' },
+    credentials: 'same-origin',
+  };
   let target = address;
   if (verb === 'GET' || verb === 'HEAD') target = appendQuery(address, body);
   else {
@@ -68,9 +78,12 @@ export async function plainRequest(address: string, method: string, pairs: Field
   }
   try {
     const answer: unknown = await response.json();
-    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) return { answer: answer as PlainAnswer };
+    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer))
+      return { answer: answer as PlainAnswer };
   } catch {
     // falls through to the status text
   }
-  return { errorText: response.ok ? '服务返回的数据无法识别' : `${response.status} ${response.statusText}`.trim() };
+  return {
+    errorText: response.ok ? '服务返回的数据无法识别' : `${response.status} ${response.statusText}`.trim(),
+  };
 }

@@ -55,11 +55,16 @@ export const SMS_DEFAULTS = {
 
 const PHONE = /^1\d{10}$/;
 
-type Settings = Required<Pick<SmsOptions, 'second' | 'tipText' | 'loopText' | 'endText'>> & SmsOptions & { el: HTMLElement };
+type Settings = Required<Pick<SmsOptions, 'second' | 'tipText' | 'loopText' | 'endText'>> &
+  SmsOptions & { el: HTMLElement };
 
 /** Options from the first argument, then every data attribute present on the button over them. */
 function readSettings(target: unknown, defaults: Partial<SmsOptions>): Settings | null {
-  const given: SmsOptions = toElement(target) ? { el: target } : typeof target === 'object' && target !== null ? (target as SmsOptions) : {};
+  const given: SmsOptions = toElement(target)
+    ? { el: target }
+    : typeof target === 'object' && target !== null
+      ? (target as SmsOptions)
+      : {};
   const el = toElement(given.el);
   if (!(el instanceof HTMLElement)) return null;
   const settings: Settings = { ...SMS_DEFAULTS, ...defaults, ...given, el };
@@ -92,7 +97,10 @@ export function countdown(el: HTMLElement, loopText: string, endText: string): v
   const left = (Number(el.dataset.time) || 0) - Date.now();
   if (left > 0) {
     setLabel(el, loopText.split('{{time}}').join(String(Math.round(left / 1000))));
-    timers.set(el, setTimeout(() => countdown(el, loopText, endText), 1000));
+    timers.set(
+      el,
+      setTimeout(() => countdown(el, loopText, endText), 1000),
+    );
   } else {
     el.dataset.time = '0';
     setLabel(el, endText);
@@ -151,7 +159,12 @@ function resetWait(settings: Settings): void {
 }
 
 /** Asks the service for an SMS code of the button's type through the API client. */
-export function smsSendApi(api: SmsApi | undefined, target: unknown, success?: SmsSuccess<SmsEnvelope>, error?: SmsApiError): void {
+export function smsSendApi(
+  api: SmsApi | undefined,
+  target: unknown,
+  success?: SmsSuccess<SmsEnvelope>,
+  error?: SmsApiError,
+): void {
   const settings = readSettings(target, {});
   if (!settings) return;
   const dialog: Dialog = (info) => appDialog({ info });

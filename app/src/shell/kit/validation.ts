@@ -54,14 +54,20 @@ function titleOf(field: Field): string {
 /** Fields of the form that take part: the named group, or fields carrying the same group rule. */
 function groupMembers(form: HTMLFormElement, group: string): Field[] {
   return fieldsOf(form).filter(
-    (field) => field.name === group || parseRules(field.dataset.validation).some((rule) => rule.name === 'groupRequired' && rule.args[0] === group),
+    (field) =>
+      field.name === group ||
+      parseRules(field.dataset.validation).some(
+        (rule) => rule.name === 'groupRequired' && rule.args[0] === group,
+      ),
   );
 }
 
 function fieldsOf(form: HTMLFormElement): Field[] {
   return Array.from(form.elements).filter(
     (element): element is Field =>
-      element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement,
+      element instanceof HTMLInputElement ||
+      element instanceof HTMLSelectElement ||
+      element instanceof HTMLTextAreaElement,
   );
 }
 
@@ -86,7 +92,11 @@ function requiredMessage(field: Field): string {
 }
 
 /** The message of the first rule of the field that fails, or null when all pass. */
-function checkField(form: HTMLFormElement, field: Field, rules: Rule[]): { rule: string; message: string } | null {
+function checkField(
+  form: HTMLFormElement,
+  field: Field,
+  rules: Rule[],
+): { rule: string; message: string } | null {
   const value = field.value;
   const empty = value.trim() === '';
   const title = titleOf(field);
@@ -98,10 +108,12 @@ function checkField(form: HTMLFormElement, field: Field, rules: Rule[]): { rule:
         if (!isFilled(form, field)) message = requiredMessage(field);
         break;
       case 'condRequired':
-        if (first && conditionHolds(form, first, second) && !isFilled(form, field)) message = requiredMessage(field);
+        if (first && conditionHolds(form, first, second) && !isFilled(form, field))
+          message = requiredMessage(field);
         break;
       case 'groupRequired':
-        if (first && !groupMembers(form, first).some((member) => isFilled(form, member))) message = `请至少选择一项${title}`;
+        if (first && !groupMembers(form, first).some((member) => isFilled(form, member)))
+          message = `请至少选择一项${title}`;
         break;
       case 'phone':
         if (!empty && !PHONE.test(value)) message = `请填写正确的${title}`;
@@ -123,10 +135,12 @@ function checkField(form: HTMLFormElement, field: Field, rules: Rule[]): { rule:
         break;
       }
       case 'minSize':
-        if (!empty && first !== undefined && Array.from(value).length < Number(first)) message = `${title}至少 ${first} 个字符`;
+        if (!empty && first !== undefined && Array.from(value).length < Number(first))
+          message = `${title}至少 ${first} 个字符`;
         break;
       case 'maxSize':
-        if (!empty && first !== undefined && Array.from(value).length > Number(first)) message = `${title}最多 ${first} 个字符`;
+        if (!empty && first !== undefined && Array.from(value).length > Number(first))
+          message = `${title}最多 ${first} 个字符`;
         break;
       case 'equals': {
         const other = first ? (form.ownerDocument.getElementById(first) as Field | null) : null;
@@ -204,7 +218,8 @@ export function attachValidation(form: HTMLFormElement, options: ValidationOptio
     const target = event.target as Field | null;
     const invalid = form.querySelector<Field>(`.${INVALID_CLASS}`);
     if (!target || !invalid) return;
-    if (target === invalid || (isChoice(invalid) && invalid.name !== '' && target.name === invalid.name)) clearPrompts(form);
+    if (target === invalid || (isChoice(invalid) && invalid.name !== '' && target.name === invalid.name))
+      clearPrompts(form);
   };
   form.addEventListener('submit', onSubmit);
   form.addEventListener('input', onEdit);

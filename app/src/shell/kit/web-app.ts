@@ -4,13 +4,47 @@
  * fragment and the SMS senders. The operations delegate to the kit's modules.
  */
 import { Stores } from '../store.ts';
-import { fixFlex, isArray, isElement, isElementList, isHidden, isNumber, isString, isVisible, type FlexPair } from './checks.ts';
-import { arrayUnique, getRandomNumber, getRandomString, numberFormat, replaceEnter, replaceHtml, replaceQuot, toFloat } from './format.ts';
-import { createUrlHash, formAjax, getFormData, type AnswerCallback, type FormAjaxOptions, type FormData } from './forms.ts';
+import {
+  fixFlex,
+  isArray,
+  isElement,
+  isElementList,
+  isHidden,
+  isNumber,
+  isString,
+  isVisible,
+  type FlexPair,
+} from './checks.ts';
+import {
+  arrayUnique,
+  getRandomNumber,
+  getRandomString,
+  numberFormat,
+  replaceEnter,
+  replaceHtml,
+  replaceQuot,
+  toFloat,
+} from './format.ts';
+import {
+  createUrlHash,
+  formAjax,
+  getFormData,
+  type AnswerCallback,
+  type FormAjaxOptions,
+  type FormData,
+} from './forms.ts';
 import { Overlays, type LoadingOptions, type QrcodeOptions } from './overlays.ts';
 import { panelHide, panelShow, panelToggle, type PanelOptions, type PanelTarget } from './panels.ts';
 import { compressPicture, type CompressOptions } from './picture.ts';
-import { smsSend, smsSendApi, type SmsApi, type SmsApiError, type SmsEnvelope, type SmsPlainError, type SmsSuccess } from './sms.ts';
+import {
+  smsSend,
+  smsSendApi,
+  type SmsApi,
+  type SmsApiError,
+  type SmsEnvelope,
+  type SmsPlainError,
+  type SmsSuccess,
+} from './sms.ts';
 import type { PlainAnswer } from './plain-request.ts';
 
 export interface WebAppOptions {
@@ -47,7 +81,12 @@ export class WebApp {
     this.option = { ...option, prefix: typeof option?.prefix === 'string' ? option.prefix : '' };
     this.stores = new Stores(this.option.prefix);
     this.overlays = new Overlays(doc);
-    this.dom = { body: doc.body, tip: this.overlays.tip, loading: this.overlays.loading, qrcode: this.overlays.qrcode };
+    this.dom = {
+      body: doc.body,
+      tip: this.overlays.tip,
+      loading: this.overlays.loading,
+      qrcode: this.overlays.qrcode,
+    };
   }
 
   /** The API client the SMS code sender asks through. */
@@ -147,7 +186,11 @@ export class WebApp {
   getFormData(form: unknown): FormData | undefined {
     return getFormData(form);
   }
-  formAjax(form: unknown, successOrOptions?: AnswerCallback | FormAjaxOptions, error?: AnswerCallback): Promise<void> {
+  formAjax(
+    form: unknown,
+    successOrOptions?: AnswerCallback | FormAjaxOptions,
+    error?: AnswerCallback,
+  ): Promise<void> {
     return formAjax(form, successOrOptions, error);
   }
   createUrlHash(record: Record<string, unknown>, names: unknown, push?: unknown): string {
