@@ -1,0 +1,135 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Envelope, Pagination, RequestCallbacks } from './api/types.ts';
+import type { PlatformInfo } from './platform.ts';
+
+export type PagedState = 'ready' | 'load' | 'empty' | 'end';
+const STATES: PagedState[] = ['ready', 'load', 'empty', 'end'];
+
+export interface PagedPage<T> {
+  list?: T[];
+  pagination?: Partial<Pagination>;
+}
+
+export interface PagedListOptions<T> {
+  /** The list element; it carries the state mark as a class. */
+  list: HTMLElement;
+  /** The screen's query record; `page` is the next page to fetch, from 1. */
+  query: { page: number; [key: string]: unknown };
+  /** The list request, e.g. (data, options) => API.getAbnList(data, options). */
+  request: (data: Record<string, unknown>, options: RequestCallbacks<PagedPage<T>>) => void;
+  /** One rendered row per record. */
+  row: (record: T) => TemplateResult;
+  tips?: { ready?: string; empty?: string; end?: string };
+  platform?: PlatformInfo;
+  /** The window height measured once at start (defaults to the window's). */
+  windowHeight?: number;
+  win?: Window;
+}
+
+/**
+ * A list that fetches the next page when its bottom edge comes into the window, shows its own
+ * state (ready, load, empty, end; none after a failed request) and stops at the last page.
+ */
+export class PagedList<T> {
+  readonly rows: T[] = [];
+  private readonly o: PagedListOptions<T>;
+  private readonly body: HTMLElement;
+  private readonly status: HTMLElement;
+  private readonly tip: HTMLElement;
+  private readonly winHeight: number;
+
+  constructor(options: PagedListOptions<T>) {
+    this.o = options;
+    const win = options.win ?? window;
+    this.winHeight = options.windowHeight ?? win.innerHeight;
+    const list = options.list;
+    list.classList.add('paged_list');
+    this.body = document.createElement('div');
+    this.body.className = 'paged_rows';
+    this.tip = document.createElement('div');
+    this.tip.className = 'paged_tip';
+    list.replaceChildren(this.body, this.tip);
+    this.status = document.createElement('div');
+    this.status.className = 'paged_status';
+    list.after(this.status);
+    this.setState('ready');
+    const system = options.platform?.system;
+    const trigger = () => this.checkBottom();
+    if (system === 'ios' || system === 'android') win.document.addEventListener('touchend', trigger, { passive: true });
+    else win.addEventListener('scroll', trigger, { passive: true });
+  }
+
+  get state(): PagedState | null {
+    return STATES.find((s) => this.o.list.classList.contains(s)) ?? null;
+  }
+
+  /** Fetches the next page when the list is ready for it. */
+  next(): void {
+    if (this.state !== 'ready') return;
+    if (this.o.query.page === 1) this.clearRows();
+    this.setState('load');
+    this.o.request(
+      { ...this.o.query },
+      {
+        complete: () => this.setState(null),
+        success: (envelope: Envelope<PagedPage<T>>) => this.append(envelope.data ?? {}),
+      },
+    );
+  }
+
+  /** Back to page 1 and ready; the screen then fetches the first page. */
+  reset(): void {
+    this.clearRows();
+    this.o.query.page = 1;
+    this.setState('ready');
+  }
+
+  /** The bottom-edge test: the list's bottom is inside the window measured at start. */
+  checkBottom(): void {
+    const rect = this.o.list.getBoundingClientRect();
+    if (rect.top + rect.height <= this.winHeight) this.next();
+  }
+
+  private append(page: PagedPage<T>): void {
+    this.o.query.page += 1;
+    const list = page.list;
+    if (!Array.isArray(list) || list.length === 0) {
+      this.setState('empty');
+      return;
+    }
+    const p = page.pagination ?? {};
+    const last = (p.page !== undefined && p.page === p.totalPage) || (typeof p.pageSize === 'number' && list.length < p.pageSize);
+    this.rows.push(...list);
+    render(html`${this.rows.map((record) => this.o.row(record))}`, this.body);
+    this.setState(last ? 'end' : 'ready');
+  }
+
+  private clearRows(): void {
+    this.rows.length = 0;
+    render(html``, this.body);
+  }
+
+  private setState(state: PagedState | null): void {
+    const list = this.o.list;
+    list.classList.remove(...STATES);
+    if (state) list.classList.add(state);
+    const tips = this.o.tips ?? {};
+    const hasRows = this.rows.length > 0;
+    let tip = '';
+    if (state === 'empty') tip = tips.empty ?? '';
+    else if (state === 'end') tip = tips.end ?? '';
+    else if (state === 'ready' && !hasRows) tip = tips.ready ?? '';
+    this.tip.textContent = tip;
+    this.tip.hidden = tip === '';
+    this.tip.classList.toggle('empty_pic', state === 'empty');
+    if (state === 'load') {
+      this.status.className = 'paged_status loading';
+      this.status.textContent = '加载中…';
+      this.status.hidden = false;
+    } else {
+      this.status.className = 'paged_status pull';
+      this.status.textContent = '上拉加载更多';
+      this.status.hidden = !(state === 'ready' && hasRows);
+    }
+  }
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PagedList, type PagedPage } from '../../../app/src/shell/paged-list.ts';
+import type { RequestCallbacks } from '../../../app/src/shell/api/types.ts';
+
+type Pending = { data: Record<string, unknown>; options: RequestCallbacks<PagedPage<number>> };
+
+function setup() {
+  document.body.innerHTML = '<div id="list"></div>';
+  const pending: Pending[] = [];
+  const query = { page: 1 };
+  const list = new PagedList<number>({
+    list: document.getElementById('list')!,
+    query,
+    request: (data, options) => pending.push({ data, options }),
+    row: (n) => html`<p>${n}</p>`,
+    tips: { empty: '暂无记录', end: '已显示全部' },
+    platform: { system: 'android' },
+    windowHeight: 10_000,
+  });
+  const answer = (page: PagedPage<number> | null) => {
+    const { options } = pending[pending.length - 1];
+    options.complete?.();
+    if (page) options.success?.({ code: 200, state: 'success', message: '', data: page }, 'success', { url: '' });
+  };
+  const el = () => document.getElementById('list')!;
+  const status = () => el().nextElementSibling as HTMLElement;
+  return { list, pending, query, answer, el, status };
+}
+
+describe('paged list', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => {
+    t = setup();
+  });
+
+  it('fetches one page at a time: touches while a page loads start no second request', () => {
+    t.list.next();
+    t.list.next();
+    document.dispatchEvent(new Event('touchend'));
+    expect(t.pending).toHaveLength(1);
+    expect(t.list.state).toBe('load');
+    expect(t.status().textContent).toBe('加载中…');
+    t.answer({ list: [1, 2], pagination: { page: 1, totalPage: 3, pageSize: 2 } });
+    expect(t.list.state).toBe('ready');
+    expect(t.query.page).toBe(2);
+    expect(t.status().hidden).toBe(false);
+    expect(t.status().textContent).toBe('上拉加载更多');
+    document.dispatchEvent(new Event('touchend'));
+    expect(t.pending).toHaveLength(2);
+    expect(t.pending[1].data).toEqual({ page: 2 });
+  });
+
+  it.each([
+    ['a last page of exactly pageSize rows', { list: [1, 2], pagination: { page: 2, totalPage: 2, pageSize: 2 } }, 'end', '已显示全部'],
+    ['a short page even though more pages are announced', { list: [1], pagination: { page: 1, totalPage: 5, pageSize: 2 } }, 'end', '已显示全部'],
+    ['an empty first page', { list: [], pagination: { page: 1, totalPage: 0, pageSize: 2 } }, 'empty', '暂无记录'],
+    ['a page without list', {}, 'empty', '暂无记录'],
+  ])('%s ends in %s and asks no more', (_name, page, state, tip) => {
+    t.list.next();
+    t.answer(page);
+    expect(t.list.state).toBe(state);
+    expect(t.el().querySelector('.paged_tip')!.textContent).toBe(tip);
+    t.list.next();
+    expect(t.pending).toHaveLength(1);
+  });
+
+  it('a failed request leaves no mark, no tip, no pull hint and no further fetches', () => {
+    t.list.next();
+    t.answer(null);
+    expect(t.list.state).toBeNull();
+    expect((t.el().querySelector('.paged_tip') as HTMLElement).hidden).toBe(true);
+    expect(t.status().hidden).toBe(true);
+    t.list.next();
+    expect(t.pending).toHaveLength(1);
+  });
+
+  it('a reset empties the rows and starts again from page 1', () => {
+    t.list.next();
+    t.answer({ list: [1, 2], pagination: { page: 1, totalPage: 1, pageSize: 2 } });
+    expect(t.el().querySelectorAll('p')).toHaveLength(2);
+    t.list.reset();
+    expect(t.el().querySelectorAll('p')).toHaveLength(0);
+    t.list.next();
+    expect(t.pending[1].data).toEqual({ page: 1 });
+  });
+});
