@@ -1,0 +1,99 @@
+import type { Runtime } from './bootstrap.ts';
+import { bridge } from './bridge/index.ts';
+import { GLOBAL } from './global.ts';
+import { bindLinkActions } from './kit/link-actions.ts';
+import { loginGate, isSignedIn } from './login-gate.ts';
+import { applyBackAddress, createBackEvent, followBackButton } from './services/back.ts';
+import { setDialogRenderer } from './services/dialog.ts';
+import { footerNav, renderFooterNav } from './services/footer-nav.ts';
+import { scrollToTop, watchKeyboard } from './services/ios.ts';
+import { nativeDialog } from './services/native-dialog.ts';
+import { registerPush } from './services/push.ts';
+import { applyStatusBar, parseStatusBarOption } from './services/status-bar.ts';
+import { webDialog } from './services/web-dialog.ts';
+import { installPanels } from '../panels/install.ts';
+
+/** Device-ready listeners of this page; they run once the native layer (or the simulation) is ready. */
+const readyCallbacks: Array<() => void> = [];
+let deviceReady = false;
+
+export function onDeviceReady(callback: () => void): void {
+  if (deviceReady) callback();
+  else readyCallbacks.push(callback);
+}
+
+function raiseDeviceReady(): void {
+  deviceReady = true;
+  readyCallbacks.splice(0).forEach((fn) => fn());
+}
+
+/**
+ * The shell of every screen but the launcher, in order: status-bar tap, dialog defaults, login gate,
+ * footer navigation, link actions, back address, keyboard adjustment, back requests, device-ready.
+ * Returns false when the login gate sends the user elsewhere.
+ */
+export function runShell(runtime: Runtime, win: Window = window): boolean {
+  const { APP, API } = runtime;
+  const doc = win.document;
+  const native = bridge();
+  const ios = GLOBAL.platform.system === 'ios';
+
+  if (ios) native.onStatusTap(() => scrollToTop(doc));
+  setDialogRenderer(webDialog);
+
+  const url = GLOBAL.url!;
+  const target = loginGate(doc, GLOBAL.userData, url.login, () => API.clearUser());
+  if (target) {
+    win.location.replace(target);
+    return false;
+  }
+
+  GLOBAL.template.footerNav = footerNav;
+  installPanels(APP, API);
+  const footer = doc.getElementById('footer_nav');
+  if (footer) renderFooterNav(footer, url);
+
+  bindLinkActions(doc.body, APP, API);
+  const backButton = doc.getElementById('header_back') as HTMLAnchorElement | null;
+  applyBackAddress(backButton, GLOBAL.query?.param('backurl'), doc);
+  if (/iphone|ipad|ipod|ios/i.test(win.navigator.userAgent)) watchKeyboard(doc.body);
+
+  APP.createBackEvent = () =>
+    createBackEvent({
+      platform: GLOBAL.platform,
+      native,
+      doc,
+      backCallback: () => (typeof GLOBAL.backCallback === 'function' ? GLOBAL.backCallback() : undefined),
+      goBack: () => followBackButton(backButton, url.home),
+    });
+
+  if (GLOBAL.deviceSimulation) {
+    APP.createBackEvent();
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', raiseDeviceReady, { once: true });
+    else queueMicrotask(raiseDeviceReady);
+    return true;
+  }
+
+  native.onDeviceReady(() => {
+    APP.createBackEvent!();
+    if (native.statusBar) {
+      const option = doc.querySelector<HTMLMetaElement>('meta[name="statusbar-option"]')?.content;
+      applyStatusBar(native.statusBar, parseStatusBarOption(option, GLOBAL.platform.system), GLOBAL.platform.system);
+    }
+    if (native.openSystem) {
+      const open = native.openSystem;
+      const plainOpen = win.open.bind(win);
+      win.open = ((address?: string | URL, targetName?: string, features?: string) => {
+        if (targetName === '_system' && address) {
+          open(String(address));
+          return null;
+        }
+        return plainOpen(address, targetName, features);
+      }) as typeof win.open;
+    }
+    if (native.alert || native.confirm) setDialogRenderer((options) => nativeDialog(native, options));
+    if (isSignedIn(GLOBAL.userData) && native.push) registerPush(native.push, GLOBAL.userData, API);
+    raiseDeviceReady();
+  });
+  return true;
+}
