@@ -1,0 +1,174 @@
+/**
+ * The load model: active power (water: flow) and the meter reading of a source, both exact and in
+ * closed form, so the reading at any instant is the integral of the power without summing history.
+ *
+ * Each site day gets an energy total: the profile's expected total for that weekday, plus a
+ * telescoping wobble A·(n(d) − n(d−1)) whose sum over any run of days collapses to two terms.
+ * Within the day the total is spread over 96 quarter hours by the load curve with some noise
+ * (and any overload episode); inside a quarter hour the power ripples by a zero-mean sine.
+ */
+import { episodesOfDay } from './abnormal.ts';
+import { between, signed, unit } from './hash.ts';
+import { DAY_MS, dayCache, type MeterSpec, QUARTER_MS, QUARTERS, ratedPower, siteDay, siteDayStart, weekdayOfDay } from './meter.ts';
+import { quarterLoads, quarterSums } from './profiles.ts';
+
+/** First day of every meter's register (2020-01-01); the reading then is the meter's start value. */
+const ORIGIN_DAY = 18_262;
+const QUARTER_H = 0.25;
+/** Power factor of a source while it runs over its rating. */
+export const OVERLOAD_PF = 0.9;
+
+/** Peak share of its rating a source runs at, 0.55 … 0.85 (part of the source's identity). */
+export function peakShare(spec: MeterSpec): number {
+  return between(0.55, 0.85, spec.id, 101);
+}
+
+/** kWh (or m³) per unit of relative load per quarter hour. */
+function scale(spec: MeterSpec): number {
+  return ratedPower(spec) * peakShare(spec) * QUARTER_H;
+}
+
+/** The reading at ORIGIN_DAY's start. */
+function startReading(spec: MeterSpec): number {
+  return Math.round(between(800, 60_000, spec.id, 102) * (spec.energyType === 2 ? 0.05 : 1));
+}
+
+function wobble(spec: MeterSpec, day: number): number {
+  return unit(spec.id, day, 103);
+}
+
+function wobbleAmplitude(spec: MeterSpec): number {
+  const sums = quarterSums(spec.profile);
+  let min = Infinity;
+  for (let wd = 1; wd <= 7; wd++) min = Math.min(min, sums[wd]);
+  return 0.25 * min * scale(spec);
+}
+
+/** Sum of the weekday totals over days [0, day) (negative days count negatively). */
+function weekdaySumTo(spec: MeterSpec, day: number): number {
+  const sums = quarterSums(spec.profile);
+  let week = 0;
+  for (let wd = 1; wd <= 7; wd++) week += sums[wd];
+  const weeks = Math.floor(day / 7);
+  let total = weeks * week;
+  for (let d = weeks * 7; d < day; d++) total += sums[weekdayOfDay(d)];
+  return total;
+}
+
+/** Energy (kWh; water m³) of a whole site day. */
+export function dayTotal(spec: MeterSpec, day: number): number {
+  const base = quarterSums(spec.profile)[weekdayOfDay(day)] * scale(spec);
+  return base + wobbleAmplitude(spec) * (wobble(spec, day) - wobble(spec, day - 1));
+}
+
+/** The meter reading at the start of a site day. */
+export function readingAtDayStart(spec: MeterSpec, day: number): number {
+  const base = (weekdaySumTo(spec, day) - weekdaySumTo(spec, ORIGIN_DAY)) * scale(spec);
+  const w = wobbleAmplitude(spec) * (wobble(spec, day - 1) - wobble(spec, ORIGIN_DAY - 1));
+  return startReading(spec) + base + w;
+}
+
+interface DayPlan {
+  /** energy per quarter hour */
+  quarters: Float64Array;
+  /** energy before each quarter hour (97 entries) */
+  before: Float64Array;
+  /** ripple amplitude of the power in each quarter hour, kW */
+  ripple: Float64Array;
+}
+
+const plans = dayCache<DayPlan>(20_000);
+
+function dayPlan(spec: MeterSpec, day: number): DayPlan {
+  return plans(spec, day, () => makePlan(spec, day));
+}
+
+function makePlan(spec: MeterSpec, day: number): DayPlan {
+  const loads = quarterLoads(spec.profile, weekdayOfDay(day));
+  const noise = spec.profile === 'compressor' ? 0.16 : 0.07;
+  const shape = new Float64Array(QUARTERS);
+  let sum = 0;
+  for (let k = 0; k < QUARTERS; k++) {
+    const v = loads[k] * (1 + noise * signed(spec.id, day, k, 104));
+    shape[k] = v;
+    sum += v;
+  }
+  const total = dayTotal(spec, day);
+  const quarters = new Float64Array(QUARTERS);
+  for (let k = 0; k < QUARTERS; k++) quarters[k] = (total * shape[k]) / sum;
+
+  // overload episodes: those quarter hours run above the rating; the rest of the day gives way
+  const fixed = new Uint8Array(QUARTERS);
+  const dayStart = siteDayStart(spec, day);
+  let fixedEnergy = 0;
+  for (const e of episodesOfDay(spec, day)) {
+    if (e.kind !== 'overLoad') continue;
+    // the power factor is held at OVERLOAD_PF meanwhile, so the load rate reaches the peak
+    const target = (e.peak / 100) * spec.ratedKva * OVERLOAD_PF * QUARTER_H;
+    for (let t = e.start; t < e.end; t += QUARTER_MS) {
+      const k = Math.floor((t - dayStart) / QUARTER_MS);
+      if (k < 0 || k >= QUARTERS || fixed[k]) continue;
+      fixed[k] = 1;
+      quarters[k] = target;
+      fixedEnergy += target;
+    }
+  }
+  if (fixedEnergy > 0) {
+    let rest = 0;
+    for (let k = 0; k < QUARTERS; k++) if (!fixed[k]) rest += shape[k];
+    const left = Math.max(total - fixedEnergy, total * 0.2);
+    for (let k = 0; k < QUARTERS; k++) if (!fixed[k]) quarters[k] = (left * shape[k]) / rest;
+    // the day total stays exact: scale the excursion back if the rest could not give way
+    let now = 0;
+    for (let k = 0; k < QUARTERS; k++) now += quarters[k];
+    const f = total / now;
+    if (Math.abs(f - 1) > 1e-12) for (let k = 0; k < QUARTERS; k++) quarters[k] *= f;
+  }
+
+  const before = new Float64Array(QUARTERS + 1);
+  const ripple = new Float64Array(QUARTERS);
+  for (let k = 0; k < QUARTERS; k++) {
+    before[k + 1] = before[k] + quarters[k];
+    ripple[k] = (0.05 * signed(spec.id, day, k, 105) * quarters[k]) / QUARTER_H;
+  }
+  return { quarters, before, ripple };
+}
+
+function locate(spec: MeterSpec, t: number): { day: number; k: number; tau: number } {
+  const day = siteDay(spec, t);
+  const into = t - siteDayStart(spec, day);
+  const k = Math.min(QUARTERS - 1, Math.floor(into / QUARTER_MS));
+  return { day, k, tau: (into - k * QUARTER_MS) / QUARTER_MS };
+}
+
+/** Active power at `t`, kW (water: flow, m³/h). */
+export function powerAt(spec: MeterSpec, t: number): number {
+  const { day, k, tau } = locate(spec, t);
+  const p = dayPlan(spec, day);
+  return p.quarters[k] / QUARTER_H + p.ripple[k] * Math.sin(2 * Math.PI * tau);
+}
+
+/** Meter reading at `t`: kWh of forward active energy (water: m³). Non-decreasing in `t`. */
+export function readingAt(spec: MeterSpec, t: number): number {
+  const { day, k, tau } = locate(spec, t);
+  const p = dayPlan(spec, day);
+  const ripple = (p.ripple[k] * QUARTER_H * (1 - Math.cos(2 * Math.PI * tau))) / (2 * Math.PI);
+  return readingAtDayStart(spec, day) + p.before[k] + p.quarters[k] * tau + ripple;
+}
+
+/** Energy (kWh; water m³) used in [from, to). */
+export function useBetween(spec: MeterSpec, from: number, to: number): number {
+  return to > from ? readingAt(spec, to) - readingAt(spec, from) : 0;
+}
+
+/** Relative load (power over rated power) at `t`. */
+export function loadShare(spec: MeterSpec, t: number): number {
+  return powerAt(spec, t) / ratedPower(spec);
+}
+
+/** Energy per quarter hour of a site day (96 values, kWh or m³). */
+export function quartersOfDay(spec: MeterSpec, day: number): readonly number[] {
+  return Array.from(dayPlan(spec, day).quarters);
+}
+
+export { DAY_MS };

@@ -1,0 +1,116 @@
+/**
+ * What the telemetry needs to know of a measuring source (a device, or one line of a smart
+ * breaker), and the site clock the load curves follow.
+ */
+import type { LoadProfile } from './profiles.ts';
+import { PRODUCTS, type ProductInfo } from './products.ts';
+
+export type { LoadProfile } from './profiles.ts';
+
+/** A measuring source. Every reading is a pure function of these fields and the time. */
+export interface MeterSpec {
+  /** Noise key: the device id (breaker lines use their own key, see `lineMeterId`). */
+  id: number;
+  /** Product code (see products.ts). */
+  product: number;
+  /** 1 electricity, 2 water. */
+  energyType: 1 | 2;
+  /** 3 for three-phase sources, 1 for single-phase (phase A only; B and C read 0). */
+  phases: 1 | 3;
+  /** Rated current per phase, A; for a water meter the nominal flow, m³/h. */
+  ratedCurrent: number;
+  /** Rated apparent power, kVA (a transformer meter: the transformer's capacity). */
+  ratedKva: number;
+  /** Daily load curve the source follows. */
+  profile: LoadProfile;
+  /** The site clock the curves follow, minutes east of UTC; default 480 (UTC+8). */
+  utcOffsetMinutes?: number;
+}
+
+export const DAY_MS = 86_400_000;
+export const QUARTER_MS = 900_000;
+/** Quarter hours of a site day. */
+export const QUARTERS = 96;
+
+/** The site clock's offset in ms. */
+export function offsetMs(spec: MeterSpec): number {
+  return (spec.utcOffsetMinutes ?? 480) * 60_000;
+}
+
+/** The site day number of `t` (days since 1970-01-01 on the site clock). */
+export function siteDay(spec: MeterSpec, t: number): number {
+  return Math.floor((t + offsetMs(spec)) / DAY_MS);
+}
+
+/** The instant at which site day `day` starts. */
+export function siteDayStart(spec: MeterSpec, day: number): number {
+  return day * DAY_MS - offsetMs(spec);
+}
+
+/** ISO weekday (1 Monday … 7 Sunday) of a site day number; day 0 was a Thursday. */
+export function weekdayOfDay(day: number): number {
+  return (((day + 3) % 7) + 7) % 7 + 1;
+}
+
+/** Hour of the site day (0 ≤ h < 24) at `t`. */
+export function siteHour(spec: MeterSpec, t: number): number {
+  const ms = (((t + offsetMs(spec)) % DAY_MS) + DAY_MS) % DAY_MS;
+  return ms / 3_600_000;
+}
+
+/** Rated active power, kW (water: nominal flow, m³/h). */
+export function ratedPower(spec: MeterSpec): number {
+  return spec.energyType === 2 ? spec.ratedCurrent : spec.ratedKva * 0.92;
+}
+
+/** Product facts of the source; unknown codes behave as a plain meter. */
+export function productOf(spec: MeterSpec): ProductInfo {
+  return PRODUCTS[spec.product] ?? PRODUCTS[1009];
+}
+
+/** Noise key of line `lineId` (its record id) of a smart breaker, apart from every device id. */
+export function lineMeterId(lineId: number): number {
+  return 50_000_000 + lineId;
+}
+
+/** Whether two specs describe the same source (every field the readings depend on). */
+export function sameSpec(a: MeterSpec, b: MeterSpec): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.product === b.product &&
+      a.energyType === b.energyType &&
+      a.phases === b.phases &&
+      a.ratedCurrent === b.ratedCurrent &&
+      a.ratedKva === b.ratedKva &&
+      a.profile === b.profile &&
+      (a.utcOffsetMinutes ?? 480) === (b.utcOffsetMinutes ?? 480))
+  );
+}
+
+/** Cache key of a source and a day. */
+export function specDayKey(spec: MeterSpec, day: number): string {
+  return `${spec.id}|${spec.product}|${spec.energyType}|${spec.phases}|${spec.ratedCurrent}|${spec.ratedKva}|${spec.profile}|${spec.utcOffsetMinutes ?? 480}|${day}`;
+}
+
+/**
+ * A per-day cache of values derived from a source: a few recent entries checked by field
+ * comparison first (series read the same source many times over), then a bounded map.
+ */
+export function dayCache<V>(limit: number): (spec: MeterSpec, day: number, make: () => V) => V {
+  const recent: { spec: MeterSpec; day: number; value: V }[] = [];
+  const map = new Map<string, V>();
+  return (spec, day, make) => {
+    for (const r of recent) if (r.day === day && sameSpec(r.spec, spec)) return r.value;
+    const key = specDayKey(spec, day);
+    let value = map.get(key);
+    if (value === undefined) {
+      value = make();
+      if (map.size >= limit) map.clear();
+      map.set(key, value);
+    }
+    recent.unshift({ spec: { ...spec }, day, value });
+    if (recent.length > 4) recent.pop();
+    return value;
+  };
+}
