@@ -173,7 +173,11 @@ export function smsSendApi(
     return;
   }
   const data = collect(settings, dialog);
-  if (!data || !api) return;
+  if (!data) return;
+  if (!api) {
+    console.error('SMS code sender: no API client was set (WebApp.setApi)');
+    return;
+  }
   const { el } = settings;
   startWait(settings);
   api.sendSms(
