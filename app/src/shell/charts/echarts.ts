@@ -56,8 +56,8 @@ export type Chart = echarts.EChartsType;
 export const THEME_NAME = 'mobile';
 
 const FONT_FAMILY =
-  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", ' +
-  '"Noto Sans CJK SC", Roboto, "Helvetica Neue", Arial, sans-serif';
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', " +
+  "'Noto Sans CJK SC', Roboto, 'Helvetica Neue', Arial, sans-serif";
 const TEXT = '#666';
 const TEXT_STRONG = '#333';
 const AXIS_LINE = '#ccc';

@@ -63,7 +63,9 @@ const DEFAULTS = {
  * dialog "无数据" and draws nothing. With `chartsObject` the drawing happens before this returns;
  * otherwise the returned promise settles once the chart library is loaded and the chart drawn.
  */
-export async function bulidLineCharts<C extends ChartTarget = Chart>(options: LineChartOptions<C>): Promise<void> {
+export async function bulidLineCharts<C extends ChartTarget = Chart>(
+  options: LineChartOptions<C>,
+): Promise<void> {
   const settings = { ...DEFAULTS, ...options };
   const target = settings.chartsObject ?? null;
   target?.clear();

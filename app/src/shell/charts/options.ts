@@ -3,12 +3,7 @@
  * sends it. Pure: no ECharts, no DOM, so it is tested as data.
  */
 import { hexToRgba } from './color.ts';
-import {
-  TOOLTIP_LINE_BREAK,
-  escapeHtml,
-  getChartTooltipFormatter,
-  type TooltipPoint,
-} from './tooltip.ts';
+import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
 /** One reading; `null` (or "-") is a missing reading. */
 export type ChartValue = number | string | null;
@@ -218,7 +213,11 @@ export function referenceLine(values: readonly number[], unit: string): string {
   return `${REFERENCE_NAME}: ${shown} ${unit}`;
 }
 
-function tooltipFormatter(unit: string, baseLine: readonly number[], notes: readonly unknown[]): TooltipFormatter {
+function tooltipFormatter(
+  unit: string,
+  baseLine: readonly number[],
+  notes: readonly unknown[],
+): TooltipFormatter {
   return (params) => {
     const touched = Array.isArray(params) ? params : [params as TooltipPoint];
     const shown = touched.filter((point) => point?.seriesName !== REFERENCE_NAME);
@@ -237,7 +236,10 @@ function tooltipFormatter(unit: string, baseLine: readonly number[], notes: read
  * Without a list of series names there is nothing to draw (`noData`); without time labels or
  * values the chart shows one category "无数据" at 0.
  */
-export function buildLineChartOption(look: LineChartLook, data: LineChartData | null | undefined): LineChartResult {
+export function buildLineChartOption(
+  look: LineChartLook,
+  data: LineChartData | null | undefined,
+): LineChartResult {
   if (!data || !Array.isArray(data.name)) return { noData: true };
 
   const hasValues = Array.isArray(data.time) && Array.isArray(data.series);

@@ -45,7 +45,14 @@ function plain(text: string): string {
   return text.replace(/[{}|]/g, '');
 }
 
-export function buildRingOption({ value, max = 100, color = RING_DEFAULT_COLOR, label, unit, name }: RingInput) {
+export function buildRingOption({
+  value,
+  max = 100,
+  color = RING_DEFAULT_COLOR,
+  label,
+  unit,
+  name,
+}: RingInput) {
   const reading = typeof value === 'number' ? value : Number(value);
   const full = Number.isFinite(max) && max > 0 ? max : 100;
   const used = Number.isFinite(reading) ? Math.min(100, Math.max(0, (reading / full) * 100)) : 0;
@@ -75,7 +82,12 @@ export function buildRingOption({ value, max = 100, color = RING_DEFAULT_COLOR, 
     title.push({ text: label, left: 'center', top: '43%', textStyle: { fontSize: 11, color } });
   }
   if (typeof name === 'string' && name !== '') {
-    title.push({ text: name, left: 'center', bottom: 0, textStyle: { fontSize: 11, color: '#999', fontWeight: 'normal' } });
+    title.push({
+      text: name,
+      left: 'center',
+      bottom: 0,
+      textStyle: { fontSize: 11, color: '#999', fontWeight: 'normal' },
+    });
   }
 
   return {
