@@ -9,7 +9,8 @@ import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import {
   GridComponent,
-  LegendComponent,
+  // the plain legend only: no chart asks for a scrolling one, which costs 5 KB more
+  LegendPlainComponent,
   MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
@@ -31,7 +32,7 @@ echarts.use([
   PieChart,
   GridComponent,
   TooltipComponent,
-  LegendComponent,
+  LegendPlainComponent,
   TitleComponent,
   MarkPointComponent,
   MarkLineComponent,
@@ -88,7 +89,6 @@ export const mobileTheme = {
     itemHeight: 8,
     itemGap: 8,
     textStyle: { fontSize: 11, color: TEXT },
-    pageTextStyle: { fontSize: 11, color: TEXT },
   },
   tooltip: {
     backgroundColor: 'rgba(50,50,50,0.85)',
