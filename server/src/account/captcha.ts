@@ -5,7 +5,12 @@
  */
 import svgCaptcha from 'svg-captcha';
 import type { Voltaris } from '../context.ts';
-import { deleteCaptcha, deleteCaptchasExpiredBefore, findCaptcha, saveCaptcha } from '../db/repos/captchas.ts';
+import {
+  deleteCaptcha,
+  deleteCaptchasExpiredBefore,
+  findCaptcha,
+  saveCaptcha,
+} from '../db/repos/captchas.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 
 export const CAPTCHA_LIFETIME_MS = 5 * 60_000;

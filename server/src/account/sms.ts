@@ -43,7 +43,13 @@ export function sendSmsCode(app: Voltaris, log: FastifyBaseLogger, mobile: strin
     refuse(Codes.smsTooFrequent, `短信发送过于频繁，请${wait}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  saveSmsCode(app.db, { mobile, type, codeHash: codeHash(mobile, type, code), sentAt: now, expiresAt: now + CODE_LIFETIME_MS });
+  saveSmsCode(app.db, {
+    mobile,
+    type,
+    codeHash: codeHash(mobile, type, code),
+    sentAt: now,
+    expiresAt: now + CODE_LIFETIME_MS,
+  });
   deliver(app, log, mobile, type, code);
 }
 

@@ -32,7 +32,12 @@ const accounts: SeedStep = {
   run(db, settings, context) {
     context.companyId = createCompany(
       db,
-      { orgName: '江苏恒川精密机械有限公司', logo: '/media/company-logo.svg', isVip: true, contact: '王建国' },
+      {
+        orgName: '江苏恒川精密机械有限公司',
+        logo: '/media/company-logo.svg',
+        isVip: true,
+        contact: '王建国',
+      },
       context.now,
     );
     context.demoUserId = createUser(
@@ -69,7 +74,11 @@ const content: SeedStep = {
     const banners = [
       { title: '智慧用电 安全无忧', img: '/media/banner-1.svg', link: '' },
       { title: '能效管理 降本增效', img: '/media/banner-2.svg', link: 'https://example.com/voltaris/energy' },
-      { title: '7×24 小时在线监测', img: '/media/banner-3.svg', link: 'https://example.com/voltaris/service' },
+      {
+        title: '7×24 小时在线监测',
+        img: '/media/banner-3.svg',
+        link: 'https://example.com/voltaris/service',
+      },
     ];
     banners.forEach((banner, index) => insertBanner(db, BANNER_ALIAS, banner, index));
     for (const article of seedArticles) insertNews(db, article);

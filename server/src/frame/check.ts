@@ -22,7 +22,8 @@ export function checkFrame(
   nowMs: number,
 ): void {
   const appId = member(query, 'appid');
-  const secret = appId !== undefined && Object.hasOwn(settings.apps, appId) ? settings.apps[appId] : undefined;
+  const secret =
+    appId !== undefined && Object.hasOwn(settings.apps, appId) ? settings.apps[appId] : undefined;
   if (appId === undefined || secret === undefined) refuse(Codes.unknownApp, '应用未授权，无法访问');
 
   const timestamp = member(query, 'timestamp');

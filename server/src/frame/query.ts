@@ -100,5 +100,7 @@ export function parseForm(text: string): FormRecord {
     assign(root, splitName(name), value);
   }
   const result = finish(root);
-  return Array.isArray(result) ? Object.fromEntries(result.map((value, i) => [String(i), value])) : (result as FormRecord);
+  return Array.isArray(result)
+    ? Object.fromEntries(result.map((value, i) => [String(i), value]))
+    : (result as FormRecord);
 }

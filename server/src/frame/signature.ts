@@ -5,12 +5,24 @@
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-export function signedText(appId: string, endpointPath: string, timestamp: string | number, secret: string): string {
+export function signedText(
+  appId: string,
+  endpointPath: string,
+  timestamp: string | number,
+  secret: string,
+): string {
   return `appid=${appId}method=v1${endpointPath}timestamp=${timestamp}${secret}`;
 }
 
-export function computeSignature(appId: string, endpointPath: string, timestamp: string | number, secret: string): string {
-  return createHash('sha1').update(signedText(appId, endpointPath, timestamp, secret), 'utf8').digest('hex');
+export function computeSignature(
+  appId: string,
+  endpointPath: string,
+  timestamp: string | number,
+  secret: string,
+): string {
+  return createHash('sha1')
+    .update(signedText(appId, endpointPath, timestamp, secret), 'utf8')
+    .digest('hex');
 }
 
 /** Constant-time comparison of a received signature with the expected one. */

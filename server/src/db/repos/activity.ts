@@ -3,8 +3,7 @@ import { sql, type Db } from '../database.ts';
 
 export function findPushRegistration(db: Db, userId: number): string {
   const row = sql(db, 'SELECT reg_id AS regId FROM push_registrations WHERE user_id = ?').get(userId) as
-    | { regId: string }
-    | undefined;
+    { regId: string } | undefined;
   return row?.regId ?? '';
 }
 
@@ -33,7 +32,10 @@ export function insertFeedback(db: Db, userId: number, content: string, now: num
   return Number(result.lastInsertRowid);
 }
 
-export function listFeedback(db: Db, userId: number): Array<{ id: number; content: string; createdAt: number }> {
+export function listFeedback(
+  db: Db,
+  userId: number,
+): Array<{ id: number; content: string; createdAt: number }> {
   return sql(
     db,
     'SELECT id, content, created_at AS createdAt FROM feedback WHERE user_id = ? ORDER BY id',
@@ -43,5 +45,6 @@ export function listFeedback(db: Db, userId: number): Array<{ id: number; conten
 /** Records one hotline call and gives the user's number of calls so far. */
 export function recordHotlineCall(db: Db, userId: number, now: number): number {
   sql(db, 'INSERT INTO hotline_calls (user_id, called_at) VALUES (?, ?)').run(userId, now);
-  return (sql(db, 'SELECT COUNT(*) AS n FROM hotline_calls WHERE user_id = ?').get(userId) as { n: number }).n;
+  return (sql(db, 'SELECT COUNT(*) AS n FROM hotline_calls WHERE user_id = ?').get(userId) as { n: number })
+    .n;
 }

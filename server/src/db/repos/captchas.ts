@@ -15,9 +15,9 @@ export function saveCaptcha(db: Db, clientKey: string, answer: string, expiresAt
 }
 
 export function findCaptcha(db: Db, clientKey: string): CaptchaRow | undefined {
-  return sql(db, 'SELECT answer, expires_at AS expiresAt FROM captchas WHERE client_key = ?').get(clientKey) as
-    | CaptchaRow
-    | undefined;
+  return sql(db, 'SELECT answer, expires_at AS expiresAt FROM captchas WHERE client_key = ?').get(
+    clientKey,
+  ) as CaptchaRow | undefined;
 }
 
 export function deleteCaptcha(db: Db, clientKey: string): void {

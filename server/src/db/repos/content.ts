@@ -17,7 +17,9 @@ export interface NewsArticle {
 }
 
 export function listBanners(db: Db, alias: string): Banner[] {
-  return sql(db, 'SELECT id, title, img, link FROM banners WHERE alias = ? ORDER BY sort, id').all(alias) as Banner[];
+  return sql(db, 'SELECT id, title, img, link FROM banners WHERE alias = ? ORDER BY sort, id').all(
+    alias,
+  ) as Banner[];
 }
 
 export function insertBanner(db: Db, alias: string, banner: Omit<Banner, 'id'>, sort: number): void {
@@ -32,8 +34,7 @@ export function insertBanner(db: Db, alias: string, banner: Omit<Banner, 'id'>, 
 
 export function findNews(db: Db, id: number): NewsArticle | undefined {
   return sql(db, 'SELECT id, title, author, published AS time, content FROM news WHERE id = ?').get(id) as
-    | NewsArticle
-    | undefined;
+    NewsArticle | undefined;
 }
 
 export function insertNews(db: Db, article: Omit<NewsArticle, 'id'>): number {

@@ -31,7 +31,10 @@ export function saveSmsCode(db: Db, row: Omit<SmsCodeRow, 'failedTries' | 'usedA
 }
 
 export function countFailedTry(db: Db, mobile: string, type: number): void {
-  sql(db, 'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
+  sql(db, 'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE mobile = ? AND type = ?').run(
+    mobile,
+    type,
+  );
 }
 
 export function markSmsCodeUsed(db: Db, mobile: string, type: number, now: number): void {

@@ -1,0 +1,130 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/src/app.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { DEMO, lastCode, PhoneClient, TestClock } from './client.ts';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function tempFile(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'voltaris-'));
+  folders.push(folder);
+  return join(folder, 'voltaris.sqlite');
+}
+
+describe('database', () => {
+  it('migrates and seeds a new file once, keeping changes across restarts', async () => {
+    const dbFile = tempFile();
+    const first = await buildApp({ dbFile, staticRoot: false });
+    const phone = new PhoneClient(first);
+    await phone.login();
+    await phone.post('/user/email', { email: 'ops@example.com' });
+    await first.close();
+
+    const second = await buildApp({ dbFile, staticRoot: false });
+    const count = second.voltaris.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    expect(count.n).toBe(2);
+    const again = new PhoneClient(second);
+    await again.login();
+    expect((await again.get('/user/info')).data.email).toBe('ops@example.com');
+    await second.close();
+  });
+
+  it('records each migration once', () => {
+    const dbFile = tempFile();
+    openDatabase(dbFile).close();
+    const db = openDatabase(dbFile);
+    const applied = db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[];
+    expect(applied.map((row) => row.name)).toEqual(['001-accounts.sql']);
+    db.close();
+  });
+
+  it('keeps no password in plain text', async () => {
+    const app = await buildApp({ staticRoot: false });
+    const rows = app.voltaris.db.prepare('SELECT password_hash AS hash FROM users').all() as {
+      hash: string;
+    }[];
+    expect(rows.map((row) => row.hash.split('$')[0])).toEqual(['scrypt', 'scrypt']);
+    expect(new Set(rows.map((row) => row.hash.split('$')[4])).size).toBe(2);
+    expect(JSON.stringify(rows)).not.toContain(DEMO.password);
+    await app.close();
+  });
+
+  it('takes the demo accounts from the settings', async () => {
+    const app = await buildApp({
+      staticRoot: false,
+      settings: { demoUser: 'plant', demoPassword: 'plant-pass' },
+    });
+    const phone = new PhoneClient(app);
+    expect((await phone.login('plant', 'plant-pass')).code).toBe(200);
+    await app.close();
+  });
+});
+
+describe('logging', () => {
+  async function loggedService(env: string) {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const clock = new TestClock();
+    const app = await buildApp({
+      staticRoot: false,
+      clock: clock.now,
+      logger: { stream },
+      settings: { env },
+    });
+    return { app, phone: new PhoneClient(app), lines };
+  }
+
+  it('logs paths without the query and never the token, password or secret', async () => {
+    const { app, phone, lines } = await loggedService('development');
+    await phone.login();
+    await phone.get('/user/info');
+    const log = lines.join('');
+    expect(log).toContain('"path":"/api/user/info"');
+    for (const secret of [phone.token, DEMO.password, 'sign=', 'vt-demo-secret-2026'])
+      expect(log).not.toContain(secret);
+    await app.close();
+  });
+
+  it('writes the development outbox line with the code', async () => {
+    const { app, phone, lines } = await loggedService('development');
+    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const code = lastCode(app, DEMO.mobile, 10000);
+    expect(lines.join('')).toContain(`outbox: sms to 138****8000 type 10000 code ${code}`);
+    await app.close();
+  });
+
+  it('writes no SMS code to the log in production', async () => {
+    const { app, phone, lines } = await loggedService('production');
+    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const code = lastCode(app, DEMO.mobile, 10000);
+    expect(lines.join('')).not.toContain(code);
+    expect(lines.join('')).not.toContain('outbox');
+    await app.close();
+  });
+});
+
+describe('static client', () => {
+  it('serves index.html at / from the static root', async () => {
+    const root = join(tempFile(), '..');
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
+    const app = await buildApp({ staticRoot: root });
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Voltaris</title>');
+    // The API keeps its own answers for unknown paths.
+    expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json().code).toBe(404);
+    await app.close();
+  });
+});

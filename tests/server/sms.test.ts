@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
+import { DEMO, lastCode, startService, wrongCode, type Service } from './client.ts';
+
+let service: Service;
+
+beforeEach(async () => {
+  service = await startService();
+});
+afterEach(async () => {
+  await service.app.close();
+});
+
+const FREE_MOBILE = '13700137000';
+
+async function loadCaptcha(remoteAddress?: string): Promise<string> {
+  const answer = await service.phone.get('/hash/verify', {}, { remoteAddress });
+  expect(answer.code).toBe(200);
+  return findCaptcha(service.app.voltaris.db, remoteAddress ?? '127.0.0.1')!.answer;
+}
+
+describe('getCaptcha', () => {
+  it('gives an SVG picture as a data address', async () => {
+    const answer = await service.phone.get('/hash/verify');
+    const [prefix, base64] = answer.data.url.split(',');
+    expect(prefix).toBe('data:image/svg+xml;base64');
+    expect(Buffer.from(base64, 'base64').toString('utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+});
+
+describe('sendSms', () => {
+  it.each([
+    ['SMS login', { type: 10000, mobile: DEMO.mobile }],
+    ['password reset', { type: 10003, mobile: DEMO.mobile }],
+  ])('sends a six-digit %s code to an account phone', async (_case, data) => {
+    const answer = await service.phone.get('/hash/request', data);
+    expect(answer.code).toBe(200);
+    expect(lastCode(service.app, DEMO.mobile, data.type)).toMatch(/^\d{6}$/);
+  });
+
+  it.each([10002, 20006])(
+    'sends type %i to the signed-in user’s own phone, whatever phone is given',
+    async (type) => {
+      await service.phone.login();
+      expect((await service.phone.get('/hash/request', { type, mobile: FREE_MOBILE })).code).toBe(200);
+      expect(service.app.voltaris.outbox.map((sms) => [sms.phone, sms.type])).toEqual([[DEMO.mobile, type]]);
+    },
+  );
+
+  it.each([
+    ['login for a phone without an account', { type: 10000, mobile: FREE_MOBILE }, 30005],
+    ['reset for a phone without an account', { type: 10003, mobile: FREE_MOBILE }, 30005],
+    ['login without a phone', { type: 10000 }, 400],
+    ['a malformed phone', { type: 10000, mobile: '2380013800' }, 400],
+    ['an unknown type', { type: 12345, mobile: DEMO.mobile }, 400],
+    ['a missing type', { mobile: DEMO.mobile }, 400],
+    ['a password-change code when signed out', { type: 10002 }, -100],
+    ['an unlock code when signed out', { type: 20006 }, -100],
+  ])('refuses %s', async (_case, data, code) => {
+    expect((await service.phone.get('/hash/request', data)).code).toBe(code);
+    expect(service.app.voltaris.outbox).toEqual([]);
+  });
+
+  it('sends one code per phone and type per 60 s', async () => {
+    const login = { type: 10000, mobile: DEMO.mobile };
+    expect((await service.phone.get('/hash/request', login)).code).toBe(200);
+    service.clock.advance(59_000);
+    const again = await service.phone.get('/hash/request', login);
+    expect(again).toMatchObject({ code: 30003, message: '短信发送过于频繁，请1秒后再试' });
+    // Another type for the same phone is not held back.
+    expect((await service.phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile })).code).toBe(200);
+    service.clock.advance(1_000);
+    expect((await service.phone.get('/hash/request', login)).code).toBe(200);
+    expect(service.app.voltaris.outbox.filter((sms) => sms.type === 10000)).toHaveLength(2);
+  });
+});
+
+describe('SMS codes', () => {
+  async function sendLoginCode(): Promise<string> {
+    await service.phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    return lastCode(service.app, DEMO.mobile, 10000);
+  }
+  const smsLogin = (code: string) => service.phone.post('/login/sms', { mobile: DEMO.mobile, code });
+
+  it('signs in once with a code', async () => {
+    const code = await sendLoginCode();
+    expect((await smsLogin(code)).code).toBe(200);
+    expect(await smsLogin(code)).toMatchObject({ code: 30002, message: '请先获取短信验证码' });
+  });
+
+  it('accepts a code until ten minutes have passed', async () => {
+    const code = await sendLoginCode();
+    service.clock.advance(10 * 60_000 - 1);
+    expect((await smsLogin(code)).code).toBe(200);
+  });
+
+  it('refuses a code after ten minutes', async () => {
+    const code = await sendLoginCode();
+    service.clock.advance(10 * 60_000);
+    expect(await smsLogin(code)).toMatchObject({ code: 30002, message: '短信验证码已过期，请重新获取' });
+  });
+
+  it('gives up a code after five wrong tries', async () => {
+    const code = await sendLoginCode();
+    for (let i = 1; i <= 4; i++)
+      expect(await smsLogin(wrongCode(code))).toMatchObject({ code: 30002, message: '短信验证码错误' });
+    expect(await smsLogin(wrongCode(code))).toMatchObject({ message: '验证码错误次数过多，请重新获取' });
+    expect(await smsLogin(code)).toMatchObject({ code: 30002, message: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('accepts a code after a few wrong tries', async () => {
+    const code = await sendLoginCode();
+    await smsLogin(wrongCode(code));
+    expect((await smsLogin(code)).code).toBe(200);
+  });
+
+  it('only accepts the latest code sent', async () => {
+    const first = await sendLoginCode();
+    service.clock.advance(60_000);
+    const second = await sendLoginCode();
+    if (first !== second) expect((await smsLogin(first)).code).toBe(30002);
+    expect((await smsLogin(second)).code).toBe(200);
+  });
+
+  it('does not accept a code of another type', async () => {
+    await service.phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile });
+    expect((await smsLogin(lastCode(service.app, DEMO.mobile, 10003))).code).toBe(30002);
+  });
+});
+
+describe('trial SMS and the picture captcha', () => {
+  const trialSms = (verify: string, remoteAddress?: string, mobile = FREE_MOBILE) =>
+    service.phone.get('/hash/request', { type: 20000, mobile, verify }, { remoteAddress });
+
+  it('sends the code when the captcha is answered, in any letter case, and keeps the captcha', async () => {
+    const answer = await loadCaptcha();
+    expect((await trialSms(answer.toUpperCase())).code).toBe(200);
+    expect(lastCode(service.app, FREE_MOBILE, 20000)).toMatch(/^\d{6}$/);
+    expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeDefined();
+  });
+
+  it('refuses a wrong answer and destroys the captcha', async () => {
+    const answer = await loadCaptcha();
+    expect(await trialSms(`${answer}x`)).toMatchObject({
+      code: 30004,
+      message: '图片验证码错误，请点击图片刷新',
+    });
+    expect((await trialSms(answer)).code).toBe(30004);
+  });
+
+  it.each([
+    ['before any picture was loaded', async () => 'abcd'],
+    [
+      'after five minutes',
+      async () => {
+        const answer = await loadCaptcha();
+        service.clock.advance(5 * 60_000);
+        return answer;
+      },
+    ],
+    [
+      'after a new picture replaced it',
+      async () => {
+        const answer = await loadCaptcha();
+        let next = answer;
+        while (next === answer) next = await loadCaptcha();
+        return answer;
+      },
+    ],
+  ])('refuses the captcha %s', async (_case, prepare) => {
+    expect((await trialSms(await prepare())).code).toBe(30004);
+  });
+
+  it('keys the captcha by the requester’s address', async () => {
+    const answer = await loadCaptcha('10.0.0.1');
+    expect((await trialSms(answer, '10.0.0.2')).code).toBe(30004);
+    expect((await trialSms(answer, '10.0.0.1')).code).toBe(200);
+  });
+
+  it('refuses an empty captcha answer', async () => {
+    await loadCaptcha();
+    expect(await trialSms('')).toMatchObject({ code: 400, message: '请填写图片验证码' });
+  });
+
+  it('tells a phone that already has an account to sign in by SMS', async () => {
+    const answer = await trialSms(await loadCaptcha(), undefined, DEMO.mobile);
+    expect(answer.code).toBe(30006);
+    expect(answer.message).toContain('短信登录');
+  });
+});
