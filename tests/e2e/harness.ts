@@ -10,6 +10,8 @@ export interface Service {
   url(path?: string): string;
   /** The last SMS code sent to a phone (the development outbox). */
   lastCode(phone: string, type?: number): string;
+  /** The answer of the latest picture captcha (the test browser is the only requester). */
+  captchaAnswer(): string;
 }
 
 type Fixtures = { service: Service; consoleErrors: string[] };
@@ -28,8 +30,16 @@ export const test = base.extend<Fixtures>({
         if (!entry) throw new Error(`no SMS to ${phone}`);
         return entry.code;
       },
+      captchaAnswer() {
+        const row = app.voltaris.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as
+          | { answer: string }
+          | undefined;
+        if (!row) throw new Error('no captcha was drawn');
+        return row.answer;
+      },
     };
     await use(service);
+    app.server.closeAllConnections();
     await app.close();
   },
   consoleErrors: async ({ page }, use) => {

@@ -41,7 +41,7 @@ test.describe('login', () => {
   });
 
   test('SMS login with the code from the outbox', async ({ page, service }) => {
-    await page.getByText('短信登录').click();
+    await page.locator('#login_tabs a[data-tab="sms"]').click();
     await expect(page.locator('#wrap')).toHaveClass(/\bto_sms\b/);
     await page.locator('#login_phone').fill(demo.phone);
     const button = page.locator('#login_sms_form a[rel="api_sms"]');
@@ -55,14 +55,14 @@ test.describe('login', () => {
   });
 
   test('switching tabs back and forth leaves exactly one to_ class', async ({ page }) => {
-    await page.getByText('短信登录').click();
-    await page.getByText('密码登录').click();
+    await page.locator('#login_tabs a[data-tab="sms"]').click();
+    await page.locator('#login_tabs a[data-tab="pwd"]').click();
     const classes = await page.locator('#wrap').getAttribute('class');
     expect(classes!.split(/\s+/).filter((c) => c.startsWith('to_'))).toEqual(['to_pwd']);
   });
 
   test('a trial application with the picture captcha signs the applicant in', async ({ page, service }) => {
-    await page.getByText('申请体验 »').click();
+    await page.locator('a[rev="panel_apply"]').first().click();
     const panel = page.locator('#panel_apply');
     await expect(panel).toHaveClass(/\bin\b/);
     await expect(page.locator('#captcha_pic')).not.toHaveAttribute('style', /background-image/);
