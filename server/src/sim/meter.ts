@@ -9,7 +9,7 @@ export type { LoadProfile } from './profiles.ts';
 
 /** A measuring source. Every reading is a pure function of these fields and the time. */
 export interface MeterSpec {
-  /** Noise key: the device id (breaker lines use their own key, see `lineMeterId`). */
+  /** Noise key: unique per source of a site (see `meterKey` of the site plan). */
   id: number;
   /** Product code (see products.ts). */
   product: number;
@@ -66,11 +66,6 @@ export function ratedPower(spec: MeterSpec): number {
 /** Product facts of the source; unknown codes behave as a plain meter. */
 export function productOf(spec: MeterSpec): ProductInfo {
   return PRODUCTS[spec.product] ?? PRODUCTS[1009];
-}
-
-/** Noise key of line `lineId` (its record id) of a smart breaker, apart from every device id. */
-export function lineMeterId(lineId: number): number {
-  return 50_000_000 + lineId;
 }
 
 /** Whether two specs describe the same source (every field the readings depend on). */

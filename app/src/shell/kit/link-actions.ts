@@ -31,7 +31,7 @@ function readOption(link: HTMLElement): Record<string, unknown> {
 type Action = (link: HTMLAnchorElement, rev: string, option: Record<string, unknown>) => boolean;
 
 /** Returns false when the action did not run, so the link behaves as a plain link. */
-export function linkActions(app: LinkActionHost, api: CallStatApi): Record<string, Action> {
+export function linkActions(app: LinkActionHost): Record<string, Action> {
   const device = (open: ((o: Record<string, unknown>) => void) | undefined): Action => (_link, rev, option) => {
     if (rev === '') return false;
     open?.({ did: parseInt(rev, 10), ...option });
@@ -54,7 +54,7 @@ export function linkActions(app: LinkActionHost, api: CallStatApi): Record<strin
  * `data-option`); outside web links without `data-app` open in the system browser.
  */
 export function bindLinkActions(body: HTMLElement, app: LinkActionHost, api: CallStatApi): void {
-  const actions = linkActions(app, api);
+  const actions = linkActions(app);
   body.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || !body.contains(link)) return;
