@@ -37,10 +37,10 @@ export interface Episode {
 
 /** Per day probability of each kind of episode for a source that can show it. */
 const CHANCE: Record<AbnormalKind, number> = {
-  overVoltage: 0.05,
-  overTemperature: 0.035,
-  residualCurrent: 0.035,
-  overLoad: 0.04,
+  overVoltage: 0.03,
+  overTemperature: 0.025,
+  residualCurrent: 0.03,
+  overLoad: 0.02,
 };
 
 const KIND_KEY: Record<AbnormalKind, number> = { overVoltage: 1, overTemperature: 2, residualCurrent: 3, overLoad: 4 };
