@@ -43,7 +43,12 @@ const CHANCE: Record<AbnormalKind, number> = {
   overLoad: 0.02,
 };
 
-const KIND_KEY: Record<AbnormalKind, number> = { overVoltage: 1, overTemperature: 2, residualCurrent: 3, overLoad: 4 };
+const KIND_KEY: Record<AbnormalKind, number> = {
+  overVoltage: 1,
+  overTemperature: 2,
+  residualCurrent: 3,
+  overLoad: 4,
+};
 
 /** The kinds of excursion a source can show, by what it measures. */
 export function kindsOf(spec: MeterSpec): AbnormalKind[] {
@@ -82,7 +87,11 @@ function makeEpisodes(spec: MeterSpec, day: number): Episode[] {
     const startQ = Math.round(between(lo, hi, spec.id, day, k, 2) * 4);
     const quarters = intBetween(1, kind === 'overLoad' ? 4 : 6, spec.id, day, k, 3);
     const phased = kind === 'overVoltage' || kind === 'overTemperature';
-    const phase = !phased ? null : spec.phases === 1 ? 0 : (intBetween(0, 2, spec.id, day, k, 4) as 0 | 1 | 2);
+    const phase = !phased
+      ? null
+      : spec.phases === 1
+        ? 0
+        : (intBetween(0, 2, spec.id, day, k, 4) as 0 | 1 | 2);
     const peak =
       kind === 'overVoltage'
         ? between(245, 257, spec.id, day, k, 5)
@@ -92,7 +101,16 @@ function makeEpisodes(spec: MeterSpec, day: number): Episode[] {
             ? between(330, 520, spec.id, day, k, 5)
             : between(106, 124, spec.id, day, k, 5);
     const start = dayStart + startQ * QUARTER_MS;
-    out.push({ sourceId: spec.id, kind, phase, index: 0, day, start, end: start + quarters * QUARTER_MS, peak: Math.round(peak * 10) / 10 });
+    out.push({
+      sourceId: spec.id,
+      kind,
+      phase,
+      index: 0,
+      day,
+      start,
+      end: start + quarters * QUARTER_MS,
+      peak: Math.round(peak * 10) / 10,
+    });
   }
   out.sort((a, b) => a.start - b.start || KIND_KEY[a.kind] - KIND_KEY[b.kind]);
   out.forEach((e, i) => (e.index = i));
@@ -101,12 +119,12 @@ function makeEpisodes(spec: MeterSpec, day: number): Episode[] {
 
 /**
  * How far into its excursion a reading is at `t`: 0 outside the episode, rising over the first
- * 10 minutes to 1, holding, and falling over the last 10 minutes. The limit is crossed while the
+ * 10 minutes (a quarter of a short episode) to 1, holding, and falling as long at the end. The limit is crossed while the
  * envelope is above about a third, i.e. from shortly after `start` to shortly before `end`.
  */
 export function envelope(e: Episode, t: number): number {
   if (t < e.start || t >= e.end) return 0;
-  const ramp = 600_000;
+  const ramp = Math.min(600_000, (e.end - e.start) / 4);
   const up = (t - e.start) / ramp;
   const down = (e.end - t) / ramp;
   const x = Math.min(1, up, down);
@@ -116,7 +134,13 @@ export function envelope(e: Episode, t: number): number {
 /** The episode of `kind` (and phase, when given) under way at `t`, if any. */
 export function episodeAt(spec: MeterSpec, kind: AbnormalKind, t: number, phase?: number): Episode | null {
   for (const e of episodesOfDay(spec, siteDay(spec, t))) {
-    if (e.kind === kind && t >= e.start && t < e.end && (phase === undefined || e.phase === null || e.phase === phase)) return e;
+    if (
+      e.kind === kind &&
+      t >= e.start &&
+      t < e.end &&
+      (phase === undefined || e.phase === null || e.phase === phase)
+    )
+      return e;
   }
   return null;
 }

@@ -180,7 +180,8 @@ export function parseLocalDate(text: string, zone: string = DEFAULT_ZONE): Span 
 }
 
 /** Label formats: "HH:mm" for a day's axis, "MM-DD" for week and month axes, and full forms. */
-export type LabelFormat = 'HH:mm' | 'MM-DD' | 'YYYY-MM-DD' | 'YYYY-MM' | 'YYYY-MM-DD HH:mm' | 'YYYY-MM-DD HH:mm:ss';
+export type LabelFormat =
+  'HH:mm' | 'MM-DD' | 'YYYY-MM-DD' | 'YYYY-MM' | 'YYYY-MM-DD HH:mm' | 'YYYY-MM-DD HH:mm:ss';
 
 const pad = (n: number): string => (n < 10 ? `0${n}` : String(n));
 

@@ -17,10 +17,17 @@ type Phased = Record<'a' | 'b' | 'c', number>;
 
 /** Grid-side readings (as seen upstream of the compensating device), per phase. */
 export interface GridSide {
-  u: Phased; i: Phased; pf: Phased; thdu: Phased; thdi: Phased;
+  u: Phased;
+  i: Phased;
+  pf: Phased;
+  thdu: Phased;
+  thdi: Phased;
   /** harmonic r.m.s.: voltage (V) and current (A) */
-  uh: Phased; ih: Phased;
-  p: Phased; q: Phased; s: Phased;
+  uh: Phased;
+  ih: Phased;
+  p: Phased;
+  q: Phased;
+  s: Phased;
   /** current imbalance, % */
   imbalance: number;
 }
@@ -34,11 +41,27 @@ const pick = (r: Reading, prefix: string, suffix = ''): number[] =>
 
 /** The load side as read by the device (the plain readings of the source). */
 export function loadSide(r: Reading): GridSide {
-  const u = pick(r, 'u'), i = pick(r, 'i'), pf = pick(r, 'f'), p = pick(r, 'p'), q = pick(r, 'q'), s = pick(r, 's');
-  const thdu = pick(r, 'hu'), thdi = pick(r, 'hi'), uh = pick(r, 'hu', 'v'), ih = pick(r, 'hi', 'v');
+  const u = pick(r, 'u'),
+    i = pick(r, 'i'),
+    pf = pick(r, 'f'),
+    p = pick(r, 'p'),
+    q = pick(r, 'q'),
+    s = pick(r, 's');
+  const thdu = pick(r, 'hu'),
+    thdi = pick(r, 'hi'),
+    uh = pick(r, 'hu', 'v'),
+    ih = pick(r, 'hi', 'v');
   return {
-    u: phased((x) => u[x]), i: phased((x) => i[x]), pf: phased((x) => pf[x]), thdu: phased((x) => thdu[x]), thdi: phased((x) => thdi[x]),
-    uh: phased((x) => uh[x]), ih: phased((x) => ih[x]), p: phased((x) => p[x]), q: phased((x) => q[x]), s: phased((x) => s[x]),
+    u: phased((x) => u[x]),
+    i: phased((x) => i[x]),
+    pf: phased((x) => pf[x]),
+    thdu: phased((x) => thdu[x]),
+    thdi: phased((x) => thdi[x]),
+    uh: phased((x) => uh[x]),
+    ih: phased((x) => ih[x]),
+    p: phased((x) => p[x]),
+    q: phased((x) => q[x]),
+    s: phased((x) => s[x]),
     imbalance: r.dlbph,
   };
 }
@@ -47,7 +70,9 @@ export function loadSide(r: Reading): GridSide {
 export function gridSide(spec: MeterSpec, r: Reading): GridSide {
   const load = loadSide(r);
   const pfGrid = [0, 1, 2].map((x) => Math.min(0.995, 0.975 + 0.012 * smooth(r.t / 900_000, spec.id, 40, x)));
-  const p = pick(r, 'p'), u = pick(r, 'u'), thdi = pick(r, 'hi');
+  const p = pick(r, 'p'),
+    u = pick(r, 'u'),
+    thdi = pick(r, 'hi');
   const s = p.map((v, x) => v / pfGrid[x]);
   const i = s.map((v, x) => (v * 1000) / u[x]);
   const mean = (i[0] + i[1] + i[2]) / 3;
@@ -84,7 +109,12 @@ export function spcReading(spec: MeterSpec, t: number) {
   const dw = gridSide(spec, r);
   const out = output(dw, fz);
   const sides = (g: (s: GridSide) => Phased) => ({
-    adw: g(dw).a, bdw: g(dw).b, cdw: g(dw).c, afz: g(fz).a, bfz: g(fz).b, cfz: g(fz).c,
+    adw: g(dw).a,
+    bdw: g(dw).b,
+    cdw: g(dw).c,
+    afz: g(fz).a,
+    bfz: g(fz).b,
+    cfz: g(fz).c,
   });
   const running = loadShare(spec, t) > 0.08;
   return {
@@ -140,20 +170,58 @@ export function cabinetReading(spec: MeterSpec, modules: readonly CabinetModuleS
     return {
       workState: on ? 1 : 2,
       temp: r1(r.te + 4 + (on ? 18 * (i.a / m.ratedCurrent) : 0) + 0.5 * smooth(t / 600_000, spec.id, 42, k)),
-      ia: i.a, ib: i.b, ic: i.c,
-      fzla: r2((i.a / m.ratedCurrent) * 100), fzlb: r2((i.b / m.ratedCurrent) * 100), fzlc: r2((i.c / m.ratedCurrent) * 100),
-      sa: s.a, sb: s.b, sc: s.c,
-      pa: r3(s.a * 0.02), pb: r3(s.b * 0.02), pc: r3(s.c * 0.02),
-      qa: r3(s.a * 0.9998), qb: r3(s.b * 0.9998), qc: r3(s.c * 0.9998),
+      ia: i.a,
+      ib: i.b,
+      ic: i.c,
+      fzla: r2((i.a / m.ratedCurrent) * 100),
+      fzlb: r2((i.b / m.ratedCurrent) * 100),
+      fzlc: r2((i.c / m.ratedCurrent) * 100),
+      sa: s.a,
+      sb: s.b,
+      sc: s.c,
+      pa: r3(s.a * 0.02),
+      pb: r3(s.b * 0.02),
+      pc: r3(s.c * 0.02),
+      qa: r3(s.a * 0.9998),
+      qb: r3(s.b * 0.9998),
+      qc: r3(s.c * 0.9998),
     };
   });
   const flat = (g: GridSide, withVoltage: boolean) => ({
     ...(withVoltage
-      ? { ua: g.u.a, ub: g.u.b, uc: g.u.c, hua: g.thdu.a, hub: g.thdu.b, huc: g.thdu.c, huav: g.uh.a, hubv: g.uh.b, hucv: g.uh.c }
+      ? {
+          ua: g.u.a,
+          ub: g.u.b,
+          uc: g.u.c,
+          hua: g.thdu.a,
+          hub: g.thdu.b,
+          huc: g.thdu.c,
+          huav: g.uh.a,
+          hubv: g.uh.b,
+          hucv: g.uh.c,
+        }
       : {}),
-    ia: g.i.a, ib: g.i.b, ic: g.i.c, fa: g.pf.a, fb: g.pf.b, fc: g.pf.c,
-    hia: g.thdi.a, hib: g.thdi.b, hic: g.thdi.c, hiav: g.ih.a, hibv: g.ih.b, hicv: g.ih.c,
-    sa: g.s.a, sb: g.s.b, sc: g.s.c, pa: g.p.a, pb: g.p.b, pc: g.p.c, qa: g.q.a, qb: g.q.b, qc: g.q.c,
+    ia: g.i.a,
+    ib: g.i.b,
+    ic: g.i.c,
+    fa: g.pf.a,
+    fb: g.pf.b,
+    fc: g.pf.c,
+    hia: g.thdi.a,
+    hib: g.thdi.b,
+    hic: g.thdi.c,
+    hiav: g.ih.a,
+    hibv: g.ih.b,
+    hicv: g.ih.c,
+    sa: g.s.a,
+    sb: g.s.b,
+    sc: g.s.c,
+    pa: g.p.a,
+    pb: g.p.b,
+    pc: g.p.c,
+    qa: g.q.a,
+    qb: g.q.b,
+    qc: g.q.c,
   });
   return {
     modNum: modules.length,
@@ -202,7 +270,10 @@ export function capacitorState(spec: MeterSpec, cap: CapacitorSpec, t: number): 
   const demand = Math.min(1, Math.max(0, loadShare(spec, t) * 1.25));
   const slots = cap.count * cap.groups;
   const onSlots = Math.round(demand * slots);
-  const groupsIn = Array.from({ length: cap.groups }, (_, g) => health === 'ok' && cap.position * cap.groups + g < onSlots);
+  const groupsIn = Array.from(
+    { length: cap.groups },
+    (_, g) => health === 'ok' && cap.position * cap.groups + g < onSlots,
+  );
   const lifeRoll = unit(cap.key, 51);
   const life = health === 'lost' ? 'offline' : lifeRoll < 0.1 ? 'danger' : lifeRoll < 0.25 ? 'warn' : '';
   const ambient = 24 + between(0, 6, cap.key, 52);

@@ -68,11 +68,19 @@ function sources(plan: SitePlan): Source[] {
   for (const d of plan.devices) {
     if (!d.online || d.meter.energyType !== 1) continue;
     // a breaker is read through its lines
-    if (d.product !== 1001 && d.product !== 1012) out.push({ spec: d.meter, device: d, point: points.get(d.pointId)!, key: d.id });
+    if (d.product !== 1001 && d.product !== 1012)
+      out.push({ spec: d.meter, device: d, point: points.get(d.pointId)!, key: d.id });
   }
   for (const l of plan.breakerLines) {
     const d = devices.get(l.deviceId)!;
-    if (d.online) out.push({ spec: l.meter, device: d, point: points.get(d.pointId)!, line: { id: l.id, name: l.diyName }, key: 50_000 + l.id });
+    if (d.online)
+      out.push({
+        spec: l.meter,
+        device: d,
+        point: points.get(d.pointId)!,
+        line: { id: l.id, name: l.diyName },
+        key: 50_000 + l.id,
+      });
   }
   return out;
 }
@@ -93,10 +101,18 @@ function measure(src: Source, e: Episode, t: number): Measured {
     case 'overTemperature':
       return { value: Math.round(temperaturesAt(s, t).t[phase] * 10) / 10, unit: '℃', name: `${prefix}温度` };
     case 'residualCurrent':
-      return { value: Math.round(residualAt(s, t) * 10) / 10, unit: 'mA', name: `${src.line ? src.line.name : ''}剩余电流` };
+      return {
+        value: Math.round(residualAt(s, t) * 10) / 10,
+        unit: 'mA',
+        name: `${src.line ? src.line.name : ''}剩余电流`,
+      };
     case 'overLoad': {
       const el = electricAt(s, t);
-      return { value: Math.round(((el.ss[0] + el.ss[1] + el.ss[2]) / s.ratedKva) * 1000) / 10, unit: '%', name: `${src.line ? src.line.name : ''}负荷率` };
+      return {
+        value: Math.round(((el.ss[0] + el.ss[1] + el.ss[2]) / s.ratedKva) * 1000) / 10,
+        unit: '%',
+        name: `${src.line ? src.line.name : ''}负荷率`,
+      };
     }
   }
 }
@@ -109,7 +125,12 @@ const LIMIT: Record<AbnormalKind, number> = {
 };
 
 /** Beyond these a reading is a high danger rather than a hidden one. */
-const HIGH: Record<AbnormalKind, number> = { overVoltage: 250, overTemperature: 80, residualCurrent: 400, overLoad: 115 };
+const HIGH: Record<AbnormalKind, number> = {
+  overVoltage: 250,
+  overTemperature: 80,
+  residualCurrent: 400,
+  overLoad: 115,
+};
 
 const SUFFIX: Record<AbnormalKind, string> = {
   overVoltage: '过高',
@@ -127,11 +148,25 @@ function toEvent(src: Source, e: Episode, until: number): AbnormalEvent | null {
     name = m.name;
     if (m.value < LIMIT[e.kind]) continue;
     top = Math.max(top, m.value);
-    log.push({ time: t, danger: m.value >= HIGH[e.kind] ? 1 : 2, codex: m.name, value: m.value, val: `${m.value}${m.unit}` });
+    log.push({
+      time: t,
+      danger: m.value >= HIGH[e.kind] ? 1 : 2,
+      codex: m.name,
+      value: m.value,
+      val: `${m.value}${m.unit}`,
+    });
   }
   if (!log.length) return null;
-  const unitText = e.kind === 'overVoltage' ? 'V' : e.kind === 'overTemperature' ? '℃' : e.kind === 'residualCurrent' ? 'mA' : '%';
-  const codex = e.kind === 'overLoad' ? `${src.line ? src.line.name : ''}负荷过载` : `${name}${SUFFIX[e.kind]}`;
+  const unitText =
+    e.kind === 'overVoltage'
+      ? 'V'
+      : e.kind === 'overTemperature'
+        ? '℃'
+        : e.kind === 'residualCurrent'
+          ? 'mA'
+          : '%';
+  const codex =
+    e.kind === 'overLoad' ? `${src.line ? src.line.name : ''}负荷过载` : `${name}${SUFFIX[e.kind]}`;
   return {
     id: (e.day - 18_000) * 1_000_000 + src.key * 10 + e.index,
     pointId: src.point.id,
@@ -173,7 +208,12 @@ export function siteEvents(plan: SitePlan, fromMs: number, toMs: number, now = I
 }
 
 /** Counts of events by level. */
-export function eventCounts(events: readonly AbnormalEvent[]): { total: number; high: number; hidden: number; alerts: number } {
+export function eventCounts(events: readonly AbnormalEvent[]): {
+  total: number;
+  high: number;
+  hidden: number;
+  alerts: number;
+} {
   let high = 0;
   let alerts = 0;
   for (const e of events) {
@@ -204,19 +244,31 @@ export interface TaskDay {
  * transformers, and a check of each of the first three events of the day. A task that was due
  * more than 45 minutes ago is done, most of the time.
  */
-export function inspectionTasks(plan: SitePlan, now: number, zone: string = plan.zone ?? DEFAULT_ZONE): TaskDay {
+export function inspectionTasks(
+  plan: SitePlan,
+  now: number,
+  zone: string = plan.zone ?? DEFAULT_ZONE,
+): TaskDay {
   const day = dayOf(now, zone);
   const at = (h: number, m: number): number => day.start + (h * 60 + m) * 60_000;
   const drafts: { title: string; content: string; time: number }[] = [
     { title: '配电房日常巡检', content: '检查高低压柜运行状态、指示灯与仪表读数', time: at(8, 30) },
-    ...plan.transformers.map((t, i) => ({ title: `${t.name}温度检查`, content: '记录绕组温度、风机运行及异响情况', time: at(9, 15 + i * 20) })),
+    ...plan.transformers.map((t, i) => ({
+      title: `${t.name}温度检查`,
+      content: '记录绕组温度、风机运行及异响情况',
+      time: at(9, 15 + i * 20),
+    })),
     { title: '电容补偿柜巡视', content: '检查电容器投切状态及柜内温度', time: at(10, 40) },
     { title: '消防泵房巡检', content: '检查水泵控制柜电源与电压', time: at(14, 0) },
     { title: '配电房夜间巡检', content: '检查照明、门窗及各柜体温度', time: at(20, 0) },
   ];
   const events = siteEvents(plan, day.start, day.end, now).reverse().slice(0, 3);
   for (const e of events) {
-    drafts.push({ title: `异常复核：${e.pointTitle}`, content: `${e.codex}（${formatLocal(e.start, 'HH:mm', zone)}）`, time: e.start + 30 * 60_000 });
+    drafts.push({
+      title: `异常复核：${e.pointTitle}`,
+      content: `${e.codex}（${formatLocal(e.start, 'HH:mm', zone)}）`,
+      time: e.start + 30 * 60_000,
+    });
   }
   drafts.sort((a, b) => a.time - b.time);
   const dayKey = Math.floor(day.start / DAY_MS);

@@ -33,10 +33,22 @@ function mixKey(h: number, k: number): number {
 export function hash32(a: number, b?: number, c?: number, d?: number, e?: number): number {
   let h = mixKey(0x9e3779b9, a);
   let n = 1;
-  if (b !== undefined) (h = mixKey(h, b)), n++;
-  if (c !== undefined) (h = mixKey(h, c)), n++;
-  if (d !== undefined) (h = mixKey(h, d)), n++;
-  if (e !== undefined) (h = mixKey(h, e)), n++;
+  if (b !== undefined) {
+    h = mixKey(h, b);
+    n++;
+  }
+  if (c !== undefined) {
+    h = mixKey(h, c);
+    n++;
+  }
+  if (d !== undefined) {
+    h = mixKey(h, d);
+    n++;
+  }
+  if (e !== undefined) {
+    h = mixKey(h, e);
+    n++;
+  }
   return fmix(h ^ n);
 }
 
@@ -51,12 +63,28 @@ export function signed(a: number, b?: number, c?: number, d?: number, e?: number
 }
 
 /** A number in [lo, hi) from the keys. */
-export function between(lo: number, hi: number, a: number, b?: number, c?: number, d?: number, e?: number): number {
+export function between(
+  lo: number,
+  hi: number,
+  a: number,
+  b?: number,
+  c?: number,
+  d?: number,
+  e?: number,
+): number {
   return lo + (hi - lo) * unit(a, b, c, d, e);
 }
 
 /** An integer in [lo, hi] from the keys. */
-export function intBetween(lo: number, hi: number, a: number, b?: number, c?: number, d?: number, e?: number): number {
+export function intBetween(
+  lo: number,
+  hi: number,
+  a: number,
+  b?: number,
+  c?: number,
+  d?: number,
+  e?: number,
+): number {
   return lo + Math.floor((hi - lo + 1) * unit(a, b, c, d, e));
 }
 

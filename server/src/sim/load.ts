@@ -9,7 +9,17 @@
  */
 import { episodesOfDay } from './abnormal.ts';
 import { between, signed, unit } from './hash.ts';
-import { DAY_MS, dayCache, type MeterSpec, QUARTER_MS, QUARTERS, ratedPower, siteDay, siteDayStart, weekdayOfDay } from './meter.ts';
+import {
+  DAY_MS,
+  dayCache,
+  type MeterSpec,
+  QUARTER_MS,
+  QUARTERS,
+  ratedPower,
+  siteDay,
+  siteDayStart,
+  weekdayOfDay,
+} from './meter.ts';
 import { quarterLoads, quarterSums } from './profiles.ts';
 
 /** First day of every meter's register (2020-01-01); the reading then is the meter's start value. */

@@ -49,7 +49,7 @@ export function siteDayStart(spec: MeterSpec, day: number): number {
 
 /** ISO weekday (1 Monday … 7 Sunday) of a site day number; day 0 was a Thursday. */
 export function weekdayOfDay(day: number): number {
-  return (((day + 3) % 7) + 7) % 7 + 1;
+  return ((((day + 3) % 7) + 7) % 7) + 1;
 }
 
 /** Hour of the site day (0 ≤ h < 24) at `t`. */

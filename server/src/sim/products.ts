@@ -65,7 +65,9 @@ export const PRODUCTS: Readonly<Record<number, ProductInfo>> = {
 };
 
 /** Every product code the app's screens know (1090 is the simulator's water meter). */
-export const SCREEN_PRODUCTS = [1000, 1001, 1002, 1004, 1005, 1006, 1007, 1008, 1009, 1012, 1030, 1060, 1080] as const;
+export const SCREEN_PRODUCTS = [
+  1000, 1001, 1002, 1004, 1005, 1006, 1007, 1008, 1009, 1012, 1030, 1060, 1080,
+] as const;
 
 /** Measurement type ids (chart types) the simulator computes. 201/202 are a cabinet's load side. */
 export const MEASURE = {

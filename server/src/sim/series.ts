@@ -7,7 +7,16 @@ import { gridSide, loadSide } from './compensation.ts';
 import { readingAt } from './load.ts';
 import type { MeterSpec } from './meter.ts';
 import { MEASURES, type MeasureType, supports, WATER_MEASURES } from './products.ts';
-import { ambientAt, electricAt, harmonicsAt, humidityAt, readingsAt, residualAt, temperaturesAt, waterAt } from './telemetry.ts';
+import {
+  ambientAt,
+  electricAt,
+  harmonicsAt,
+  humidityAt,
+  readingsAt,
+  residualAt,
+  temperaturesAt,
+  waterAt,
+} from './telemetry.ts';
 
 /** Readings of one measurement type: one value list per series, one value per time. */
 export interface Series {
@@ -30,7 +39,9 @@ const three = (v: readonly number[], r: (x: number) => number): number[] => [r(v
 const sum3 = (v: readonly number[]): number => v[0] + v[1] + v[2];
 const deviation = (v: readonly number[]): number => {
   const mean = sum3(v) / 3;
-  return mean > 0 ? (Math.max(Math.abs(v[0] - mean), Math.abs(v[1] - mean), Math.abs(v[2] - mean)) / mean) * 100 : 0;
+  return mean > 0
+    ? (Math.max(Math.abs(v[0] - mean), Math.abs(v[1] - mean), Math.abs(v[2] - mean)) / mean) * 100
+    : 0;
 };
 
 /** Each type computes only the parts of the readings it shows (a month of samples stays cheap). */
@@ -43,9 +54,18 @@ const SAMPLES: Partial<Record<MeasureType, Sample>> = {
   6: (s, t) => three(electricAt(s, t).pf, r3),
   7: (s, t) => [r2((sum3(electricAt(s, t).ss) / s.ratedKva) * 100)],
   8: (s, t) => [s.phases === 1 ? 0 : r2(deviation(electricAt(s, t).u))],
-  9: (s, t) => { const e = electricAt(s, t); return [r3(e.p), ...three(e.pp, r3)]; },
-  10: (s, t) => { const e = electricAt(s, t); return [r3(sum3(e.qq)), ...three(e.qq, r3)]; },
-  21: (s, t) => { const m = temperaturesAt(s, t); return [...three(m.t, r1), r1(m.tn)]; },
+  9: (s, t) => {
+    const e = electricAt(s, t);
+    return [r3(e.p), ...three(e.pp, r3)];
+  },
+  10: (s, t) => {
+    const e = electricAt(s, t);
+    return [r3(sum3(e.qq)), ...three(e.qq, r3)];
+  },
+  21: (s, t) => {
+    const m = temperaturesAt(s, t);
+    return [...three(m.t, r1), r1(m.tn)];
+  },
   22: (s, t) => [...three(electricAt(s, t).ii, r2), r1(residualAt(s, t))],
   23: (s, t) => [r1(residualAt(s, t))],
   24: (s, t) => [r1(ambientAt(s, t))],
@@ -76,7 +96,13 @@ const round = (v: number, places: number): number => Math.round(v * 10 ** places
  * reading at each time; type 15 the use in each step (the last step ends at `to`). Null when the
  * product does not offer the type. Water meters answer types 11 and 15 in m³.
  */
-export function series(spec: MeterSpec, type: number, fromMs: number, toMs: number, stepMs: number): Series | null {
+export function series(
+  spec: MeterSpec,
+  type: number,
+  fromMs: number,
+  toMs: number,
+  stepMs: number,
+): Series | null {
   if (!(stepMs > 0) || !(toMs > fromMs)) return null;
   const water = spec.energyType === 2;
   if (water ? !(type === 11 || type === 15) : !supports(spec.product, type)) return null;
@@ -90,7 +116,9 @@ export function series(spec: MeterSpec, type: number, fromMs: number, toMs: numb
     const values =
       type === 11
         ? at.map((v) => round(v, 2))
-        : at.map((v, j) => round((j + 1 < at.length ? at[j + 1] : reading(Math.min(times[j] + stepMs, toMs))) - v, 3));
+        : at.map((v, j) =>
+            round((j + 1 < at.length ? at[j + 1] : reading(Math.min(times[j] + stepMs, toMs))) - v, 3),
+          );
     return { type: info.type, unit: info.unit, names: [...info.series], times, values: [values] };
   }
 

@@ -129,7 +129,10 @@ export const DEMO_LAYOUT: readonly LayoutRoot[] = [
   {
     transformer: -2,
     node: n('总水表', 1090, 'water', 30, -1, [
-      n('生产用水', 1090, 'water', 18, 0, [n('一车间用水', 1090, 'water', 8, 0), n('二车间用水', 1090, 'water', 8, 0)]),
+      n('生产用水', 1090, 'water', 18, 0, [
+        n('一车间用水', 1090, 'water', 8, 0),
+        n('二车间用水', 1090, 'water', 8, 0),
+      ]),
       n('生活用水', 1090, 'water', 12, 2, [
         n('办公楼用水', 1090, 'water', 4, 1),
         n('食堂用水', 1090, 'water', 6, 2),
@@ -174,12 +177,28 @@ export function largeLayout(seed: number, points: number): LayoutRoot[] {
     const kinds = intBetween(4, 8, seed, workshop, 1);
     for (let k = 0; k < kinds && count < points; k++) {
       const [kind, product, profile, kva] = pick(L2_KINDS, seed, workshop, k, 2);
-      const sub = n(`${workshop}号车间${kind}${k + 1}`, product, profile, kva, 0, [], product === 1001 || product === 1012 ? { lines: WORKSHOP_LINES } : {});
+      const sub = n(
+        `${workshop}号车间${kind}${k + 1}`,
+        product,
+        profile,
+        kva,
+        0,
+        [],
+        product === 1001 || product === 1012 ? { lines: WORKSHOP_LINES } : {},
+      );
       main.children!.push(sub);
       count++;
       const leaves = hash32(seed, workshop, k, 3) % 5;
       for (let m = 0; m < leaves && count < points; m++) {
-        sub.children!.push(n(`${sub.title}-${m + 1}#`, pick(L3_PRODUCTS, seed, workshop, k, m), profile, Math.round(kva / 3), 0));
+        sub.children!.push(
+          n(
+            `${sub.title}-${m + 1}#`,
+            pick(L3_PRODUCTS, seed, workshop, k, m),
+            profile,
+            Math.round(kva / 3),
+            0,
+          ),
+        );
         count++;
       }
     }

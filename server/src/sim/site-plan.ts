@@ -11,33 +11,77 @@ import type { CapacitorSpec } from './compensation.ts';
 import { hash32, intBetween, unit } from './hash.ts';
 import type { MeterSpec } from './meter.ts';
 import { PRODUCTS } from './products.ts';
-import { DEMO_AREAS, DEMO_LAYOUT, DEMO_TRANSFORMERS, largeLayout, type LayoutNode, type LayoutRoot } from './site-layout.ts';
+import {
+  DEMO_AREAS,
+  DEMO_LAYOUT,
+  DEMO_TRANSFORMERS,
+  largeLayout,
+  type LayoutNode,
+  type LayoutRoot,
+} from './site-layout.ts';
 
-export interface Company { id: number; orgName: string; shortName: string; address: string; contact: string; tel: string }
+export interface Company {
+  id: number;
+  orgName: string;
+  shortName: string;
+  address: string;
+  contact: string;
+  tel: string;
+}
 
 /** The incoming feeder; dictionary keys as texts. */
 export interface Feeder {
-  id: number; title: string; voltageLevel: string; electricityType: string; declareType: string;
-  installedCapacity: number; contractCapacity: number; declareCapacity: number;
+  id: number;
+  title: string;
+  voltageLevel: string;
+  electricityType: string;
+  declareType: string;
+  installedCapacity: number;
+  contractCapacity: number;
+  declareCapacity: number;
   /** day of the month the meter is read, 1 … 28 */
   meterReadingDate: number;
-  tariffId: string; pfStandard: string;
+  tariffId: string;
+  pfStandard: string;
   /** the point measuring the feeder */
   pointId: number;
 }
 
 export interface Transformer {
-  id: number; name: string; model: string; capacity: number; transType: string; material: string;
-  feederId: number; expectedCapacity: number; predictLoad: number; warningLine: number;
+  id: number;
+  name: string;
+  model: string;
+  capacity: number;
+  transType: string;
+  material: string;
+  feederId: number;
+  expectedCapacity: number;
+  predictLoad: number;
+  warningLine: number;
   /** the point measuring the transformer */
   pointId: number;
 }
 
 /** A zone: 1 area, 2 department. */
-export interface Area { id: number; areaType: number; areaName: string; energyType: string[]; areaAcreage: number; peopleNum: number }
+export interface Area {
+  id: number;
+  areaType: number;
+  areaName: string;
+  energyType: string[];
+  areaAcreage: number;
+  peopleNum: number;
+}
 
 /** A gateway (DTU). */
-export interface Dtu { id: number; title: string; model: string; sn: string; code: string; online: 0 | 1; installedAt: number }
+export interface Dtu {
+  id: number;
+  title: string;
+  model: string;
+  sn: string;
+  code: string;
+  online: 0 | 1;
+  installedAt: number;
+}
 
 /** A monitoring point: a node of the tree of loops. */
 export interface Point {
@@ -90,9 +134,15 @@ export interface Device {
 
 /** An outgoing line of a smart breaker (products 1001, 1012). Line numbers 128 and up are three-phase. */
 export interface BreakerLine {
-  id: number; deviceId: number; lineId: number; diyName: string;
-  isMain: 1 | 2; switch: 1 | 2;
-  maxCurrent: number; maxVoltage: number; minVoltage: number;
+  id: number;
+  deviceId: number;
+  lineId: number;
+  diyName: string;
+  isMain: 1 | 2;
+  switch: 1 | 2;
+  maxCurrent: number;
+  maxVoltage: number;
+  minVoltage: number;
   meter: MeterSpec;
 }
 
@@ -101,7 +151,9 @@ export interface BreakerLine {
  * compensation in a governance cabinet.
  */
 export interface Capacitor {
-  id: number; deviceId: number; idno: string;
+  id: number;
+  deviceId: number;
+  idno: string;
   compensation: 'cpct' | 'gongbu' | 'fenbu';
   /** 0 single, 55 double (two groups) */
   type: 0 | 55;
@@ -111,7 +163,12 @@ export interface Capacitor {
 }
 
 /** A power module of a governance cabinet. */
-export interface CabinetModule { id: number; deviceId: number; index: number; ratedCurrent: number }
+export interface CabinetModule {
+  id: number;
+  deviceId: number;
+  index: number;
+  ratedCurrent: number;
+}
 
 export interface SitePlan {
   seed: number;
@@ -143,7 +200,8 @@ const INSTALL_FROM = Date.UTC(2021, 2, 1) - 8 * 3_600_000;
 
 function digits(count: number, ...keys: number[]): string {
   let out = '';
-  for (let i = 0; out.length < count; i++) out += String(hash32(keys[0], keys[1] ?? 0, keys[2] ?? 0, i) % 10_000).padStart(4, '0');
+  for (let i = 0; out.length < count; i++)
+    out += String(hash32(keys[0], keys[1] ?? 0, keys[2] ?? 0, i) % 10_000).padStart(4, '0');
   return out.slice(0, count);
 }
 
@@ -169,18 +227,47 @@ export function sitePlan(seed = 1, size: PlanSize = 'demo', points = 2000): Site
   }));
 
   const out: SitePlan = {
-    seed, size, zone: 'Asia/Shanghai',
-    company: { id: 1, orgName: '江苏瑞丰精密机械有限公司', shortName: '瑞丰精机', address: '江苏省苏州市吴中区临湖镇银藏路88号', contact: '王建国', tel: '0512-66881234' },
+    seed,
+    size,
+    zone: 'Asia/Shanghai',
+    company: {
+      id: 1,
+      orgName: '江苏瑞丰精密机械有限公司',
+      shortName: '瑞丰精机',
+      address: '江苏省苏州市吴中区临湖镇银藏路88号',
+      contact: '王建国',
+      tel: '0512-66881234',
+    },
     feeder: {
-      id: 1, title: '1#进线', voltageLevel: '10', electricityType: '1', declareType: '1',
-      installedCapacity: DEMO_TRANSFORMERS.reduce((s, t) => s + t.capacity, 0), contractCapacity: 2680, declareCapacity: 2000,
-      meterReadingDate: 25, tariffId: '1', pfStandard: '0.90', pointId: 0,
+      id: 1,
+      title: '1#进线',
+      voltageLevel: '10',
+      electricityType: '1',
+      declareType: '1',
+      installedCapacity: DEMO_TRANSFORMERS.reduce((s, t) => s + t.capacity, 0),
+      contractCapacity: 2680,
+      declareCapacity: 2000,
+      meterReadingDate: 25,
+      tariffId: '1',
+      pfStandard: '0.90',
+      pointId: 0,
     },
     transformers: DEMO_TRANSFORMERS.map((t, i) => ({
-      id: i + 1, ...t, feederId: 1, expectedCapacity: t.capacity,
-      predictLoad: Math.round(t.capacity * 0.6), warningLine: Math.round(t.capacity * 0.85), pointId: 0,
+      id: i + 1,
+      ...t,
+      feederId: 1,
+      expectedCapacity: t.capacity,
+      predictLoad: Math.round(t.capacity * 0.6),
+      warningLine: Math.round(t.capacity * 0.85),
+      pointId: 0,
     })),
-    areas, dtus, points: [], devices: [], breakerLines: [], capacitors: [], cabinetModules: [],
+    areas,
+    dtus,
+    points: [],
+    devices: [],
+    breakerLines: [],
+    capacitors: [],
+    cabinetModules: [],
   };
 
   const walk = (node: LayoutNode, root: LayoutRoot, pid: number, level: number, sort: number): void => {
@@ -189,9 +276,18 @@ export function sitePlan(seed = 1, size: PlanSize = 'demo', points = 2000): Site
     const transId = root.transformer >= 0 ? root.transformer + 1 : 0;
     const loopType: Point['loopType'] = level > 0 || water ? 3 : root.transformer === -1 ? 1 : 2;
     out.points.push({
-      id, pid, title: node.title, energyType: water ? 2 : 1, loopType, loopLevel: Math.min(level, 3) as Point['loopLevel'],
-      feederId: water ? 0 : 1, transId, areaId: node.area >= 0 ? node.area + 1 : 0,
-      deviceId: node.product ? id : 0, disabled: node.disabled ? 1 : 0, sort,
+      id,
+      pid,
+      title: node.title,
+      energyType: water ? 2 : 1,
+      loopType,
+      loopLevel: Math.min(level, 3) as Point['loopLevel'],
+      feederId: water ? 0 : 1,
+      transId,
+      areaId: node.area >= 0 ? node.area + 1 : 0,
+      deviceId: node.product ? id : 0,
+      disabled: node.disabled ? 1 : 0,
+      sort,
     });
     if (loopType === 1) out.feeder.pointId = id;
     if (loopType === 2) out.transformers[root.transformer].pointId = id;
@@ -211,12 +307,23 @@ function addDevice(plan: SitePlan, node: LayoutNode, id: number, water: boolean,
       : plan.dtus[id % plan.dtus.length];
   const kva = node.kva;
   const meter: MeterSpec = {
-    id: meterKey(seed, id), product: node.product, energyType: water ? 2 : 1, phases: 3,
-    ratedCurrent: water ? kva : Math.round((kva * 1000) / (Math.sqrt(3) * 400)), ratedKva: kva, profile: node.profile,
+    id: meterKey(seed, id),
+    product: node.product,
+    energyType: water ? 2 : 1,
+    phases: 3,
+    ratedCurrent: water ? kva : Math.round((kva * 1000) / (Math.sqrt(3) * 400)),
+    ratedKva: kva,
+    profile: node.profile,
   };
-  const ct = [100, 150, 200, 300, 400, 600, 800, 1000, 1500, 2000, 2500].find((c) => c >= meter.ratedCurrent) ?? 3000;
+  const ct =
+    [100, 150, 200, 300, 400, 600, 800, 1000, 1500, 2000, 2500].find((c) => c >= meter.ratedCurrent) ?? 3000;
   plan.devices.push({
-    id, pointId: id, product: node.product, model: info.model, productTitle: info.title, title: node.title,
+    id,
+    pointId: id,
+    product: node.product,
+    model: info.model,
+    productTitle: info.title,
+    title: node.title,
     sn: `${info.model.replace(/[^A-Z0-9]/g, '')}${digits(8, seed, 11, id)}`,
     code: digits(6, seed, 12, id),
     dtuId: dtu.id,
@@ -228,7 +335,8 @@ function addDevice(plan: SitePlan, node: LayoutNode, id: number, water: boolean,
   });
   if (node.lines) addLines(plan, id, node);
   if (node.product === 1006 || node.product === 1007) addCabinet(plan, id, node.product);
-  else if (root.transformer >= 0 && node === root.node && info.kind === 'meter') addCapacitors(plan, id, 'cpct', 10, 0);
+  else if (root.transformer >= 0 && node === root.node && info.kind === 'meter')
+    addCapacitors(plan, id, 'cpct', 10, 0);
 }
 
 function addLines(plan: SitePlan, deviceId: number, node: LayoutNode): void {
@@ -240,12 +348,24 @@ function addLines(plan: SitePlan, deviceId: number, node: LayoutNode): void {
     const lineId = main ? 128 : ++single;
     const maxCurrent = main ? 63 : [16, 20, 25, 32][hash32(plan.seed, 15, id) % 4];
     plan.breakerLines.push({
-      id, deviceId, lineId, diyName: name, isMain: main ? 1 : 2,
+      id,
+      deviceId,
+      lineId,
+      diyName: name,
+      isMain: main ? 1 : 2,
       switch: main || unit(plan.seed, 16, id) > 0.15 ? 1 : 2,
-      maxCurrent, maxVoltage: 264, minVoltage: 187,
+      maxCurrent,
+      maxVoltage: 264,
+      minVoltage: 187,
       meter: {
-        id: meterKey(plan.seed, 5_000_000 + id), product: node.product, energyType: 1, phases: main ? 3 : 1,
-        ratedCurrent: maxCurrent, ratedKva: main ? Math.round(Math.sqrt(3) * 0.4 * maxCurrent * 10) / 10 : Math.round(0.22 * maxCurrent * 100) / 100,
+        id: meterKey(plan.seed, 5_000_000 + id),
+        product: node.product,
+        energyType: 1,
+        phases: main ? 3 : 1,
+        ratedCurrent: maxCurrent,
+        ratedKva: main
+          ? Math.round(Math.sqrt(3) * 0.4 * maxCurrent * 10) / 10
+          : Math.round(0.22 * maxCurrent * 100) / 100,
         profile: i % 3 === 1 && node.profile !== 'dormitory' ? 'lighting' : node.profile,
       },
     });
@@ -255,21 +375,42 @@ function addLines(plan: SitePlan, deviceId: number, node: LayoutNode): void {
 function addCabinet(plan: SitePlan, deviceId: number, product: number): void {
   const modules = product === 1006 ? 3 : 4;
   for (let i = 0; i < modules; i++) {
-    plan.cabinetModules.push({ id: plan.cabinetModules.length + 1, deviceId, index: i, ratedCurrent: product === 1006 ? 100 : 75 });
+    plan.cabinetModules.push({
+      id: plan.cabinetModules.length + 1,
+      deviceId,
+      index: i,
+      ratedCurrent: product === 1006 ? 100 : 75,
+    });
   }
   addCapacitors(plan, deviceId, 'gongbu', 6, 0.5);
   addCapacitors(plan, deviceId, 'fenbu', 3, 0.34);
 }
 
-function addCapacitors(plan: SitePlan, deviceId: number, compensation: Capacitor['compensation'], count: number, doubleShare: number): void {
+function addCapacitors(
+  plan: SitePlan,
+  deviceId: number,
+  compensation: Capacitor['compensation'],
+  count: number,
+  doubleShare: number,
+): void {
   for (let i = 0; i < count; i++) {
     const id = plan.capacitors.length + 1;
     const double = unit(plan.seed, 17, id) < doubleShare;
     const capacity = compensation === 'fenbu' ? 10 : [20, 30, 40][hash32(plan.seed, 18, id) % 3];
     plan.capacitors.push({
-      id, deviceId, idno: `C${String(deviceId).padStart(3, '0')}${String(i + 1).padStart(2, '0')}`,
-      compensation, type: double ? 55 : 0, capacity,
-      spec: { position: i, count, capacity, groups: double ? 2 : 1, key: meterKey(plan.seed, 6_000_000 + id) },
+      id,
+      deviceId,
+      idno: `C${String(deviceId).padStart(3, '0')}${String(i + 1).padStart(2, '0')}`,
+      compensation,
+      type: double ? 55 : 0,
+      capacity,
+      spec: {
+        position: i,
+        count,
+        capacity,
+        groups: double ? 2 : 1,
+        key: meterKey(plan.seed, 6_000_000 + id),
+      },
     });
   }
 }

@@ -18,31 +18,59 @@ export interface Reading {
   /** epoch ms */
   t: number;
   /** phase voltages, V */
-  ua: number; ub: number; uc: number;
+  ua: number;
+  ub: number;
+  uc: number;
   /** phase currents, A */
-  ia: number; ib: number; ic: number;
+  ia: number;
+  ib: number;
+  ic: number;
   /** active power per phase and total, kW */
-  pa: number; pb: number; pc: number; p: number;
+  pa: number;
+  pb: number;
+  pc: number;
+  p: number;
   /** reactive power per phase and total, kvar */
-  qa: number; qb: number; qc: number; q: number;
+  qa: number;
+  qb: number;
+  qc: number;
+  q: number;
   /** apparent power per phase and total, kVA */
-  sa: number; sb: number; sc: number; szgl: number;
+  sa: number;
+  sb: number;
+  sc: number;
+  szgl: number;
   /** power factor per phase and total (P / S) */
-  fa: number; fb: number; fc: number; glys: number;
+  fa: number;
+  fb: number;
+  fc: number;
+  glys: number;
   /** voltage harmonic content per phase (THDu), % */
-  hua: number; hub: number; huc: number;
+  hua: number;
+  hub: number;
+  huc: number;
   /** current harmonic content per phase (THDi), % */
-  hia: number; hib: number; hic: number;
+  hia: number;
+  hib: number;
+  hic: number;
   /** voltage harmonic r.m.s. per phase, V */
-  huav: number; hubv: number; hucv: number;
+  huav: number;
+  hubv: number;
+  hucv: number;
   /** harmonic current r.m.s. per phase, A */
-  hiav: number; hibv: number; hicv: number;
+  hiav: number;
+  hibv: number;
+  hicv: number;
   /** voltage and current imbalance, % (largest deviation from the mean over the mean) */
-  dybph: number; dlbph: number;
+  dybph: number;
+  dlbph: number;
   /** load rate: apparent power over the rated kVA, % */
   loadRate: number;
   /** conductor temperatures of phases A, B, C and the neutral, ℃ */
-  ta: number; tb: number; tc: number; tn: number;
+  ta: number;
+  tb: number;
+  tc: number;
+  tn: number;
   /** ambient temperature (inside the cabinet), ℃ */
   te: number;
   /** residual current, mA */
@@ -50,7 +78,8 @@ export interface Reading {
   /** relative humidity, %RH */
   hmd: number;
   /** forward active energy register, kWh, and forward reactive energy register, kvarh */
-  zxyg: number; zxwg: number;
+  zxyg: number;
+  zxwg: number;
 }
 
 /** Readings of a water meter. */
@@ -126,7 +155,14 @@ export function ambientAt(spec: MeterSpec, t: number): number {
   const day = siteDay(spec, t);
   const season = 9 * Math.cos((2 * Math.PI * (day - 18_462)) / 365.25); // warmest mid-July
   const daily = 4 * Math.sin((2 * Math.PI * (siteHour(spec, t) - 9)) / 24);
-  return 19 + season + daily + traits(spec.id).cabinet + 2.5 * Math.min(1.2, loadShare(spec, t)) + 1.2 * smooth(t / 7_200_000, spec.id, 21);
+  return (
+    19 +
+    season +
+    daily +
+    traits(spec.id).cabinet +
+    2.5 * Math.min(1.2, loadShare(spec, t)) +
+    1.2 * smooth(t / 7_200_000, spec.id, 21)
+  );
 }
 
 function imbalance(v: readonly number[]): number {
@@ -162,12 +198,33 @@ export function electricAt(spec: MeterSpec, t: number): Electric {
   const share = p / (spec.ratedKva * 0.92);
   const hour = siteHour(spec, t);
   const overload = episodeAt(spec, 'overLoad', t) !== null;
-  const e: Electric = { t, p, share, w: [0, 0, 0], u: [0, 0, 0], pf: [0, 0, 0], pp: [0, 0, 0], qq: [0, 0, 0], ss: [0, 0, 0], ii: [0, 0, 0] };
+  const e: Electric = {
+    t,
+    p,
+    share,
+    w: [0, 0, 0],
+    u: [0, 0, 0],
+    pf: [0, 0, 0],
+    pp: [0, 0, 0],
+    qq: [0, 0, 0],
+    ss: [0, 0, 0],
+    ii: [0, 0, 0],
+  };
   phaseWeights(spec, t, e.w);
   const daily = 2.5 * Math.cos((2 * Math.PI * (hour - 3)) / 24);
-  const pfAll = clamp(tr.pfBase + 0.05 * (Math.min(share, 1) - 0.5) + 0.012 * smooth(t / 1_200_000, id, 17), 0.85, 0.99);
+  const pfAll = clamp(
+    tr.pfBase + 0.05 * (Math.min(share, 1) - 0.5) + 0.012 * smooth(t / 1_200_000, id, 17),
+    0.85,
+    0.99,
+  );
   for (const x of phases) {
-    let v = 229 + tr.voltageBias + tr.phaseBias[x] + daily - 3 * Math.min(share, 1.2) + 0.7 * smooth(t / 420_000, id, 12, x);
+    let v =
+      229 +
+      tr.voltageBias +
+      tr.phaseBias[x] +
+      daily -
+      3 * Math.min(share, 1.2) +
+      0.7 * smooth(t / 420_000, id, 12, x);
     const ov = episodeAt(spec, 'overVoltage', t, x);
     if (ov && ov.phase === x) v += (ov.peak - v) * envelope(ov, t);
     e.u[x] = v;
@@ -188,13 +245,19 @@ export function harmonicsAt(spec: MeterSpec, e: Electric): { thdu: number[]; thd
   const load = Math.min(e.share, 1.2);
   for (const x of spec.phases === 1 ? ONE_PHASE : THREE_PHASES) {
     thdu[x] = 1.3 + 1.4 * load + tr.thduBias + 0.25 * smooth(e.t / TEN_MIN, spec.id, 22, x);
-    thdi[x] = DISTORTION[spec.profile] * (0.55 + 0.6 * (1 - Math.min(e.share, 1))) + 1.5 * smooth(e.t / TEN_MIN, spec.id, 23, x);
+    thdi[x] =
+      DISTORTION[spec.profile] * (0.55 + 0.6 * (1 - Math.min(e.share, 1))) +
+      1.5 * smooth(e.t / TEN_MIN, spec.id, 23, x);
   }
   return { thdu, thdi };
 }
 
 /** Conductor temperatures of phases A, B, C and the neutral, and the ambient, ℃. */
-export function temperaturesAt(spec: MeterSpec, t: number, w?: number[]): { t: number[]; tn: number; te: number } {
+export function temperaturesAt(
+  spec: MeterSpec,
+  t: number,
+  w?: number[],
+): { t: number[]; tn: number; te: number } {
   const tr = traits(spec.id);
   const weights = w ?? [0, 0, 0];
   if (!w) phaseWeights(spec, t, weights);
@@ -209,13 +272,17 @@ export function temperaturesAt(spec: MeterSpec, t: number, w?: number[]): { t: n
     if (ot && ot.phase === x) v += (ot.peak - v) * envelope(ot, t);
     temp[x] = v;
   }
-  const tn = spec.phases === 1 ? 0 : te + 1 + (10 * lag * imbalance(weights)) / 100 + 0.3 * smooth(t / TEN_MIN, spec.id, 26);
+  const tn =
+    spec.phases === 1
+      ? 0
+      : te + 1 + (10 * lag * imbalance(weights)) / 100 + 0.3 * smooth(t / TEN_MIN, spec.id, 26);
   return { t: temp, tn, te };
 }
 
 /** Residual current, mA. */
 export function residualAt(spec: MeterSpec, t: number): number {
-  let ir = traits(spec.id).irBias + 20 * Math.min(loadShare(spec, t), 1.2) + 5 * smooth(t / 900_000, spec.id, 28);
+  let ir =
+    traits(spec.id).irBias + 20 * Math.min(loadShare(spec, t), 1.2) + 5 * smooth(t / 900_000, spec.id, 28);
   const rc = episodeAt(spec, 'residualCurrent', t);
   if (rc) ir += (rc.peak - ir) * envelope(rc, t);
   return ir;
@@ -225,7 +292,14 @@ export function residualAt(spec: MeterSpec, t: number): number {
 export function humidityAt(spec: MeterSpec, t: number, ambient?: number): number {
   const te = ambient ?? ambientAt(spec, t);
   const day = siteDay(spec, t);
-  return clamp(64 - 1.3 * (te - 24) + 7 * smooth(t / 21_600_000, spec.id, 30) + 4 * Math.cos((2 * Math.PI * (day - 18_462)) / 365.25), 28, 93);
+  return clamp(
+    64 -
+      1.3 * (te - 24) +
+      7 * smooth(t / 21_600_000, spec.id, 30) +
+      4 * Math.cos((2 * Math.PI * (day - 18_462)) / 365.25),
+    28,
+    93,
+  );
 }
 
 /** All readings of an electric source at `t`, rounded as the app shows them. */
@@ -240,20 +314,47 @@ export function readingsAt(spec: MeterSpec, t: number): Reading {
   const single = spec.phases === 1;
   return {
     t,
-    ua: r1(u[0]), ub: r1(u[1]), uc: r1(u[2]),
-    ia: r2(ii[0]), ib: r2(ii[1]), ic: r2(ii[2]),
-    pa: r3(pp[0]), pb: r3(pp[1]), pc: r3(pp[2]), p: r3(e.p),
-    qa: r3(qq[0]), qb: r3(qq[1]), qc: r3(qq[2]), q: r3(qq[0] + qq[1] + qq[2]),
-    sa: r3(ss[0]), sb: r3(ss[1]), sc: r3(ss[2]), szgl: r3(sTotal),
-    fa: r3(pf[0]), fb: r3(pf[1]), fc: r3(pf[2]), glys: r3(sTotal > 0 ? e.p / sTotal : pf[0]),
-    hua: r2(thdu[0]), hub: r2(thdu[1]), huc: r2(thdu[2]),
-    hia: r2(thdi[0]), hib: r2(thdi[1]), hic: r2(thdi[2]),
-    huav: r2((u[0] * thdu[0]) / 100), hubv: r2((u[1] * thdu[1]) / 100), hucv: r2((u[2] * thdu[2]) / 100),
-    hiav: r2((ii[0] * thdi[0]) / 100), hibv: r2((ii[1] * thdi[1]) / 100), hicv: r2((ii[2] * thdi[2]) / 100),
+    ua: r1(u[0]),
+    ub: r1(u[1]),
+    uc: r1(u[2]),
+    ia: r2(ii[0]),
+    ib: r2(ii[1]),
+    ic: r2(ii[2]),
+    pa: r3(pp[0]),
+    pb: r3(pp[1]),
+    pc: r3(pp[2]),
+    p: r3(e.p),
+    qa: r3(qq[0]),
+    qb: r3(qq[1]),
+    qc: r3(qq[2]),
+    q: r3(qq[0] + qq[1] + qq[2]),
+    sa: r3(ss[0]),
+    sb: r3(ss[1]),
+    sc: r3(ss[2]),
+    szgl: r3(sTotal),
+    fa: r3(pf[0]),
+    fb: r3(pf[1]),
+    fc: r3(pf[2]),
+    glys: r3(sTotal > 0 ? e.p / sTotal : pf[0]),
+    hua: r2(thdu[0]),
+    hub: r2(thdu[1]),
+    huc: r2(thdu[2]),
+    hia: r2(thdi[0]),
+    hib: r2(thdi[1]),
+    hic: r2(thdi[2]),
+    huav: r2((u[0] * thdu[0]) / 100),
+    hubv: r2((u[1] * thdu[1]) / 100),
+    hucv: r2((u[2] * thdu[2]) / 100),
+    hiav: r2((ii[0] * thdi[0]) / 100),
+    hibv: r2((ii[1] * thdi[1]) / 100),
+    hicv: r2((ii[2] * thdi[2]) / 100),
     dybph: single ? 0 : r2(imbalance(u)),
     dlbph: single ? 0 : r2(imbalance(ii)),
     loadRate: r2((sTotal / spec.ratedKva) * 100),
-    ta: r1(temps.t[0]), tb: r1(temps.t[1]), tc: r1(temps.t[2]), tn: r1(temps.tn),
+    ta: r1(temps.t[0]),
+    tb: r1(temps.t[1]),
+    tc: r1(temps.t[2]),
+    tn: r1(temps.tn),
     te: r1(temps.te),
     ir: r1(residualAt(spec, t)),
     hmd: r1(humidityAt(spec, t, temps.te)),
