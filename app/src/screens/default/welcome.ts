@@ -49,6 +49,7 @@ const thePage = {
       },
       onTransitionEnd: (index) => thePage.markDot(index),
     });
+    thePage.markDot(0);
   },
 
   markDot(reported: number): void {

@@ -1,16 +1,258 @@
-import { GLOBAL, startPage } from '../../shell/screen.ts';
-import { element } from '../../shell/kit/dom.ts';
+import { render } from 'lit-html';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { delegate, element } from '../../shell/kit/dom.ts';
+import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
+import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
+import { buildRingOption, ringLookByLoadState } from '../../shell/charts/ring.ts';
+import type { Chart } from '../../shell/charts/echarts.ts';
+import { EventPanel } from '../../panels/event-panel.ts';
+import {
+  keepTypeIndex,
+  needsReadings,
+  pointChartOption,
+  stepTypeIndex,
+  walkReadings,
+  type PointChart,
+  type PointRecord,
+  type Reading,
+} from './dashboard.ts';
+import {
+  tmp_abn_list,
+  tmp_asset,
+  tmp_mp_attr,
+  tmp_mp_slide,
+  tmp_mp_slide_empty,
+  tmp_task_list,
+  tmp_task_total,
+  type AbnNotice,
+  type Asset,
+  type Task,
+  type TaskStatis,
+} from './index.view.ts';
 import '../../styles/base.css';
 import '../../styles/kit.css';
 import '../../styles/home.css';
+import '../../styles/events.css';
 
 const thePage = {
-  dom: {} as { company: HTMLElement },
+  dom: {} as Record<
+    | 'companyTitle'
+    | 'energyPower'
+    | 'energyWater'
+    | 'asset'
+    | 'mpTitle'
+    | 'slide'
+    | 'chartArea'
+    | 'chart'
+    | 'abnList'
+    | 'taskTotal'
+    | 'taskList',
+    HTMLElement
+  >,
+  charts: {} as { point?: Chart; [pie: `mp_pie_${string}`]: Chart | undefined },
+  chartsReady: undefined as Promise<ChartsModule> | undefined,
+  cachePointIds: [] as (string | number)[],
+  cachePointData: {} as Record<string, PointRecord>,
+  curPointId: undefined as string | number | undefined,
+  slideSum: 0,
+  slideBtns: undefined as HTMLElement | undefined,
+  mySwipe: undefined as Carousel | undefined,
+  events: undefined as EventPanel | undefined,
 
   init(): void {
-    thePage.dom = { company: element('home_company') };
-    thePage.dom.company.textContent = GLOBAL.userData.company?.orgName ?? '';
-    GLOBAL.backCallback = () => false;
+    const d = (id: string) => element(id);
+    thePage.dom = {
+      companyTitle: d('company_title'),
+      energyPower: d('energy_power'),
+      energyWater: d('energy_water'),
+      asset: d('company_asset'),
+      mpTitle: d('mp_title'),
+      slide: d('point_slide'),
+      chartArea: d('mp_chart_area'),
+      chart: d('mp_chart'),
+      abnList: d('abn_list'),
+      taskTotal: d('task_total'),
+      taskList: d('task_list'),
+    };
+    thePage.events = new EventPanel(APP, API);
+    thePage.dom.companyTitle.textContent = GLOBAL.userData.company?.orgName ?? '';
+    render(tmp_asset(null), thePage.dom.asset);
+    render(tmp_task_total(null), thePage.dom.taskTotal);
+    // The chart library loads after the first paint; the point chart is created as soon as it is there.
+    thePage.chartsReady = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      .then(() => loadCharts())
+      .then((charts) => {
+        thePage.charts.point = charts.initChart(thePage.dom.chart);
+        return charts;
+      });
+
+    thePage.bindLinks();
+    thePage.getEnergy();
+    thePage.getAsset();
+    thePage.getMpList();
+    window.setTimeout(() => {
+      thePage.getAbn();
+      thePage.getTask();
+    }, 1000);
+
+    onDeviceReady(() => {
+      GLOBAL.backCallback = () => {
+        const device = GLOBAL.dom.panelDevice;
+        if (device && !device.classList.contains('out')) APP.panelHide(device);
+        else if (thePage.events?.isOpen) thePage.events.close();
+        return false;
+      };
+    });
+  },
+
+  bindLinks(): void {
+    delegate(document.body, 'click', 'a[rel="type_prev"], a[rel="type_next"], a[rel="abn_log"]', (event, link) => {
+      event.preventDefault();
+      const rel = link.getAttribute('rel');
+      if (rel === 'abn_log') thePage.getAbnLog(link.getAttribute('rev') ?? '');
+      else thePage.stepType(rel === 'type_next' ? 1 : -1);
+    });
+  },
+
+  getEnergy(): void {
+    API.getHomeEnergy({}, (envelope) => {
+      const data = (envelope.data ?? {}) as { eq?: unknown; water?: unknown };
+      thePage.dom.energyPower.textContent = String(data.eq ?? '-');
+      thePage.dom.energyWater.textContent = String(data.water ?? '-');
+    });
+  },
+
+  getAsset(): void {
+    API.getHomeAsset({}, (envelope) => render(tmp_asset(envelope.data as Asset), thePage.dom.asset));
+  },
+
+  getMpList(): void {
+    API.getHomeMpList({}, (envelope) => {
+      const list = (envelope.data as { list?: PointRecord[] } | null)?.list;
+      if (!Array.isArray(list) || list.length === 0) {
+        render(tmp_mp_slide_empty(), thePage.dom.slide);
+        thePage.dom.slide.classList.add('empty');
+        thePage.dom.chartArea.hidden = true;
+        return;
+      }
+      thePage.cachePointIds = list.map((p) => p.id);
+      thePage.cachePointData = Object.fromEntries(list.map((p) => [`id_${p.id}`, { ...p }]));
+      thePage.buildSlide(list);
+    });
+  },
+
+  buildSlide(list: PointRecord[]): void {
+    const slide = thePage.dom.slide;
+    render(tmp_mp_slide(list), slide);
+    thePage.slideSum = list.length;
+    const dots = document.createElement('div');
+    dots.className = 'slide_btns';
+    dots.innerHTML = '<i></i>'.repeat(list.length);
+    slide.querySelector('.carousel_track')!.after(dots);
+    thePage.slideBtns = dots;
+    if (list.length === 1) {
+      thePage.toggleSlide(0, list[0].id);
+      return;
+    }
+    thePage.mySwipe = createCarousel(slide, {
+      speed: 600,
+      loop: false,
+      onTransitionEnd: (index) => thePage.toggleSlide(index, thePage.cachePointIds[index]),
+    });
+    thePage.toggleSlide(0, list[0].id);
+  },
+
+  toggleSlide(index: number, id: string | number): void {
+    thePage.slideBtns?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('n', i === index));
+    thePage.curPointId = id;
+    const point = thePage.cachePointData[`id_${id}`];
+    if (!point) return;
+    thePage.dom.mpTitle.textContent = point.title ?? '';
+    if (needsReadings(point, Date.now())) thePage.getMpAttr(id);
+    else if (point.typeList && point.typeList.length > 0) {
+      thePage.getMpChart(point.typeList[keepTypeIndex(point.typeIndex, point.typeList.length)], id);
+    }
+  },
+
+  getMpAttr(id: string | number): void {
+    API.getHomeMpData({ id }, (envelope) => {
+      const point = thePage.cachePointData[`id_${id}`];
+      if (!point) return;
+      point.timestamp = Date.now();
+      Object.assign(point, walkReadings((envelope.data as { list?: unknown } | null)?.list));
+      const attr = document.getElementById(`mp_attr_${id}`);
+      if (attr) render(tmp_mp_attr(point.attrList ?? []), attr);
+      const pie = document.getElementById(`mp_pie_${id}`);
+      if (pie) {
+        pie.hidden = !point.pieData;
+        attr?.classList.toggle('full', !point.pieData);
+        if (point.pieData) thePage.buildMpPie(point.pieData, id);
+      }
+      if (point.typeList && point.typeList.length > 0) {
+        point.typeIndex = keepTypeIndex(point.typeIndex, point.typeList.length);
+        thePage.getMpChart(point.typeList[point.typeIndex], id);
+      }
+    });
+  },
+
+  stepType(step: 1 | -1): void {
+    const point = thePage.cachePointData[`id_${thePage.curPointId}`];
+    if (!point || typeof point.typeIndex !== 'number' || !point.typeList?.length) return;
+    point.typeIndex = stepTypeIndex(point.typeIndex, point.typeList.length, step);
+    thePage.getMpChart(point.typeList[point.typeIndex], point.id);
+  },
+
+  getMpChart(type: string | number, id: string | number): void {
+    API.getHomeMpChart({ id, type }, (envelope) => {
+      thePage.buildMpChart((envelope.data as { chart?: PointChart } | null)?.chart, id);
+    });
+  },
+
+  buildMpChart(chart: PointChart | undefined, _id: string | number): void {
+    void thePage.chartsReady?.then(() => {
+      const target = thePage.charts.point;
+      if (!target) return;
+      target.clear();
+      const option = pointChartOption(chart);
+      if (option) target.setOption(option as never, true);
+    });
+  },
+
+  buildMpPie(reading: Reading, id: string | number): void {
+    void thePage.chartsReady?.then((charts) => {
+      const key = `mp_pie_${id}` as const;
+      const el = document.getElementById(key);
+      if (!el) return;
+      const chart = (thePage.charts[key] ??= charts.initChart(el));
+      const look = ringLookByLoadState(reading.state);
+      chart.setOption(
+        buildRingOption({ value: reading.val, color: look.color, label: look.label, unit: reading.unit, name: reading.name }) as never,
+        true,
+      );
+    });
+  },
+
+  getAbn(): void {
+    API.getHomeAbnList({}, (envelope) => {
+      const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
+      const has = Array.isArray(list) && list.length > 0;
+      render(tmp_abn_list(has ? list : []), thePage.dom.abnList);
+      thePage.dom.abnList.classList.toggle('empty', !has);
+    });
+  },
+
+  getTask(): void {
+    API.getHomeTaskList({}, (envelope) => {
+      const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
+      render(tmp_task_total(data.statis), thePage.dom.taskTotal);
+      const has = Array.isArray(data.list) && data.list.length > 0;
+      render(tmp_task_list(has ? data.list! : []), thePage.dom.taskList);
+      thePage.dom.taskList.classList.toggle('empty', !has);
+    });
+  },
+
+  getAbnLog(id: string): void {
+    if (id !== '') thePage.events?.open(id);
   },
 };
 

@@ -132,7 +132,6 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
 
   place(false);
   restartAutoplay();
-  queueMicrotask(() => onTransitionEnd?.(0));
 
   return {
     get index() {

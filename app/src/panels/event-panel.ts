@@ -1,0 +1,59 @@
+import { render } from 'lit-html';
+import type { Api } from '../shell/bootstrap.ts';
+import type { WebApp } from '../shell/kit/web-app.ts';
+import { element } from '../shell/kit/dom.ts';
+import { groupLogsByDay } from './event-log.ts';
+import { tmp_abn_log } from './event-log.view.ts';
+
+interface EventLogAnswer {
+  eve?: { devId?: number | string; loc?: string };
+  list?: unknown[];
+}
+
+/**
+ * The event details panel (`panel_log`) of the screens that list abnormal events: the log of one
+ * event grouped by day, with a chart icon that opens the device data panel of the event's device.
+ */
+export class EventPanel {
+  readonly panel: HTMLElement;
+  private readonly devLink: HTMLElement;
+  private readonly title: HTMLElement;
+  private readonly log: HTMLElement;
+
+  constructor(
+    private readonly app: WebApp,
+    private readonly api: Api,
+  ) {
+    this.panel = element('panel_log');
+    this.devLink = element('abn_devid');
+    this.title = element('abn_title');
+    this.log = element('abn_log');
+  }
+
+  get isOpen(): boolean {
+    return !this.panel.classList.contains('out');
+  }
+
+  close(): void {
+    this.app.panelHide(this.panel);
+  }
+
+  /** Loads the log of one event and slides the panel in. */
+  open(eventId: string | number): void {
+    render(tmp_abn_log([]), this.log);
+    this.app.loadingShow();
+    this.api.getAbnLogs(
+      { eveId: eventId },
+      {
+        complete: () => this.app.loadingHide(),
+        success: (envelope) => {
+          const data = (envelope.data ?? {}) as EventLogAnswer;
+          this.devLink.setAttribute('rev', data.eve?.devId === undefined ? '' : String(data.eve.devId));
+          this.title.textContent = data.eve?.loc ?? '';
+          render(tmp_abn_log(groupLogsByDay(data.list)), this.log);
+          this.app.panelShow(this.panel);
+        },
+      },
+    );
+  }
+}

@@ -1,0 +1,111 @@
+import { html, nothing } from 'lit-html';
+import type { PointRecord, Reading } from './dashboard.ts';
+
+export interface Asset {
+  voltageLevel?: string | number;
+  transNum?: string | number;
+  devNum?: string | number;
+  dtuNum?: string | number;
+}
+
+const figure = (value: unknown, unit: string, label: string) =>
+  html`<div class="asset_cell"><b>${value ?? '-'}<small>${unit}</small></b><span>${label}</span></div>`;
+
+export function tmp_asset(asset: Asset | null) {
+  const a = asset ?? {};
+  return html`${figure(a.voltageLevel, 'kV', '进线')}${figure(a.transNum, '台', '变压器')}${figure(
+    a.devNum,
+    '个',
+    '测控设备',
+  )}${figure(a.dtuNum, '个', '网关设备')}`;
+}
+
+export function tmp_mp_slide_empty() {
+  return html`<div class="mp_empty">
+    <svg viewBox="0 0 64 64" aria-hidden="true"><rect x="10" y="14" width="44" height="36" rx="6" /><path d="M22 30h20M32 20v20" /></svg>
+    <p>暂无任何设备，请添加~</p>
+    <a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>
+  </div>`;
+}
+
+export function tmp_mp_slide(points: PointRecord[]) {
+  return html`<div class="carousel_track">
+    ${points.map(
+      (point) => html`<div class="mp_slide" data-id=${String(point.id)}>
+        <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
+        <div class="mp_attr" id=${`mp_attr_${point.id}`}><div class="loading_mark">加载中…</div></div>
+      </div>`,
+    )}
+  </div>`;
+}
+
+export function tmp_mp_attr(list: Reading[]) {
+  return html`${list.map(
+    (r) => html`<div class="attr_cell">
+      <span>${r.name ?? ''}</span>
+      <b class=${Number(r.isAbn) === 1 ? 'abn' : ''}>${r.val ?? ''}<small>${r.unit ?? ''}</small></b>
+    </div>`,
+  )}`;
+}
+
+export interface AbnNotice {
+  id: number | string;
+  level?: number | string;
+  pointTitle?: string;
+  content?: string;
+  time?: string;
+}
+
+const levels: Record<string, { text: string; tone: string }> = {
+  1: { text: '高危', tone: 'danger' },
+  2: { text: '隐患', tone: 'warn' },
+};
+
+export function tmp_abn_list(list: AbnNotice[]) {
+  return html`${list.map((n) => {
+    const level = levels[String(n.level)];
+    return html`<a href="#" class="abn_row" rel="abn_log" rev=${String(n.id)}>
+      <div class="abn_main">
+        <p class="abn_point">${n.pointTitle ?? ''}</p>
+        <p class="abn_content">${level ? html`<span class="badge ${level.tone}">${level.text}</span>` : nothing}${n.content ?? ''}</p>
+      </div>
+      <time>${n.time ?? ''}</time>
+    </a>`;
+  })}`;
+}
+
+export interface TaskStatis {
+  unFinishedNum?: number | string;
+  totalNum?: number | string;
+  finishedNum?: number | string;
+}
+
+export function tmp_task_total(statis: TaskStatis | null | undefined) {
+  const s = statis ?? {};
+  return html`<div class="task_main"><b>${s.unFinishedNum ?? '-'}<small>个</small></b><span>今日待完成</span></div>
+    <div class="task_side">
+      <p><span>总任务</span><b>${s.totalNum ?? '-'}</b></p>
+      <p><span>已完成</span><b>${s.finishedNum ?? '-'}</b></p>
+    </div>`;
+}
+
+export interface Task {
+  state?: number | string;
+  title?: string;
+  content?: string;
+}
+
+const taskStates: Record<string, { text: string; tone: string }> = {
+  1: { text: '已完成', tone: 'muted' },
+  2: { text: '待完成', tone: 'danger' },
+};
+
+export function tmp_task_list(list: Task[]) {
+  return html`${list.map((t) => {
+    const state = taskStates[String(t.state)];
+    return html`<div class="task_row">
+      <p class="task_title">${t.title ?? ''}${state ? html`<span class="badge ${state.tone}">${state.text}</span>` : nothing}</p>
+      <p class="task_content">${t.content ?? ''}</p>
+    </div>`;
+  })}`;
+}
