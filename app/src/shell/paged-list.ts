@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Envelope, Pagination, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
+import '../styles/paged-list.css';
 
 export type PagedState = 'ready' | 'load' | 'empty' | 'end';
 const STATES: PagedState[] = ['ready', 'load', 'empty', 'end'];

@@ -1,0 +1,62 @@
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { delegate, element } from '../../shell/kit/dom.ts';
+import { PagedList } from '../../shell/paged-list.ts';
+import { EventPanel } from '../../panels/event-panel.ts';
+import { tmp_abnormal, type AbnormalEvent } from './abnormal.view.ts';
+import '../../styles/base.css';
+import '../../styles/kit.css';
+import '../../styles/events.css';
+import '../../styles/abnormal.css';
+
+const thePage = {
+  dom: {} as { list: HTMLElement },
+  query: { page: 1 },
+  winHeight: 0,
+  list: undefined as PagedList<AbnormalEvent> | undefined,
+  events: undefined as EventPanel | undefined,
+
+  init(): void {
+    thePage.dom = { list: element('abnormal_list') };
+    thePage.winHeight = window.innerHeight;
+    thePage.events = new EventPanel(APP, API);
+    thePage.list = new PagedList<AbnormalEvent>({
+      list: thePage.dom.list,
+      query: thePage.query,
+      request: (data, options) => API.getAbnList(data, options),
+      row: tmp_abnormal,
+      tips: { empty: '暂无记录', end: '已显示全部' },
+      platform: GLOBAL.platform,
+      windowHeight: thePage.winHeight,
+    });
+    delegate(thePage.dom.list, 'click', 'a[rel="read"]', (event, link) => {
+      event.preventDefault();
+      thePage.getlog(link.getAttribute('rev') ?? '');
+    });
+    thePage.list.next();
+    const id = GLOBAL.query?.param('id');
+    if (id) thePage.getlog(id);
+
+    onDeviceReady(() => {
+      GLOBAL.backCallback = () => {
+        const device = GLOBAL.dom.panelDevice;
+        if (device && !device.classList.contains('out')) {
+          APP.panelHide(device);
+          return false;
+        }
+        if (thePage.events?.isOpen) {
+          thePage.events.close();
+          return false;
+        }
+        return undefined;
+      };
+    });
+  },
+
+  getlog(id: string): void {
+    if (id !== '') thePage.events?.open(id);
+  },
+};
+
+// This screen starts once everything on it has loaded, not as soon as its script has run.
+if (document.readyState === 'complete') startPage(thePage);
+else window.addEventListener('load', () => startPage(thePage), { once: true });
