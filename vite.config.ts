@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -17,15 +19,41 @@ function pages(dir: string, out: Record<string, string> = {}): Record<string, st
   return out;
 }
 
+/** Writes .br and .gz beside every text file of the build, for the service to send as they are. */
+function precompress(outDir: string): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory() ? walk(full) : [full];
+    });
+  return {
+    name: 'voltaris-precompress',
+    apply: 'build',
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        const body = readFileSync(file);
+        if (body.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
+const outDir = resolve(import.meta.dirname, 'dist/app');
+
 export default defineConfig({
+  plugins: [precompress(outDir)],
   root,
   base: './',
   publicDir: false,
   envPrefix: 'VITE_',
   build: {
-    outDir: resolve(import.meta.dirname, 'dist/app'),
+    outDir,
     emptyOutDir: true,
     manifest: true,
+    chunkSizeWarningLimit: 700,
     target: 'es2020',
     rollupOptions: { input: pages(root) },
   },

@@ -69,7 +69,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false });
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
   if (staticRoot !== false && existsSync(staticRoot)) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: ['index.html'] });
+    // The build writes .br and .gz beside each file; hashed assets never change once built.
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: { header(name: string, value: string): unknown }, path: string) => {
+        const immutable = /[\\/]assets[\\/]/.test(path);
+        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   return app;
 }
