@@ -1,0 +1,117 @@
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { render } from 'lit-html';
+import { bridge } from '../../shell/bridge/index.ts';
+import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
+import { element } from '../../shell/kit/dom.ts';
+import { maskMobile } from '../../shell/kit/format.ts';
+import { isSafeAddress } from '../../shell/safe-url.ts';
+import { buildConfig } from '../../config.ts';
+import type { Envelope } from '../../shell/api/types.ts';
+import { isFullAccount, myEntries } from './entries.ts';
+import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
+import { pictureAddress } from './picture.ts';
+import '../../styles/base.css';
+import '../../styles/kit.css';
+import '../../styles/my.css';
+
+const SLIDE_KEY = 'mySlide';
+const BANNER_ALIAS = 'banner_wechat';
+
+interface BannerItem {
+  id?: number;
+  title?: string;
+  img?: string;
+  link?: string;
+}
+
+const thePage = {
+  dom: {} as { banner: HTMLElement; cover: HTMLElement; nav: HTMLElement },
+  carousel: undefined as Carousel | undefined,
+
+  init(): void {
+    thePage.dom = { banner: element('my_banner'), cover: element('my_cover'), nav: element('my_nav') };
+    thePage.drawCover();
+    thePage.drawEntries();
+    thePage.loadBanners();
+    onDeviceReady(() => {
+      GLOBAL.backCallback = () => false; // a main tab: back never leaves it
+      window.setTimeout(() => thePage.resetBadge(), 1000);
+    });
+  },
+
+  drawCover(): void {
+    const { acc = {}, company = {} } = GLOBAL.userData;
+    render(
+      tmp_cover({
+        logo: pictureAddress(company.logo, API.base),
+        name: acc.username ?? '',
+        mobile: maskMobile(acc.mob),
+        company: company.orgName ?? '',
+        trial: !isFullAccount(acc.groupId),
+      }),
+      thePage.dom.cover,
+    );
+  },
+
+  drawEntries(): void {
+    render(
+      tmp_nav(myEntries(isFullAccount(GLOBAL.userData.acc?.groupId), buildConfig.hotline)),
+      thePage.dom.nav,
+    );
+  },
+
+  loadBanners(): void {
+    const stored = APP.getStorage<BannerItem[]>(SLIDE_KEY);
+    if (Array.isArray(stored) && stored.length > 0) {
+      thePage.buildCarousel(stored);
+      return;
+    }
+    API.getAdData(
+      { alias: BANNER_ALIAS },
+      (envelope: Envelope<{ list?: BannerItem[] }>) => {
+        const list = Array.isArray(envelope.data?.list) ? envelope.data.list : [];
+        APP.setStorage(SLIDE_KEY, list);
+        thePage.buildCarousel(list);
+      },
+      () => {}, // the placeholder stays; nothing else depends on the banners
+    );
+  },
+
+  /** With fewer than two banners the grey placeholder stays. */
+  buildCarousel(list: BannerItem[]): void {
+    if (list.length < 2 || thePage.carousel) return;
+    const banners: Banner[] = list.map((item) => ({
+      img: pictureAddress(item.img, API.base),
+      link: isSafeAddress(item.link) ? item.link.trim() : '',
+      title: item.title ?? '',
+    }));
+    const root = thePage.dom.banner;
+    root.replaceChildren();
+    render(tmp_slide(banners), root);
+    thePage.carousel = createCarousel(root, {
+      speed: 600,
+      autoplay: 5000,
+      loop: true,
+      onTransitionEnd: (index) => thePage.markDot(index),
+    });
+    thePage.markDot(0);
+  },
+
+  /** The dot of the shown slide; positions past the last slide (2 and 3 of two banners) wrap round. */
+  markDot(position: number): void {
+    const dots = Array.from(thePage.dom.banner.querySelectorAll('.carousel_dots i'));
+    const shown = position % dots.length;
+    dots.forEach((dot, i) => dot.classList.toggle('n', i === shown));
+  },
+
+  /** iOS: clear the app icon's badge once the user is on this screen. */
+  resetBadge(): void {
+    if (GLOBAL.platform.system !== 'ios') return;
+    const push = bridge().push;
+    push?.getApplicationIconBadgeNumber((badge) => {
+      if (badge > 0) push.setApplicationIconBadgeNumber(0);
+    });
+  },
+};
+
+startPage(thePage);

@@ -1,0 +1,59 @@
+import { API, APP, GLOBAL, startPage } from '../../shell/screen.ts';
+import { render } from 'lit-html';
+import { appDialog } from '../../shell/services/dialog.ts';
+import { followBackButton } from '../../shell/services/back.ts';
+import { element } from '../../shell/kit/dom.ts';
+import { attachValidation } from '../../shell/kit/validation.ts';
+import type { Envelope, UserRecord } from '../../shell/api/types.ts';
+import { isEmailAddress, promptField } from './email.ts';
+import { tmp_form } from './notice-email.view.ts';
+import '../../styles/base.css';
+import '../../styles/kit.css';
+import '../../styles/forms.css';
+
+const thePage = {
+  dom: {} as { form: HTMLFormElement; back: HTMLAnchorElement },
+
+  init(): void {
+    thePage.dom = {
+      form: element<HTMLFormElement>('user_form'),
+      back: element<HTMLAnchorElement>('header_back'),
+    };
+    render(tmp_form(), thePage.dom.form);
+    attachValidation(thePage.dom.form, { success: () => thePage.putEmail() });
+    thePage.getProfile();
+  },
+
+  getProfile(): void {
+    API.getProfile({}, (envelope: Envelope<UserRecord>) =>
+      render(tmp_form(envelope.data ?? {}), thePage.dom.form),
+    );
+  },
+
+  putEmail(): void {
+    const data = APP.getFormData(thePage.dom.form) ?? {};
+    const email = typeof data.email === 'string' ? data.email.trim() : '';
+    if (email === '') {
+      render(tmp_form({ acc: {}, company: {} }), thePage.dom.form);
+      return;
+    }
+    if (!isEmailAddress(email)) {
+      promptField(element<HTMLInputElement>('u_email'), '请填写正确的通知邮箱');
+      return;
+    }
+    APP.loadingShow();
+    API.putEmail(
+      { ...data, email },
+      {
+        complete: () => APP.loadingHide(),
+        success: (envelope) => {
+          GLOBAL.userData.email = email;
+          API.saveUser({ email });
+          appDialog({ info: envelope.message, ok: () => followBackButton(thePage.dom.back, GLOBAL.url?.my) });
+        },
+      },
+    );
+  },
+};
+
+startPage(thePage);

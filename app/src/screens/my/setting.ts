@@ -1,0 +1,31 @@
+import { API, GLOBAL, startPage } from '../../shell/screen.ts';
+import { render } from 'lit-html';
+import { element } from '../../shell/kit/dom.ts';
+import { maskPhone } from '../../shell/kit/format.ts';
+import type { Envelope, UserRecord } from '../../shell/api/types.ts';
+import { tmp_profile } from './setting.view.ts';
+import '../../styles/base.css';
+import '../../styles/kit.css';
+import '../../styles/forms.css';
+
+const thePage = {
+  dom: {} as { profile: HTMLElement },
+
+  init(): void {
+    thePage.dom = { profile: element('profile_read') };
+    thePage.getProfile();
+  },
+
+  /** Refreshes the stored user record, then shows the profile with the phone masked. */
+  getProfile(): void {
+    API.getProfile({}, (envelope: Envelope<UserRecord>) => {
+      const profile = envelope.data ?? {};
+      Object.assign(GLOBAL.userData, profile);
+      API.saveUser(GLOBAL.userData);
+      const shown = { ...profile, acc: { ...profile.acc, mob: maskPhone(profile.acc?.mob) } };
+      render(tmp_profile(shown), thePage.dom.profile);
+    });
+  },
+};
+
+startPage(thePage);
