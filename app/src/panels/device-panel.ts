@@ -1,0 +1,259 @@
+/**
+ * The device data panel (`panel_device`): the history of one measurement of one device as a
+ * chart, for today, this week, this month or hand-picked days, with a strip of the measurements
+ * the device offers. It is built on the first opening of a screen visit and reused afterwards.
+ */
+import '../styles/panels.css';
+import { render } from 'lit-html';
+import type { Api } from '../shell/bootstrap.ts';
+import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
+import type { LineChartData } from '../shell/charts/options.ts';
+import { GLOBAL } from '../shell/global.ts';
+import type { WebApp } from '../shell/kit/web-app.ts';
+import { appDialog } from '../shell/services/dialog.ts';
+import { formatDay, isQuickRange, quickRange, type QuickRange } from './date-range.ts';
+import { deviceKind, getDeviceTypes } from './device-types.ts';
+import { openingDeviceId } from './opening.ts';
+import { tmp_device_types, tmp_panel_device } from './device-panel.view.ts';
+
+export const NO_DATA = '无数据';
+export const NOT_SUPPORTED = '暂不支持该设备';
+
+interface DataItemAnswer {
+  chart?: LineChartData | null;
+  item?: { product?: unknown; loopType?: unknown; devTitle?: unknown } | null;
+}
+
+export interface DevicePanelDeps {
+  app: Pick<WebApp, 'panelShow' | 'loadingHide' | 'getFormData'>;
+  api: Pick<Api, 'getDataItem'>;
+  /** Creates the panel's chart object on its chart element. */
+  createChart(el: HTMLElement): ChartTarget;
+  /** The current date and time (the quick ranges count from it). */
+  now?: () => Date;
+  doc?: Document;
+}
+
+/** Marks the entries whose `rev` equals `value` (as text) as chosen and the others not. */
+function markChosen(entries: Iterable<Element>, value: unknown): void {
+  for (const entry of entries) {
+    const on = value !== undefined && value !== null && entry.getAttribute('rev') === String(value);
+    entry.classList.toggle('on', on);
+    entry.setAttribute('aria-pressed', String(on));
+  }
+}
+
+function byId<T extends HTMLElement>(root: HTMLElement, id: string): T {
+  const found = root.querySelector<T>(`#${id}`);
+  if (!found) throw new Error(`device panel: missing #${id}`);
+  return found;
+}
+
+/** Opens the platform's own date picker of a date input (inside the tap that asked for it). */
+function openPicker(picker: HTMLInputElement): void {
+  try {
+    if (typeof picker.showPicker === 'function') {
+      picker.showPicker();
+      return;
+    }
+  } catch {
+    // Older web views refuse showPicker; focusing and tapping the field opens their picker.
+  }
+  picker.focus();
+  picker.click();
+}
+
+export class DevicePanel {
+  readonly panel: HTMLElement;
+  readonly title: HTMLElement;
+  readonly types: HTMLElement;
+  readonly form: HTMLFormElement;
+  readonly inputDid: HTMLInputElement;
+  readonly inputType: HTMLInputElement;
+  readonly startDay: HTMLInputElement;
+  readonly endDay: HTMLInputElement;
+  readonly chart: ChartTarget;
+
+  private readonly startPicker: HTMLInputElement;
+  private readonly endPicker: HTMLInputElement;
+  private readonly now: () => Date;
+  /** Only the answer to the latest query is shown. */
+  private querySeq = 0;
+
+  constructor(private readonly deps: DevicePanelDeps) {
+    const doc = deps.doc ?? document;
+    this.now = deps.now ?? (() => new Date());
+
+    const panel = doc.createElement('div');
+    panel.id = 'panel_device';
+    panel.className = 'panel_page panel_side onright out';
+    render(tmp_panel_device(), panel);
+    doc.body.appendChild(panel);
+
+    this.panel = panel;
+    this.title = byId(panel, 'panel_device_title');
+    this.types = byId(panel, 'panel_device_types');
+    this.form = byId<HTMLFormElement>(panel, 'panel_device_form');
+    this.inputDid = this.form.elements.namedItem('did') as HTMLInputElement;
+    this.inputType = this.form.elements.namedItem('type') as HTMLInputElement;
+    this.startDay = byId<HTMLInputElement>(panel, 'panel_device_start');
+    this.endDay = byId<HTMLInputElement>(panel, 'panel_device_end');
+    this.startPicker = this.startDay.parentElement!.querySelector<HTMLInputElement>('.pd_picker')!;
+    this.endPicker = this.endDay.parentElement!.querySelector<HTMLInputElement>('.pd_picker')!;
+
+    Object.assign(GLOBAL.dom, {
+      panelDevice: panel,
+      panelDeviceTitle: this.title,
+      panelDeviceTypes: this.types,
+      panelDeviceInputDid: this.inputDid,
+      panelDeviceInputType: this.inputType,
+      panelDeviceForm: this.form,
+      panelDeviceStartDay: this.startDay,
+      panelDeviceEndDay: this.endDay,
+    });
+    this.chart = deps.createChart(byId(panel, 'panel_device_chart'));
+    GLOBAL.charts.panelDevice = this.chart;
+
+    const today = formatDay(this.now());
+    this.writeDays(today, today);
+    this.bindDateField(this.startDay, this.startPicker, (day) => this.pickStartDay(day));
+    this.bindDateField(this.endDay, this.endPicker, (day) => this.pickEndDay(day));
+    this.form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.query();
+    });
+    panel.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[rel="dev_type"], a[rel="dev_date"]');
+      if (!link || !panel.contains(link)) return;
+      event.preventDefault();
+      const rev = link.getAttribute('rev') ?? '';
+      if (link.getAttribute('rel') === 'dev_type') this.chooseType(rev);
+      else if (isQuickRange(rev)) this.chooseRange(rev);
+    });
+  }
+
+  /** The device kind whose measurement strip is built ("" before the first). */
+  get typeAlias(): string {
+    return this.panel.dataset.typeAlias ?? '';
+  }
+
+  /** Opens the panel for a device: today's strip position, the service's default measurement. */
+  open(options: unknown): void {
+    const did = openingDeviceId(options);
+    if (did === undefined) return;
+    this.types.parentElement!.scrollLeft = 0;
+    this.inputDid.value = String(did);
+    this.inputType.value = '';
+    this.query();
+  }
+
+  chooseRange(range: QuickRange): void {
+    markChosen(this.panel.querySelectorAll('a[rel="dev_date"]'), range);
+    const { startDay, endDay } = quickRange(range, this.now());
+    this.writeDays(startDay, endDay);
+    this.query();
+  }
+
+  chooseType(id: string): void {
+    markChosen(this.types.querySelectorAll('a[rel="dev_type"]'), id);
+    this.inputType.value = id;
+    this.query();
+  }
+
+  /** A start day picked by hand: the end day follows it and may not lie before it. */
+  pickStartDay(day: string): void {
+    this.writeDays(day, day);
+    this.unmarkRanges();
+  }
+
+  pickEndDay(day: string): void {
+    this.endDay.value = day;
+    this.unmarkRanges();
+  }
+
+  /** Sends the form; the answer draws the chart and slides the panel in. */
+  query(): void {
+    const data = this.deps.app.getFormData(this.form) ?? {};
+    this.chart.clear();
+    const seq = ++this.querySeq;
+    this.deps.api.getDataItem<DataItemAnswer>(data, {
+      complete: () => this.deps.app.loadingHide(),
+      success: (envelope) => {
+        if (seq === this.querySeq) this.showAnswer(envelope.data);
+      },
+    });
+  }
+
+  private showAnswer(data: DataItemAnswer | null | undefined): void {
+    const chart = data?.chart;
+    if (!chart) {
+      appDialog({ info: NO_DATA });
+      return;
+    }
+    const item = data.item ?? {};
+    this.title.textContent = item.devTitle === undefined || item.devTitle === null ? '' : String(item.devTitle);
+    const shown = chart.type;
+    const kind = deviceKind(item.product, item.loopType);
+    if (kind !== this.panel.dataset.typeAlias) {
+      const menu = getDeviceTypes(item.product, item.loopType);
+      if (menu.length === 0) {
+        appDialog({ info: NOT_SUPPORTED });
+        return;
+      }
+      render(tmp_device_types(menu), this.types);
+      markChosen(this.types.querySelectorAll('a[rel="dev_type"]'), shown);
+      this.fitTypes();
+      this.panel.dataset.typeAlias = kind;
+    } else {
+      markChosen(this.types.querySelectorAll('a[rel="dev_type"]'), shown);
+    }
+    this.deps.app.panelShow(this.panel);
+    void bulidLineCharts({ chartsObject: this.chart, type: shown ?? 0, data: chart });
+  }
+
+  /** The strip is as wide as its entries together, so that the row scrolls sideways. */
+  private fitTypes(): void {
+    this.types.style.width = '';
+    let width = 0;
+    for (const entry of Array.from(this.types.children)) width += Math.ceil(entry.getBoundingClientRect().width);
+    this.types.style.width = `${width}px`;
+  }
+
+  private writeDays(startDay: string, endDay: string): void {
+    this.startDay.value = startDay;
+    this.endDay.value = endDay;
+    this.endPicker.min = startDay;
+  }
+
+  private unmarkRanges(): void {
+    markChosen(this.panel.querySelectorAll('a[rel="dev_date"]'), undefined);
+  }
+
+  private bindDateField(field: HTMLInputElement, picker: HTMLInputElement, pick: (day: string) => void): void {
+    const open = (): void => {
+      picker.value = field.value;
+      openPicker(picker);
+    };
+    field.addEventListener('click', open);
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        open();
+      }
+    });
+    field.addEventListener('blur', () => this.unmarkRanges());
+    picker.addEventListener('change', () => {
+      if (/^\d{4}-\d{2}-\d{2}$/.test(picker.value)) pick(picker.value);
+    });
+  }
+}
+
+let instance: DevicePanel | undefined;
+
+/** Builds the panel of this screen once (with its chart) and returns it. */
+export async function initDevicePanel(app: WebApp, api: Api): Promise<DevicePanel> {
+  if (instance) return instance;
+  const charts = await loadCharts();
+  instance ??= new DevicePanel({ app, api, createChart: (el) => charts.initChart(el) });
+  return instance;
+}
