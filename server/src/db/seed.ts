@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from './database.ts';
 import { insertBanner, insertNews } from './repos/content.ts';
 import { createCompany, createUser } from './repos/users.ts';
+import { siteStep } from './seed-site.ts';
 
 export interface SeedContext {
   now: number;
@@ -86,7 +87,7 @@ const content: SeedStep = {
 };
 
 /** The seed steps in order; the site model adds its own step after these. */
-export const seedSteps: SeedStep[] = [accounts, content];
+export const seedSteps: SeedStep[] = [accounts, content, siteStep];
 
 export function seed(db: Db, settings: Settings, now = Date.now(), steps = seedSteps): SeedContext {
   const context: SeedContext = { now, companyId: 0, demoUserId: 0, trialUserId: 0 };

@@ -11,10 +11,19 @@ import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
 import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
 import { accountRoutes } from './account.ts';
 import { commonRoutes } from './common.ts';
+import { deviceRoutes } from './devices.ts';
+import { eventRoutes } from './events.ts';
+import { homeRoutes } from './home.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
-export const apiRoutes: ApiRoute[] = [...accountRoutes, ...commonRoutes];
+export const apiRoutes: ApiRoute[] = [
+  ...accountRoutes,
+  ...commonRoutes,
+  ...homeRoutes,
+  ...eventRoutes,
+  ...deviceRoutes,
+];
 
 function handlerFor(route: ApiRoute) {
   return async (request: FastifyRequest): Promise<Envelope> => {

@@ -1,0 +1,46 @@
+/** Today's electricity and water use of a whole site, for the dashboard's cover. */
+import type { Db } from '../db/database.ts';
+import {
+  assetCounts,
+  deviceAtPoint,
+  listTransformers,
+  topPointsWithDevice,
+  type DeviceRow,
+} from '../db/repos/site.ts';
+import { PRODUCTS } from '../sim/products.ts';
+import { round, usedToday } from './point-readings.ts';
+import { meterSpec } from './sources.ts';
+
+const ALL_PRODUCTS = Object.keys(PRODUCTS).map(Number);
+
+/**
+ * The meters that see the whole site's electricity: the feeder's meter, else the
+ * transformers' meters, else every top-level electric point's device.
+ */
+function siteMeters(db: Db, companyId: number): DeviceRow[] {
+  const { feederPointId } = assetCounts(db, companyId);
+  const feeder = feederPointId ? deviceAtPoint(db, companyId, feederPointId) : undefined;
+  if (feeder && feeder.energyType === 1) return [feeder];
+  const transformers = listTransformers(db, companyId)
+    .map((t) => (t.pointId ? deviceAtPoint(db, companyId, t.pointId) : undefined))
+    .filter((d): d is DeviceRow => d !== undefined);
+  if (transformers.length) return transformers;
+  return topDevices(db, companyId, 1);
+}
+
+function topDevices(db: Db, companyId: number, energyType: number): DeviceRow[] {
+  return topPointsWithDevice(db, companyId, energyType, ALL_PRODUCTS)
+    .map((p) => deviceAtPoint(db, companyId, p.id))
+    .filter((d): d is DeviceRow => d !== undefined);
+}
+
+export function siteUseToday(
+  db: Db,
+  companyId: number,
+  now: number,
+  zone: string,
+): { eq: number; water: number } {
+  const sum = (devices: DeviceRow[]): number =>
+    round(devices.reduce((total, d) => total + usedToday(meterSpec(d.product, d), now, zone), 0));
+  return { eq: sum(siteMeters(db, companyId)), water: sum(topDevices(db, companyId, 2)) };
+}

@@ -1,0 +1,65 @@
+/** Abnormal events page by page, and the log of one event. */
+import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { syncEvents } from '../monitoring/events.ts';
+import { formatLocal } from '../sim/calendar.ts';
+import { EventLogData, EventPageData } from '../schemas/events.ts';
+import { route, type ApiRoute } from './route.ts';
+
+export const EVENT_PAGE_SIZE = 10;
+
+export const eventRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/abn/index',
+    auth: true,
+    data: EventPageData,
+    handle({ data, app, user, now }) {
+      const companyId = user().companyId;
+      const zone = app.settings.timezone;
+      syncEvents(app.db, companyId, now, zone);
+      const page = data.page ?? 1;
+      const total = countEvents(app.db, companyId, now);
+      const rows = listEvents(app.db, companyId, now, EVENT_PAGE_SIZE, (page - 1) * EVENT_PAGE_SIZE);
+      return {
+        data: {
+          list: rows.map((e) => ({
+            id: e.id,
+            codex: e.codex,
+            danger: e.level,
+            createdAt: formatLocal(e.startedAt, 'YYYY-MM-DD HH:mm', zone),
+            loc: e.loc,
+            content: e.content,
+            num: e.num,
+          })),
+          pagination: {
+            page,
+            totalPage: Math.ceil(total / EVENT_PAGE_SIZE),
+            pageSize: EVENT_PAGE_SIZE,
+            total,
+          },
+        },
+      };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/abn/log',
+    auth: true,
+    data: EventLogData,
+    handle({ data, app, user, now }) {
+      const companyId = user().companyId;
+      const zone = app.settings.timezone;
+      syncEvents(app.db, companyId, now, zone);
+      const event =
+        findEvent(app.db, companyId, data.eveId, now) ?? refuse(Codes.itemNotFound, '该事件不存在或已删除');
+      const list = eventLog(app.db, event.id, now).map((entry) => ({
+        createdAt: formatLocal(entry.at, 'YYYY-MM-DD HH:mm:ss', zone),
+        danger: entry.danger,
+        codex: entry.codex,
+        val: entry.val,
+      }));
+      return { data: { eve: { devId: event.deviceId ?? 0, loc: event.loc }, list } };
+    },
+  }),
+];

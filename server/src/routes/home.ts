@@ -1,0 +1,112 @@
+/** The home dashboard: today's use, asset counts, point slides and charts, notices and tasks. */
+import { listEvents } from '../db/repos/events.ts';
+import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../db/repos/site.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { siteUseToday } from '../monitoring/energy.ts';
+import { syncEvents } from '../monitoring/events.ts';
+import { latestReadings, todayChart } from '../monitoring/point-readings.ts';
+import { meterSpec } from '../monitoring/sources.ts';
+import { tasksToday } from '../monitoring/tasks.ts';
+import { formatLocal } from '../sim/calendar.ts';
+import { Empty } from '../schemas/account.ts';
+import { PointChartData, PointData } from '../schemas/home.ts';
+import type { Voltaris } from '../context.ts';
+import { route, type ApiRoute } from './route.ts';
+
+/** Products whose points the dashboard shows: the metering devices. */
+const DASHBOARD_PRODUCTS = [1000, 1002, 1004, 1005, 1009, 1060] as const;
+const DASHBOARD_POINTS = 8;
+const NOTICES = 5;
+
+function pointOf(app: Voltaris, companyId: number, id: number) {
+  return findPoint(app.db, companyId, id) ?? refuse(Codes.itemNotFound, '监测点不存在');
+}
+
+export const homeRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/energy/index-statis',
+    auth: true,
+    data: Empty,
+    handle({ app, user, now }) {
+      return { data: siteUseToday(app.db, user().companyId, now, app.settings.timezone) };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/company/asset',
+    auth: true,
+    data: Empty,
+    handle({ app, user }) {
+      const { voltageLevel, transNum, devNum, dtuNum } = assetCounts(app.db, user().companyId);
+      return { data: { voltageLevel, transNum, devNum, dtuNum } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/monitor-point/index-mp',
+    auth: true,
+    data: Empty,
+    handle({ app, user }) {
+      const points = topPointsWithDevice(app.db, user().companyId, 1, DASHBOARD_PRODUCTS);
+      return { data: { list: points.slice(0, DASHBOARD_POINTS).map(({ id, title }) => ({ id, title })) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/monitor-point/index-mp-data',
+    auth: true,
+    data: PointData,
+    handle({ data, app, user, now }) {
+      const companyId = user().companyId;
+      const point = pointOf(app, companyId, data.id);
+      const device = deviceAtPoint(app.db, companyId, point.id);
+      // no device, or one that is off line: nothing live to show
+      if (!device || !device.online) return { data: { list: [] } };
+      const spec = meterSpec(device.product, device);
+      return { data: { list: latestReadings(spec, point.loopType, now, app.settings.timezone) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/monitor-point/index-mp-chart',
+    auth: true,
+    data: PointChartData,
+    handle({ data, app, user, now }) {
+      const companyId = user().companyId;
+      const point = pointOf(app, companyId, data.id);
+      const device =
+        deviceAtPoint(app.db, companyId, point.id) ?? refuse(Codes.itemNotFound, '该监测点未绑定设备');
+      const chart = todayChart(meterSpec(device.product, device), data.type, now, app.settings.timezone);
+      return { data: { chart: chart ?? refuse(Codes.badInput, '该监测点不支持此图表类型') } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/abn/index-event',
+    auth: true,
+    data: Empty,
+    handle({ app, user, now }) {
+      const companyId = user().companyId;
+      const zone = app.settings.timezone;
+      syncEvents(app.db, companyId, now, zone);
+      const list = listEvents(app.db, companyId, now, NOTICES).map((e) => ({
+        id: e.id,
+        level: e.level,
+        pointTitle: e.loc,
+        content: e.content,
+        time: formatLocal(e.startedAt, 'YYYY-MM-DD HH:mm', zone).slice(5),
+      }));
+      return { data: { list } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/operation/index-task',
+    auth: true,
+    data: Empty,
+    handle({ app, user, now }) {
+      return { data: tasksToday(app.db, user().companyId, now, app.settings.timezone) };
+    },
+  }),
+];
