@@ -30,6 +30,11 @@ try {
   for (const path of pages) await flow.navigate(`${service.origin}/${path}`);
   const result = await flow.createFlowResult();
   console.log('page'.padEnd(32), 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS');
+  if (process.env.BENCH_VERBOSE) {
+    for (const step of result.steps) {
+      for (const id of ['long-tasks', 'bootup-time']) console.log(id, JSON.stringify(step.lhr.audits[id]?.details?.items?.slice(0, 6)));
+    }
+  }
   result.steps.forEach((step, i) => {
     const lhr = step.lhr;
     const n = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);

@@ -2,7 +2,6 @@
  * The three overlays of a screen: tip (`app_tip`), loading (`app_loading`) and QR code
  * (`app_qrcode`). Each element is created once and attached to the body only while shown.
  */
-import qrcode from 'qrcode-generator';
 
 export interface LoadingOptions {
   text?: string;
@@ -24,53 +23,9 @@ export interface QrcodeOptions {
   quality?: QrQuality;
 }
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
 /** 43 × floor(0.7 × min(width, height) ÷ 43): a multiple of 43 pixels. */
 export function qrcodeSize(width: number, height: number): number {
   return 43 * Math.floor((0.7 * Math.min(width, height)) / 43);
-}
-
-/** The text as a byte string of its UTF-8 encoding, which the encoder's byte mode takes as is. */
-function utf8Bytes(text: string): string {
-  let bytes = '';
-  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
-  return bytes;
-}
-
-/** Draws the QR code of `info` as an SVG of size × size pixels. */
-export function drawQrcode(
-  doc: Document,
-  info: string,
-  size: number,
-  dark: string,
-  light: string,
-  quality: QrQuality,
-): SVGSVGElement {
-  const code = qrcode(0, quality);
-  code.addData(utf8Bytes(info), 'Byte');
-  code.make();
-  const count = code.getModuleCount();
-  let path = '';
-  for (let row = 0; row < count; row++) {
-    for (let col = 0; col < count; col++) if (code.isDark(row, col)) path += `M${col} ${row}h1v1h-1z`;
-  }
-  const svg = doc.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('width', String(size));
-  svg.setAttribute('height', String(size));
-  svg.setAttribute('viewBox', `0 0 ${count} ${count}`);
-  svg.setAttribute('shape-rendering', 'crispEdges');
-  svg.setAttribute('role', 'img');
-  svg.setAttribute('aria-label', info);
-  const background = doc.createElementNS(SVG_NS, 'rect');
-  background.setAttribute('width', String(count));
-  background.setAttribute('height', String(count));
-  background.setAttribute('fill', light);
-  const modules = doc.createElementNS(SVG_NS, 'path');
-  modules.setAttribute('d', path);
-  modules.setAttribute('fill', dark);
-  svg.append(background, modules);
-  return svg;
 }
 
 function attached(element: Element): boolean {
@@ -141,7 +96,8 @@ export class Overlays {
     else this.loadingShow(options);
   }
 
-  qrcodeShow(options: string | QrcodeOptions): void {
+  /** Shows the overlay at once; the code itself is drawn as soon as the encoder has loaded. */
+  qrcodeShow(options: string | QrcodeOptions): Promise<void> {
     const settings: QrcodeOptions = typeof options === 'string' ? { info: options } : (options ?? {});
     const info = typeof settings.info === 'string' ? settings.info : String(settings.info ?? '');
     const view = this.doc.defaultView;
@@ -155,16 +111,7 @@ export class Overlays {
     if (typeof settings.before === 'string' && settings.before !== '')
       box.append(this.block('hd', settings.before));
     const body = this.block('bd');
-    body.append(
-      drawQrcode(
-        this.doc,
-        info,
-        size,
-        settings.colorDark ?? '#000000',
-        settings.colorLight ?? '#ffffff',
-        settings.quality ?? 'M',
-      ),
-    );
+    body.style.width = body.style.height = `${size}px`;
     box.append(body);
     if (typeof settings.after === 'string' && settings.after !== '')
       box.append(this.block('ft', settings.after));
@@ -173,6 +120,19 @@ export class Overlays {
       this.qrcode.className = settings.baseclass;
     this.qrcode.replaceChildren(box);
     this.body.append(this.qrcode);
+    // The encoder is only needed here, so it loads with the first code drawn.
+    return import('./qrcode-draw.ts').then(({ drawQrcode }) => {
+      body.append(
+        drawQrcode(
+          this.doc,
+          info,
+          size,
+          settings.colorDark ?? '#000000',
+          settings.colorLight ?? '#ffffff',
+          settings.quality ?? 'M',
+        ),
+      );
+    });
   }
 
   qrcodeHide(): void {
@@ -182,7 +142,7 @@ export class Overlays {
 
   qrcodeToggle(options: string | QrcodeOptions): void {
     if (attached(this.qrcode)) this.qrcodeHide();
-    else this.qrcodeShow(options);
+    else void this.qrcodeShow(options);
   }
 
   private block(className: string, text?: string): HTMLElement {

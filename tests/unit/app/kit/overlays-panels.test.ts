@@ -87,9 +87,9 @@ describe('overlays', () => {
     expect(qrcodeSize(width, height)).toBe(size);
   });
 
-  it('draws the QR code with header and footer, and empties it on hide', () => {
+  it('draws the QR code with header and footer, and empties it on hide', async () => {
     const overlays = new Overlays();
-    overlays.qrcodeShow({
+    await overlays.qrcodeShow({
       info: 'SN:设备-001',
       size: 172,
       before: '扫码绑定',
