@@ -191,7 +191,8 @@ export class DevicePanel {
       return;
     }
     const item = data.item ?? {};
-    this.title.textContent = item.devTitle === undefined || item.devTitle === null ? '' : String(item.devTitle);
+    this.title.textContent =
+      item.devTitle === undefined || item.devTitle === null ? '' : String(item.devTitle);
     const shown = chart.type;
     const kind = deviceKind(item.product, item.loopType);
     if (kind !== this.panel.dataset.typeAlias) {
@@ -215,7 +216,8 @@ export class DevicePanel {
   private fitTypes(): void {
     this.types.style.width = '';
     let width = 0;
-    for (const entry of Array.from(this.types.children)) width += Math.ceil(entry.getBoundingClientRect().width);
+    for (const entry of Array.from(this.types.children))
+      width += Math.ceil(entry.getBoundingClientRect().width);
     this.types.style.width = `${width}px`;
   }
 
@@ -229,7 +231,11 @@ export class DevicePanel {
     markChosen(this.panel.querySelectorAll('a[rel="dev_date"]'), undefined);
   }
 
-  private bindDateField(field: HTMLInputElement, picker: HTMLInputElement, pick: (day: string) => void): void {
+  private bindDateField(
+    field: HTMLInputElement,
+    picker: HTMLInputElement,
+    pick: (day: string) => void,
+  ): void {
     const open = (): void => {
       picker.value = field.value;
       openPicker(picker);

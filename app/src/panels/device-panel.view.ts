@@ -2,7 +2,6 @@ import { html, type TemplateResult } from 'lit-html';
 import type { MeasurementEntry } from './device-types.ts';
 import { closeIcon } from './sheet.view.ts';
 
-
 const calendarIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
   <rect x="4" y="5.5" width="16" height="14" rx="2" />
   <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" />
@@ -53,6 +52,7 @@ export function tmp_panel_device(): TemplateResult {
 /** The entries of the measurement strip, one per menu record; the chosen mark is set by the panel. */
 export function tmp_device_types(menu: readonly MeasurementEntry[]): TemplateResult {
   return html`${menu.map(
-    (entry) => html`<a href="#" rel="dev_type" rev=${entry.id} class="pd_type" aria-pressed="false">${entry.name}</a>`,
+    (entry) =>
+      html`<a href="#" rel="dev_type" rev=${entry.id} class="pd_type" aria-pressed="false">${entry.name}</a>`,
   )}`;
 }

@@ -70,7 +70,8 @@ export function installPanels(app: WebApp, api: Api): void {
     return device;
   });
   host.callDevice = (options) => {
-    if (!GLOBAL.dom.panelDevice || !device) firstOpening(host.initDevicePanel, () => host.callDevice(options));
+    if (!GLOBAL.dom.panelDevice || !device)
+      firstOpening(host.initDevicePanel, () => host.callDevice(options));
     else device.open(options);
   };
 

@@ -41,7 +41,9 @@ export class SpcPanel {
   open(options: unknown): void {
     if (openingDeviceId(options) === undefined) return;
     const data =
-      typeof options === 'object' && options !== null ? (options as Record<string, unknown>) : { did: options };
+      typeof options === 'object' && options !== null
+        ? (options as Record<string, unknown>)
+        : { did: options };
     const { app, api } = this.deps;
     app.loadingShow();
     api.getSpcItem<{ item?: SpcItem | null }>(data, {

@@ -53,7 +53,8 @@ const PHASE_ROWS: readonly PhaseRow[] = [
 ];
 
 const phaseRow = (item: SpcItem, row: PhaseRow): TemplateResult => {
-  const side = (keys: readonly string[]) => stacked(keys.map((key) => withUnit(read(item, row.group, key), row.unit)));
+  const side = (keys: readonly string[]) =>
+    stacked(keys.map((key) => withUnit(read(item, row.group, key), row.unit)));
   return html`<tr>
     <th scope="row">${row.label}</th>
     <td class="spc_phase">${phaseLetters}</td>
@@ -110,13 +111,34 @@ export function tmp_panel_spc(item: SpcItem): TemplateResult {
         <div class="spc_card">
           <table class="spc_table spc_data">
             <tbody>
-              <tr><th scope="row">运行状态</th><td>${withUnit(read(item, 'state'))}</td></tr>
-              <tr><th scope="row">系统温度</th><td>${withUnit(read(item, 'xtwd'), '°C')}</td></tr>
-              <tr><th scope="row">系统运行容量</th><td>${withUnit(read(item, 'xtyxrl'), 'kVA')}</td></tr>
-              <tr><th scope="row">母线电压</th><td>${withUnit(read(item, 'mxdy'), 'V')}</td></tr>
-              <tr><th scope="row">输出电流有效值</th><td>${outputTable(item, 'scdl', 'A')}</td></tr>
-              <tr><th scope="row">输出电流谐波含有率</th><td>${outputTable(item, 'scdlxb', '%')}</td></tr>
-              <tr><th scope="row">输出电流谐波有效值</th><td>${outputTable(item, 'scdlxbz', 'A')}</td></tr>
+              <tr>
+                <th scope="row">运行状态</th>
+                <td>${withUnit(read(item, 'state'))}</td>
+              </tr>
+              <tr>
+                <th scope="row">系统温度</th>
+                <td>${withUnit(read(item, 'xtwd'), '°C')}</td>
+              </tr>
+              <tr>
+                <th scope="row">系统运行容量</th>
+                <td>${withUnit(read(item, 'xtyxrl'), 'kVA')}</td>
+              </tr>
+              <tr>
+                <th scope="row">母线电压</th>
+                <td>${withUnit(read(item, 'mxdy'), 'V')}</td>
+              </tr>
+              <tr>
+                <th scope="row">输出电流有效值</th>
+                <td>${outputTable(item, 'scdl', 'A')}</td>
+              </tr>
+              <tr>
+                <th scope="row">输出电流谐波含有率</th>
+                <td>${outputTable(item, 'scdlxb', '%')}</td>
+              </tr>
+              <tr>
+                <th scope="row">输出电流谐波有效值</th>
+                <td>${outputTable(item, 'scdlxbz', 'A')}</td>
+              </tr>
             </tbody>
           </table>
         </div>

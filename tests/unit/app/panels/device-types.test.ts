@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deviceKind, getDeviceTypes } from '../../../../app/src/panels/device-types.ts';
 
-const ids = (product: unknown, loopType: unknown) => getDeviceTypes(product, loopType).map((entry) => entry.id);
+const ids = (product: unknown, loopType: unknown) =>
+  getDeviceTypes(product, loopType).map((entry) => entry.id);
 
 describe('the measurement menu by product code and loop type', () => {
   it('product 1080 offers energy, temperature, current and residual current on every loop', () => {
