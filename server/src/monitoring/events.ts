@@ -17,11 +17,15 @@ export const EVENT_HISTORY_DAYS = 30;
  * before the last update may have gained entries since.
  */
 const OPEN_MARGIN = 2 * 3_600_000;
+/** The simulator logs an event's readings every five minutes. */
+const LOG_STEP = 300_000;
 
 /** Derives and stores the events that started before `now`; returns how many were written. */
 export function syncEvents(db: Db, companyId: number, now: number, zone: string): number {
   const site = findSite(db, companyId);
-  if (!site || now <= site.eventsUntil) return 0;
+  if (!site) return 0;
+  // events start and log entries fall on five-minute marks: nothing is new before the next mark
+  if (site.eventsUntil > 0 && now < Math.floor(site.eventsUntil / LOG_STEP) * LOG_STEP + LOG_STEP) return 0;
   const from = site.eventsUntil > 0 ? site.eventsUntil - OPEN_MARGIN : now - EVENT_HISTORY_DAYS * DAY;
   const plan = storedSitePlan(db, companyId, zone);
   if (!plan) return 0;
