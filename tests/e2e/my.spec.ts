@@ -78,6 +78,14 @@ test.describe('my home', () => {
     await expect(page.locator('#my_nav .entry.service')).not.toHaveAttribute('rel', /.+/);
   });
 
+  test('a company without a usable logo gets the default avatar', async ({ page, service }) => {
+    service.app.voltaris.db.prepare("UPDATE companies SET logo = 'javascript:alert(1)'").run();
+    await signIn(page, service, demo);
+    await openMyHome(page, service);
+    await expect(page.locator('#my_cover svg.avatar')).toBeVisible();
+    await expect(page.locator('#my_cover img')).toHaveCount(0);
+  });
+
   test('the banners come from the session store on a second visit, without a request', async ({
     page,
     service,
