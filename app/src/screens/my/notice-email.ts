@@ -5,7 +5,6 @@ import { followBackButton } from '../../shell/services/back.ts';
 import { element } from '../../shell/kit/dom.ts';
 import { attachValidation } from '../../shell/kit/validation.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
-import { isEmailAddress, promptField } from './email.ts';
 import { tmp_form } from './notice-email.view.ts';
 import '../../styles/base.css';
 import '../../styles/kit.css';
@@ -35,10 +34,6 @@ const thePage = {
     const email = typeof data.email === 'string' ? data.email.trim() : '';
     if (email === '') {
       render(tmp_form({ acc: {}, company: {} }), thePage.dom.form);
-      return;
-    }
-    if (!isEmailAddress(email)) {
-      promptField(element<HTMLInputElement>('u_email'), '请填写正确的通知邮箱');
       return;
     }
     APP.loadingShow();

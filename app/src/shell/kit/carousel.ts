@@ -44,6 +44,8 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   let timer = 0;
   let settleTimer = 0;
   let drag: { x: number; y: number; dx: number; horizontal?: boolean } | undefined;
+  /** The last touch was a swipe, so the click that follows it is not a tap on the slide. */
+  let swiped = false;
 
   root.classList.add('carousel');
   track.style.display = 'flex';
@@ -88,6 +90,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   const onStart = (e: TouchEvent | PointerEvent) => {
     const point = 'touches' in e ? e.touches[0] : e;
     drag = { x: point.clientX, y: point.clientY, dx: 0 };
+    swiped = false;
     window.clearInterval(timer);
   };
   const onMove = (e: TouchEvent | PointerEvent) => {
@@ -104,6 +107,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
     if (!drag) return;
     const { dx, horizontal } = drag;
     drag = undefined;
+    swiped = Boolean(horizontal) && Math.abs(dx) > 6;
     if (horizontal && Math.abs(dx) > width() * 0.18) go(dx < 0 ? index + 1 : index - 1);
     else if (horizontal) place(true);
     restartAutoplay();
@@ -125,10 +129,14 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   listeners.forEach(([t, n, fn]) => t.addEventListener(n, fn, { passive: true }));
   const onResize = () => place(false);
   window.addEventListener('resize', onResize);
-  track.addEventListener('click', (e) => {
-    // A swipe is not a tap on the slide's link.
-    if (Math.abs(drag?.dx ?? 0) > 6) e.preventDefault();
-  });
+  // Captured before any link handler: a swipe is not a tap on the slide's link.
+  const onClick = (e: Event) => {
+    if (!swiped) return;
+    swiped = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  track.addEventListener('click', onClick, true);
 
   place(false);
   restartAutoplay();
@@ -145,6 +153,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       window.clearInterval(timer);
       window.clearTimeout(settleTimer);
       listeners.forEach(([t, n, fn]) => t.removeEventListener(n, fn));
+      track.removeEventListener('click', onClick, true);
       window.removeEventListener('resize', onResize);
     },
   };

@@ -56,6 +56,7 @@ export function linkActions(app: LinkActionHost): Record<string, Action> {
 export function bindLinkActions(body: HTMLElement, app: LinkActionHost, api: CallStatApi): void {
   const actions = linkActions(app);
   body.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || !body.contains(link)) return;
     const rel = link.getAttribute('rel') ?? '';

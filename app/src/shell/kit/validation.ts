@@ -41,6 +41,14 @@ export function parseRules(text: string | null | undefined): Rule[] {
 
 const PHONE = /^1\d{10}$/;
 const CHINESE = /^[\p{Script=Han}·]+$/u;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** One "@" between a name and a domain with a dot, no white space, at most 100 characters. */
+export function isEmailAddress(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const value = text.trim();
+  return value.length <= 100 && EMAIL.test(value);
+}
 const INTEGER = /^[-+]?\d+$/;
 
 function isChoice(field: Field): field is HTMLInputElement {
@@ -117,6 +125,9 @@ function checkField(
         break;
       case 'phone':
         if (!empty && !PHONE.test(value)) message = `请填写正确的${title}`;
+        break;
+      case 'email':
+        if (!empty && !isEmailAddress(value)) message = `请填写正确的${title}`;
         break;
       case 'chinese':
         if (!empty && !CHINESE.test(value)) message = `${title}只能填写中文`;
