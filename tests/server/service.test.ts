@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
+import { listMigrations, openDatabase } from '../../server/src/db/database.ts';
 import { DEMO, lastCode, PhoneClient, TestClock } from './client.ts';
 
 const folders: string[] = [];
@@ -41,7 +41,9 @@ describe('database', () => {
     openDatabase(dbFile).close();
     const db = openDatabase(dbFile);
     const applied = db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[];
-    expect(applied.map((row) => row.name)).toEqual(['001-accounts.sql']);
+    const names = listMigrations().map((m) => m.name);
+    expect(names.slice(0, 2)).toEqual(['001-accounts.sql', '002-site.sql']);
+    expect(applied.map((row) => row.name)).toEqual(names);
     db.close();
   });
 
