@@ -93,16 +93,17 @@ describe('getDataItem', () => {
     expect(c.time).toEqual(labels);
   });
 
-  it('charts a week hour by hour, labelled with the day', async () => {
+  it('charts a week by quarter hours, labelled with the day', async () => {
     const { chart: c } = await chart({
       did: deviceId('1#变压器'),
       type: 9,
       startDay: '2026-05-25',
       endDay: '2026-05-31',
     });
-    expect(c.time).toHaveLength(7 * 24);
+    expect(c.time).toHaveLength(7 * 96);
     expect(c.time[0]).toBe('05-25 00:00');
-    expect(c.time.at(-1)).toBe('05-31 23:00');
+    expect(c.time[1]).toBe('05-25 00:15');
+    expect(c.time.at(-1)).toBe('05-31 23:45');
     expect(c.series[0].every((v) => v > 0)).toBe(true);
   });
 
@@ -193,7 +194,7 @@ describe('getDataItem', () => {
       startDay: '2026-05-01',
       endDay: '2026-05-31',
     });
-    expect(c.time).toHaveLength(31 * 24);
+    expect(c.time).toHaveLength(31 * 96);
   });
 
   it("refuses another company's device", async () => {

@@ -12,7 +12,6 @@ import { measureMarks, measureMenu } from './measures.ts';
 import { round } from './point-readings.ts';
 
 const QUARTER = 900_000;
-const HOUR = 3_600_000;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface DataChart {
@@ -82,7 +81,8 @@ export function deviceChart(
   if (days > maxRangeDays) refuse(Codes.badInput, `查询范围不能超过${maxRangeDays}天`);
   if (start.start > now) refuse(Codes.badInput, '开始日期不能晚于今天');
 
-  const step = days === 1 ? QUARTER : HOUR;
+  // Quarter-hour readings over the whole range: a month is about 2,900 points a series.
+  const step = QUARTER;
   // instantaneous readings up to and including now; energy in steps that have begun by now
   const s = series(spec, type, start.start, Math.min(end.end, type === 15 ? now : now + 1), step);
   if (!s) refuse(Codes.badInput, '该设备不支持此测量项');
