@@ -6,6 +6,11 @@ import { hexToRgba } from './color.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
 /** One reading; `null` (or "-") is a missing reading. */
+/** Above this many readings a series is drawn the light way (a month of quarter hours has 2,976). */
+export const DENSE_POINTS = 500;
+/** About this many time labels under a dense chart. */
+const DENSE_LABELS = 6;
+
 export type ChartValue = number | string | null;
 
 /** The chart record of device and line charts, as the service sends it. */
@@ -61,6 +66,9 @@ export interface DataSeries {
   yAxisIndex?: number;
   /** Set when the series has flagged readings, so that no marker is thinned out. */
   showAllSymbol?: boolean;
+  /** Dense series: no marker but the flagged ones, and the line thinned to the screen's width. */
+  symbol?: 'none';
+  sampling?: 'lttb';
   markPoint?: { symbolSize: number; data: { type: 'max' | 'min'; name: string }[] };
   markLine?: { data: { type: 'average'; name: string }[] };
   areaStyle?: { color: string };
@@ -100,7 +108,14 @@ export type LineChartOption = {
   };
   legend: { top: number; data: string[] };
   tooltip: { trigger: 'axis'; confine: boolean; formatter: TooltipFormatter };
-  xAxis: { type: 'category'; data: string[]; boundaryGap: boolean };
+  xAxis: {
+    type: 'category';
+    data: string[];
+    boundaryGap: boolean;
+    axisLabel?: { interval: number };
+    axisTick?: { interval: number };
+  };
+  animation?: boolean;
   yAxis: ValueAxis[];
   series: (DataSeries | ReferenceSeries)[];
 };
@@ -275,6 +290,7 @@ export function buildLineChartOption(
   const single = names.length === 1;
   const fill = hexToRgba(palette[0], FILL_OPACITY);
 
+  const dense = time.length > DENSE_POINTS;
   const dataSeries: DataSeries[] = names.map((name, i) => {
     let flagged = false;
     const points: SeriesDatum[] = series[i].map((value, index) => {
@@ -286,6 +302,10 @@ export function buildLineChartOption(
       ? { type: 'bar', name, data: points, barWidth: '50%', ...marks }
       : { type: 'line', name, data: points, smooth: true, ...marks };
     if (flagged && entry.type === 'line') entry.showAllSymbol = true;
+    if (dense && entry.type === 'line') {
+      entry.symbol = 'none';
+      if (!flagged) entry.sampling = 'lttb';
+    }
     if (measurement.secondAxis && i === measurement.secondAxis.seriesIndex) entry.yAxisIndex = 1;
     if (single) {
       if (entry.type === 'bar') entry.itemStyle = { color: fill, borderColor: palette[0], borderWidth: 1 };
@@ -327,6 +347,13 @@ export function buildLineChartOption(
     yAxis,
     series: [...dataSeries, ...references],
   };
+  if (dense) {
+    // Measuring thousands of labels to space them is most of the drawing time: space them ourselves.
+    const interval = Math.ceil(time.length / DENSE_LABELS) - 1;
+    option.xAxis.axisLabel = { interval };
+    option.xAxis.axisTick = { interval };
+    option.animation = false;
+  }
   if (typeof look.title === 'string' && look.title !== '') option.title = { text: look.title };
   return { option };
 }
