@@ -55,7 +55,19 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 700,
     target: 'es2020',
-    rollupOptions: { input: pages(root) },
+    rollupOptions: {
+      input: pages(root),
+      output: {
+        codeSplitting: {
+          // The chart library comes in three parts, loaded one after the other, so that a phone
+          // never spends one long stretch evaluating it: drawing, the chart core, then the charts.
+          groups: [
+            { name: 'chart-draw', test: /node_modules[\\/](zrender|tslib)[\\/]/ },
+            { name: 'chart-core', test: /node_modules[\\/]echarts[\\/](core|lib[\\/](core|model|util|data|scale|coord|view|animation|visual|label|legacy|i18n|processor|loading|theme|export))/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

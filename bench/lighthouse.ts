@@ -32,7 +32,7 @@ try {
   console.log('page'.padEnd(32), 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS');
   if (process.env.BENCH_VERBOSE) {
     for (const step of result.steps) {
-      for (const id of ['long-tasks', 'bootup-time']) console.log(id, JSON.stringify((step.lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items?.slice(0, 6)));
+      for (const id of ['long-tasks', 'bootup-time', 'layout-shift-elements', 'layout-shifts', 'cumulative-layout-shift']) console.log(id, JSON.stringify((step.lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items?.slice(0, 6)));
     }
   }
   result.steps.forEach((step, i) => {

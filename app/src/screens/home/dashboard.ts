@@ -80,6 +80,8 @@ export function pointChartOption(chart: PointChart | null | undefined) {
   const unit = typeof chart.unit === 'string' ? chart.unit : '';
   return {
     color: POINT_PALETTE,
+    // Drawn in one go: a dashboard on a phone should not spend its first second animating.
+    animation: false,
     title: { text: chart.title ?? '', left: 'center', top: 0, textStyle: { fontSize: 13, fontWeight: 'normal' } },
     legend: { data: chart.name, top: 18, itemWidth: 14, itemHeight: 8 },
     grid: { left: 5, right: 5, bottom: 5, top: unit !== '' ? 45 : 35, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },

@@ -3,7 +3,6 @@ import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.t
 import { delegate, element } from '../../shell/kit/dom.ts';
 import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
 import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
-import { buildRingOption, ringLookByLoadState } from '../../shell/charts/ring.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import {
@@ -16,6 +15,7 @@ import {
   type PointRecord,
   type Reading,
 } from './dashboard.ts';
+import { tmp_mp_pie } from './load-ring.view.ts';
 import {
   tmp_abn_list,
   tmp_asset,
@@ -49,7 +49,7 @@ const thePage = {
     | 'taskList',
     HTMLElement
   >,
-  charts: {} as { point?: Chart; [pie: `mp_pie_${string}`]: Chart | undefined },
+  charts: {} as { point?: Chart },
   chartsReady: undefined as Promise<ChartsModule> | undefined,
   cachePointIds: [] as (string | number)[],
   cachePointData: {} as Record<string, PointRecord>,
@@ -81,6 +81,8 @@ const thePage = {
     // The chart library loads after the first paint; the point chart is created as soon as it is there.
     thePage.chartsReady = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
       .then(() => loadCharts())
+      // A task of its own for creating the chart, apart from loading the library.
+      .then((charts) => new Promise<ChartsModule>((resolve) => setTimeout(() => resolve(charts), 0)))
       .then((charts) => {
         thePage.charts.point = charts.initChart(thePage.dom.chart);
         return charts;
@@ -181,7 +183,12 @@ const thePage = {
       point.timestamp = Date.now();
       Object.assign(point, walkReadings((envelope.data as { list?: unknown } | null)?.list));
       const attr = document.getElementById(`mp_attr_${id}`);
-      if (attr) render(tmp_mp_attr(point.attrList ?? []), attr);
+      if (attr) {
+        render(tmp_mp_attr(point.attrList ?? []), attr);
+        // The reading area replaces the loading mark in one step, so nothing on the slide moves.
+        attr.hidden = false;
+        attr.parentElement?.querySelector('.loading_mark')?.remove();
+      }
       const pie = document.getElementById(`mp_pie_${id}`);
       if (pie) {
         pie.hidden = !point.pieData;
@@ -209,33 +216,27 @@ const thePage = {
   },
 
   buildMpChart(chart: PointChart | undefined, _id: string | number): void {
-    void thePage.chartsReady?.then(() => {
-      const target = thePage.charts.point;
-      if (!target) return;
-      target.clear();
-      const option = pointChartOption(chart);
-      if (option) target.setOption(option as never, true);
-    });
+    void thePage.chartsReady?.then(() => thePage.drawMpChart(chart));
+  },
+
+  drawMpChart(chart: PointChart | undefined): void {
+    const target = thePage.charts.point;
+    if (!target) return;
+    target.clear();
+    const option = pointChartOption(chart);
+    if (option) target.setOption(option as never, true);
   },
 
   buildMpPie(reading: Reading, id: string | number): void {
-    void thePage.chartsReady?.then((charts) => {
-      const key = `mp_pie_${id}` as const;
-      const el = document.getElementById(key);
-      if (!el) return;
-      const chart = (thePage.charts[key] ??= charts.initChart(el));
-      const look = ringLookByLoadState(reading.state);
-      chart.setOption(
-        buildRingOption({ value: reading.val, color: look.color, label: look.label, unit: reading.unit, name: reading.name }) as never,
-        true,
-      );
-    });
+    const el = document.getElementById(`mp_pie_${id}`);
+    if (el) render(tmp_mp_pie(reading), el);
   },
 
   getAbn(): void {
     API.getHomeAbnList({}, (envelope) => {
       const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
       const has = Array.isArray(list) && list.length > 0;
+      thePage.dom.abnList.querySelector('.box_loading')?.remove();
       render(tmp_abn_list(has ? list : []), thePage.dom.abnList);
       thePage.dom.abnList.classList.toggle('empty', !has);
     });
@@ -246,6 +247,7 @@ const thePage = {
       const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
       const has = Array.isArray(data.list) && data.list.length > 0;
+      thePage.dom.taskList.querySelector('.box_loading')?.remove();
       render(tmp_task_list(has ? data.list! : []), thePage.dom.taskList);
       thePage.dom.taskList.classList.toggle('empty', !has);
     });

@@ -33,7 +33,8 @@ export function tmp_mp_slide(points: PointRecord[]) {
     ${points.map(
       (point) => html`<div class="mp_slide" data-id=${String(point.id)}>
         <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
-        <div class="mp_attr" id=${`mp_attr_${point.id}`}><div class="loading_mark">加载中…</div></div>
+        <div class="mp_attr" id=${`mp_attr_${point.id}`} hidden></div>
+        <div class="loading_mark">加载中…</div>
       </div>`,
     )}
   </div>`;

@@ -14,10 +14,17 @@ let chartsModule: Promise<ChartsModule> | null = null;
 /** Loads the chart library once; later calls share the same promise. A failed load may be retried. */
 export function loadCharts(): Promise<ChartsModule> {
   if (!chartsModule) {
-    chartsModule = import('./echarts.ts').catch((error: unknown) => {
-      chartsModule = null;
-      throw error;
-    });
+    // In three parts, a task apart, so that no single stretch of evaluation blocks the phone long.
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    chartsModule = import('./chart-draw.ts')
+      .then(nextTask)
+      .then(() => import('./chart-core.ts'))
+      .then(nextTask)
+      .then(() => import('./echarts.ts'))
+      .catch((error: unknown) => {
+        chartsModule = null;
+        throw error;
+      });
   }
   return chartsModule;
 }
