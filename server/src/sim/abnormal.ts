@@ -51,9 +51,9 @@ const KIND_KEY: Record<AbnormalKind, number> = {
 };
 
 /** The kinds of excursion a source can show, by what it measures. */
-export function kindsOf(spec: MeterSpec): AbnormalKind[] {
-  if (spec.energyType !== 1) return [];
-  const p = productOf(spec);
+export function kindsOf(src: MeterSpec): AbnormalKind[] {
+  if (src.energyType !== 1) return [];
+  const p = productOf(src);
   const out: AbnormalKind[] = [];
   if (p.kind !== 'fire' && p.kind !== 'sensor') out.push('overVoltage');
   if (p.temperature) out.push('overTemperature');
@@ -73,36 +73,36 @@ const WINDOW: Record<AbnormalKind, readonly [number, number]> = {
 const cache = dayCache<Episode[]>(20_000);
 
 /** The episodes of a source on site day `day`, in start order. */
-export function episodesOfDay(spec: MeterSpec, day: number): Episode[] {
-  return cache(spec, day, () => makeEpisodes(spec, day));
+export function episodesOfDay(src: MeterSpec, day: number): Episode[] {
+  return cache(src, day, () => makeEpisodes(src, day));
 }
 
-function makeEpisodes(spec: MeterSpec, day: number): Episode[] {
-  const dayStart = siteDayStart(spec, day);
+function makeEpisodes(src: MeterSpec, day: number): Episode[] {
+  const dayStart = siteDayStart(src, day);
   const out: Episode[] = [];
-  for (const kind of kindsOf(spec)) {
+  for (const kind of kindsOf(src)) {
     const k = KIND_KEY[kind];
-    if (unit(spec.id, day, k, 1) >= CHANCE[kind]) continue;
+    if (unit(src.id, day, k, 1) >= CHANCE[kind]) continue;
     const [lo, hi] = WINDOW[kind];
-    const startQ = Math.round(between(lo, hi, spec.id, day, k, 2) * 4);
-    const quarters = intBetween(1, kind === 'overLoad' ? 4 : 6, spec.id, day, k, 3);
+    const startQ = Math.round(between(lo, hi, src.id, day, k, 2) * 4);
+    const quarters = intBetween(1, kind === 'overLoad' ? 4 : 6, src.id, day, k, 3);
     const phased = kind === 'overVoltage' || kind === 'overTemperature';
     const phase = !phased
       ? null
-      : spec.phases === 1
+      : src.phases === 1
         ? 0
-        : (intBetween(0, 2, spec.id, day, k, 4) as 0 | 1 | 2);
+        : (intBetween(0, 2, src.id, day, k, 4) as 0 | 1 | 2);
     const peak =
       kind === 'overVoltage'
-        ? between(245, 257, spec.id, day, k, 5)
+        ? between(245, 257, src.id, day, k, 5)
         : kind === 'overTemperature'
-          ? between(74, 92, spec.id, day, k, 5)
+          ? between(74, 92, src.id, day, k, 5)
           : kind === 'residualCurrent'
-            ? between(330, 520, spec.id, day, k, 5)
-            : between(106, 124, spec.id, day, k, 5);
+            ? between(330, 520, src.id, day, k, 5)
+            : between(106, 124, src.id, day, k, 5);
     const start = dayStart + startQ * QUARTER_MS;
     out.push({
-      sourceId: spec.id,
+      sourceId: src.id,
       kind,
       phase,
       index: 0,
@@ -132,8 +132,8 @@ export function envelope(e: Episode, t: number): number {
 }
 
 /** The episode of `kind` (and phase, when given) under way at `t`, if any. */
-export function episodeAt(spec: MeterSpec, kind: AbnormalKind, t: number, phase?: number): Episode | null {
-  for (const e of episodesOfDay(spec, siteDay(spec, t))) {
+export function episodeAt(src: MeterSpec, kind: AbnormalKind, t: number, phase?: number): Episode | null {
+  for (const e of episodesOfDay(src, siteDay(src, t))) {
     if (
       e.kind === kind &&
       t >= e.start &&
@@ -165,7 +165,7 @@ export function kindOfMeasure(type: number): AbnormalKind | null {
 }
 
 /** The episode that makes measurement `type` of the source abnormal at `t`, if any. */
-export function abnormalAt(spec: MeterSpec, type: number, t: number): Episode | null {
+export function abnormalAt(src: MeterSpec, type: number, t: number): Episode | null {
   const kind = kindOfMeasure(type);
-  return kind ? episodeAt(spec, kind, t) : null;
+  return kind ? episodeAt(src, kind, t) : null;
 }

@@ -29,34 +29,34 @@ const QUARTER_H = 0.25;
 export const OVERLOAD_PF = 0.9;
 
 /** Peak share of its rating a source runs at, 0.55 … 0.85 (part of the source's identity). */
-export function peakShare(spec: MeterSpec): number {
-  return between(0.55, 0.85, spec.id, 101);
+export function peakShare(src: MeterSpec): number {
+  return between(0.55, 0.85, src.id, 101);
 }
 
 /** kWh (or m³) per unit of relative load per quarter hour. */
-function scale(spec: MeterSpec): number {
-  return ratedPower(spec) * peakShare(spec) * QUARTER_H;
+function scale(src: MeterSpec): number {
+  return ratedPower(src) * peakShare(src) * QUARTER_H;
 }
 
 /** The reading at ORIGIN_DAY's start. */
-function startReading(spec: MeterSpec): number {
-  return Math.round(between(800, 60_000, spec.id, 102) * (spec.energyType === 2 ? 0.05 : 1));
+function startReading(src: MeterSpec): number {
+  return Math.round(between(800, 60_000, src.id, 102) * (src.energyType === 2 ? 0.05 : 1));
 }
 
-function wobble(spec: MeterSpec, day: number): number {
-  return unit(spec.id, day, 103);
+function wobble(src: MeterSpec, day: number): number {
+  return unit(src.id, day, 103);
 }
 
-function wobbleAmplitude(spec: MeterSpec): number {
-  const sums = quarterSums(spec.profile);
+function wobbleAmplitude(src: MeterSpec): number {
+  const sums = quarterSums(src.profile);
   let min = Infinity;
   for (let wd = 1; wd <= 7; wd++) min = Math.min(min, sums[wd]);
-  return 0.25 * min * scale(spec);
+  return 0.25 * min * scale(src);
 }
 
 /** Sum of the weekday totals over days [0, day) (negative days count negatively). */
-function weekdaySumTo(spec: MeterSpec, day: number): number {
-  const sums = quarterSums(spec.profile);
+function weekdaySumTo(src: MeterSpec, day: number): number {
+  const sums = quarterSums(src.profile);
   let week = 0;
   for (let wd = 1; wd <= 7; wd++) week += sums[wd];
   const weeks = Math.floor(day / 7);
@@ -66,16 +66,16 @@ function weekdaySumTo(spec: MeterSpec, day: number): number {
 }
 
 /** Energy (kWh; water m³) of a whole site day. */
-export function dayTotal(spec: MeterSpec, day: number): number {
-  const base = quarterSums(spec.profile)[weekdayOfDay(day)] * scale(spec);
-  return base + wobbleAmplitude(spec) * (wobble(spec, day) - wobble(spec, day - 1));
+export function dayTotal(src: MeterSpec, day: number): number {
+  const base = quarterSums(src.profile)[weekdayOfDay(day)] * scale(src);
+  return base + wobbleAmplitude(src) * (wobble(src, day) - wobble(src, day - 1));
 }
 
 /** The meter reading at the start of a site day. */
-export function readingAtDayStart(spec: MeterSpec, day: number): number {
-  const base = (weekdaySumTo(spec, day) - weekdaySumTo(spec, ORIGIN_DAY)) * scale(spec);
-  const w = wobbleAmplitude(spec) * (wobble(spec, day - 1) - wobble(spec, ORIGIN_DAY - 1));
-  return startReading(spec) + base + w;
+export function readingAtDayStart(src: MeterSpec, day: number): number {
+  const base = (weekdaySumTo(src, day) - weekdaySumTo(src, ORIGIN_DAY)) * scale(src);
+  const w = wobbleAmplitude(src) * (wobble(src, day - 1) - wobble(src, ORIGIN_DAY - 1));
+  return startReading(src) + base + w;
 }
 
 interface DayPlan {
@@ -89,32 +89,32 @@ interface DayPlan {
 
 const plans = dayCache<DayPlan>(20_000);
 
-function dayPlan(spec: MeterSpec, day: number): DayPlan {
-  return plans(spec, day, () => makePlan(spec, day));
+function dayPlan(src: MeterSpec, day: number): DayPlan {
+  return plans(src, day, () => makePlan(src, day));
 }
 
-function makePlan(spec: MeterSpec, day: number): DayPlan {
-  const loads = quarterLoads(spec.profile, weekdayOfDay(day));
-  const noise = spec.profile === 'compressor' ? 0.16 : 0.07;
+function makePlan(src: MeterSpec, day: number): DayPlan {
+  const loads = quarterLoads(src.profile, weekdayOfDay(day));
+  const noise = src.profile === 'compressor' ? 0.16 : 0.07;
   const shape = new Float64Array(QUARTERS);
   let sum = 0;
   for (let k = 0; k < QUARTERS; k++) {
-    const v = loads[k] * (1 + noise * signed(spec.id, day, k, 104));
+    const v = loads[k] * (1 + noise * signed(src.id, day, k, 104));
     shape[k] = v;
     sum += v;
   }
-  const total = dayTotal(spec, day);
+  const total = dayTotal(src, day);
   const quarters = new Float64Array(QUARTERS);
   for (let k = 0; k < QUARTERS; k++) quarters[k] = (total * shape[k]) / sum;
 
   // overload episodes: those quarter hours run above the rating; the rest of the day gives way
   const fixed = new Uint8Array(QUARTERS);
-  const dayStart = siteDayStart(spec, day);
+  const dayStart = siteDayStart(src, day);
   let fixedEnergy = 0;
-  for (const e of episodesOfDay(spec, day)) {
+  for (const e of episodesOfDay(src, day)) {
     if (e.kind !== 'overLoad') continue;
     // the power factor is held at OVERLOAD_PF meanwhile, so the load rate reaches the peak
-    const target = (e.peak / 100) * spec.ratedKva * OVERLOAD_PF * QUARTER_H;
+    const target = (e.peak / 100) * src.ratedKva * OVERLOAD_PF * QUARTER_H;
     for (let t = e.start; t < e.end; t += QUARTER_MS) {
       const k = Math.floor((t - dayStart) / QUARTER_MS);
       if (k < 0 || k >= QUARTERS || fixed[k]) continue;
@@ -139,46 +139,46 @@ function makePlan(spec: MeterSpec, day: number): DayPlan {
   const ripple = new Float64Array(QUARTERS);
   for (let k = 0; k < QUARTERS; k++) {
     before[k + 1] = before[k] + quarters[k];
-    ripple[k] = (0.05 * signed(spec.id, day, k, 105) * quarters[k]) / QUARTER_H;
+    ripple[k] = (0.05 * signed(src.id, day, k, 105) * quarters[k]) / QUARTER_H;
   }
   return { quarters, before, ripple };
 }
 
-function locate(spec: MeterSpec, t: number): { day: number; k: number; tau: number } {
-  const day = siteDay(spec, t);
-  const into = t - siteDayStart(spec, day);
+function locate(src: MeterSpec, t: number): { day: number; k: number; tau: number } {
+  const day = siteDay(src, t);
+  const into = t - siteDayStart(src, day);
   const k = Math.min(QUARTERS - 1, Math.floor(into / QUARTER_MS));
   return { day, k, tau: (into - k * QUARTER_MS) / QUARTER_MS };
 }
 
 /** Active power at `t`, kW (water: flow, m³/h). */
-export function powerAt(spec: MeterSpec, t: number): number {
-  const { day, k, tau } = locate(spec, t);
-  const p = dayPlan(spec, day);
+export function powerAt(src: MeterSpec, t: number): number {
+  const { day, k, tau } = locate(src, t);
+  const p = dayPlan(src, day);
   return p.quarters[k] / QUARTER_H + p.ripple[k] * Math.sin(2 * Math.PI * tau);
 }
 
 /** Meter reading at `t`: kWh of forward active energy (water: m³). Non-decreasing in `t`. */
-export function readingAt(spec: MeterSpec, t: number): number {
-  const { day, k, tau } = locate(spec, t);
-  const p = dayPlan(spec, day);
+export function readingAt(src: MeterSpec, t: number): number {
+  const { day, k, tau } = locate(src, t);
+  const p = dayPlan(src, day);
   const ripple = (p.ripple[k] * QUARTER_H * (1 - Math.cos(2 * Math.PI * tau))) / (2 * Math.PI);
-  return readingAtDayStart(spec, day) + p.before[k] + p.quarters[k] * tau + ripple;
+  return readingAtDayStart(src, day) + p.before[k] + p.quarters[k] * tau + ripple;
 }
 
 /** Energy (kWh; water m³) used in [from, to). */
-export function useBetween(spec: MeterSpec, from: number, to: number): number {
-  return to > from ? readingAt(spec, to) - readingAt(spec, from) : 0;
+export function useBetween(src: MeterSpec, from: number, to: number): number {
+  return to > from ? readingAt(src, to) - readingAt(src, from) : 0;
 }
 
 /** Relative load (power over rated power) at `t`. */
-export function loadShare(spec: MeterSpec, t: number): number {
-  return powerAt(spec, t) / ratedPower(spec);
+export function loadShare(src: MeterSpec, t: number): number {
+  return powerAt(src, t) / ratedPower(src);
 }
 
 /** Energy per quarter hour of a site day (96 values, kWh or m³). */
-export function quartersOfDay(spec: MeterSpec, day: number): readonly number[] {
-  return Array.from(dayPlan(spec, day).quarters);
+export function quartersOfDay(src: MeterSpec, day: number): readonly number[] {
+  return Array.from(dayPlan(src, day).quarters);
 }
 
 export { DAY_MS };

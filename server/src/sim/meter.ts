@@ -33,18 +33,18 @@ export const QUARTER_MS = 900_000;
 export const QUARTERS = 96;
 
 /** The site clock's offset in ms. */
-export function offsetMs(spec: MeterSpec): number {
-  return (spec.utcOffsetMinutes ?? 480) * 60_000;
+export function offsetMs(src: MeterSpec): number {
+  return (src.utcOffsetMinutes ?? 480) * 60_000;
 }
 
 /** The site day number of `t` (days since 1970-01-01 on the site clock). */
-export function siteDay(spec: MeterSpec, t: number): number {
-  return Math.floor((t + offsetMs(spec)) / DAY_MS);
+export function siteDay(src: MeterSpec, t: number): number {
+  return Math.floor((t + offsetMs(src)) / DAY_MS);
 }
 
 /** The instant at which site day `day` starts. */
-export function siteDayStart(spec: MeterSpec, day: number): number {
-  return day * DAY_MS - offsetMs(spec);
+export function siteDayStart(src: MeterSpec, day: number): number {
+  return day * DAY_MS - offsetMs(src);
 }
 
 /** ISO weekday (1 Monday … 7 Sunday) of a site day number; day 0 was a Thursday. */
@@ -53,19 +53,19 @@ export function weekdayOfDay(day: number): number {
 }
 
 /** Hour of the site day (0 ≤ h < 24) at `t`. */
-export function siteHour(spec: MeterSpec, t: number): number {
-  const ms = (((t + offsetMs(spec)) % DAY_MS) + DAY_MS) % DAY_MS;
+export function siteHour(src: MeterSpec, t: number): number {
+  const ms = (((t + offsetMs(src)) % DAY_MS) + DAY_MS) % DAY_MS;
   return ms / 3_600_000;
 }
 
 /** Rated active power, kW (water: nominal flow, m³/h). */
-export function ratedPower(spec: MeterSpec): number {
-  return spec.energyType === 2 ? spec.ratedCurrent : spec.ratedKva * 0.92;
+export function ratedPower(src: MeterSpec): number {
+  return src.energyType === 2 ? src.ratedCurrent : src.ratedKva * 0.92;
 }
 
 /** Product facts of the source; unknown codes behave as a plain meter. */
-export function productOf(spec: MeterSpec): ProductInfo {
-  return PRODUCTS[spec.product] ?? PRODUCTS[1009];
+export function productOf(src: MeterSpec): ProductInfo {
+  return PRODUCTS[src.product] ?? PRODUCTS[1009];
 }
 
 /** Whether two specs describe the same source (every field the readings depend on). */
@@ -84,27 +84,27 @@ export function sameSpec(a: MeterSpec, b: MeterSpec): boolean {
 }
 
 /** Cache key of a source and a day. */
-export function specDayKey(spec: MeterSpec, day: number): string {
-  return `${spec.id}|${spec.product}|${spec.energyType}|${spec.phases}|${spec.ratedCurrent}|${spec.ratedKva}|${spec.profile}|${spec.utcOffsetMinutes ?? 480}|${day}`;
+export function specDayKey(src: MeterSpec, day: number): string {
+  return `${src.id}|${src.product}|${src.energyType}|${src.phases}|${src.ratedCurrent}|${src.ratedKva}|${src.profile}|${src.utcOffsetMinutes ?? 480}|${day}`;
 }
 
 /**
  * A per-day cache of values derived from a source: a few recent entries checked by field
  * comparison first (series read the same source many times over), then a bounded map.
  */
-export function dayCache<V>(limit: number): (spec: MeterSpec, day: number, make: () => V) => V {
-  const recent: { spec: MeterSpec; day: number; value: V }[] = [];
+export function dayCache<V>(limit: number): (src: MeterSpec, day: number, make: () => V) => V {
+  const recent: { src: MeterSpec; day: number; value: V }[] = [];
   const map = new Map<string, V>();
-  return (spec, day, make) => {
-    for (const r of recent) if (r.day === day && sameSpec(r.spec, spec)) return r.value;
-    const key = specDayKey(spec, day);
+  return (src, day, make) => {
+    for (const r of recent) if (r.day === day && sameSpec(r.src, src)) return r.value;
+    const key = specDayKey(src, day);
     let value = map.get(key);
     if (value === undefined) {
       value = make();
       if (map.size >= limit) map.clear();
       map.set(key, value);
     }
-    recent.unshift({ spec: { ...spec }, day, value });
+    recent.unshift({ src: { ...src }, day, value });
     if (recent.length > 4) recent.pop();
     return value;
   };
