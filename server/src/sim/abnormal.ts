@@ -87,11 +87,7 @@ function makeEpisodes(src: MeterSpec, day: number): Episode[] {
     const startQ = Math.round(between(lo, hi, src.id, day, k, 2) * 4);
     const quarters = intBetween(1, kind === 'overLoad' ? 4 : 6, src.id, day, k, 3);
     const phased = kind === 'overVoltage' || kind === 'overTemperature';
-    const phase = !phased
-      ? null
-      : src.phases === 1
-        ? 0
-        : (intBetween(0, 2, src.id, day, k, 4) as 0 | 1 | 2);
+    const phase = !phased ? null : src.phases === 1 ? 0 : (intBetween(0, 2, src.id, day, k, 4) as 0 | 1 | 2);
     const peak =
       kind === 'overVoltage'
         ? between(245, 257, src.id, day, k, 5)
