@@ -6,6 +6,9 @@ import { WebApp } from './kit/web-app.ts';
 import { PageQuery } from './page-query.ts';
 import { detectPlatform } from './platform.ts';
 import { buildConfig } from '../config.ts';
+import { getChartTooltipFormatter, type TooltipFormatterInput } from './charts/tooltip.ts';
+import { hexToRgba } from './charts/color.ts';
+import type { LineChartOptions } from './charts/line-chart.ts';
 
 export type Api = WebApi & Endpoints;
 
@@ -66,6 +69,11 @@ export function bootstrap(win: Window = window): Runtime {
       win.setTimeout(() => win.location.assign(url.login), 500);
     });
   };
+  // The chart operations: the builder loads with its first chart; the small helpers are at hand.
+  APP.bulidLineCharts = (options: unknown) =>
+    import('./charts/line-chart.ts').then(({ bulidLineCharts }) => bulidLineCharts(options as LineChartOptions));
+  APP.getChartTooltipFormatter = (input) => getChartTooltipFormatter(input as TooltipFormatterInput);
+  APP.hexToRgba = hexToRgba;
   runtime.ready = true;
   return runtime;
 }

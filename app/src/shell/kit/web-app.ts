@@ -76,6 +76,8 @@ export class WebApp {
   callSpc?(options: Record<string, unknown>): void;
   createBackEvent?(): unknown;
   bulidLineCharts?(...args: unknown[]): unknown;
+  getChartTooltipFormatter?(input: { onedata: unknown; unit?: string; unitList?: string[] }): string;
+  hexToRgba?(hex: unknown, opacity: number): string;
 
   constructor(option: WebAppOptions, doc: Document = document) {
     this.option = { ...option, prefix: typeof option?.prefix === 'string' ? option.prefix : '' };
