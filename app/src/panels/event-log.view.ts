@@ -24,3 +24,20 @@ export function tmp_abn_log(days: EventLogDay[]) {
     </section>`,
   )}`;
 }
+
+/** The event details panel: a header that closes it, the place with the chart icon, and the log. */
+export function tmp_panel_log() {
+  return html`<div class="header_bar">
+      <a href="#" class="back" rel="call_panel" rev="panel_log">返回</a>
+      <h1>事件详情</h1>
+    </div>
+    <div class="panel_bd with_header">
+      <div class="log_head">
+        <p id="abn_title"></p>
+        <a href="#" id="abn_devid" rel="call_device" rev="" class="chart_icon" aria-label="设备数据">
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 19h16M6 15l4-5 3 3 5-7" /></svg>
+        </a>
+      </div>
+      <div id="abn_log" class="abn_log"></div>
+    </div>`;
+}

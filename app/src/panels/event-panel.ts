@@ -3,7 +3,7 @@ import type { Api } from '../shell/bootstrap.ts';
 import type { WebApp } from '../shell/kit/web-app.ts';
 import { element } from '../shell/kit/dom.ts';
 import { groupLogsByDay } from './event-log.ts';
-import { tmp_abn_log } from './event-log.view.ts';
+import { tmp_abn_log, tmp_panel_log } from './event-log.view.ts';
 
 interface EventLogAnswer {
   eve?: { devId?: number | string; loc?: string };
@@ -24,10 +24,20 @@ export class EventPanel {
     private readonly app: WebApp,
     private readonly api: Api,
   ) {
-    this.panel = element('panel_log');
+    this.panel = document.getElementById('panel_log') ?? EventPanel.build();
     this.devLink = element('abn_devid');
     this.title = element('abn_title');
     this.log = element('abn_log');
+  }
+
+  /** The panel, added to the end of the screen, hidden, the first time a screen asks for it. */
+  private static build(): HTMLElement {
+    const panel = document.createElement('div');
+    panel.id = 'panel_log';
+    panel.className = 'panel_page onright out';
+    render(tmp_panel_log(), panel);
+    document.body.appendChild(panel);
+    return panel;
   }
 
   get isOpen(): boolean {
