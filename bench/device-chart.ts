@@ -1,23 +1,14 @@
 // Time to draw a month of quarter-hour readings in the device data panel, with the CPU slowed 4×.
 // Run: npx tsx bench/device-chart.ts [deviceId] [runs]
 import { chromium } from 'playwright-core';
-import { chromeArgs, chromiumPath, demoAccount, startService } from './harness.ts';
+import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.ts';
 
 const deviceId = Number(process.argv[2] ?? 2);
 const runs = Number(process.argv[3] ?? 3);
 const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeArgs.filter((a) => !a.startsWith('--headless')) });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await page.goto(`${service.origin}/index.html`);
-  await page.locator('#privacy_agree').check();
-  await page.locator('a[rel="finish"]').click();
-  await page.locator('#login_account').fill(demoAccount.user);
-  await page.locator('#login_pwd_form input[name="password"]').fill(demoAccount.password);
-  await page.locator('#login_pwd_form button').click();
-  await page.waitForURL(/home\/index\.html/);
+  const page = await signedInPage(browser, service.origin);
   await page.evaluate((did) => (window as any).APP.callDevice({ did }), deviceId);
   await page.locator('#panel_device.in').waitFor();
   await page.waitForTimeout(500);

@@ -1,21 +1,13 @@
 // From opening the app (the launcher) to a fully drawn home dashboard, with the CPU slowed 4×.
 // Run: npx tsx bench/launch.ts [runs]
 import { chromium } from 'playwright-core';
-import { chromeArgs, chromiumPath, demoAccount, startService } from './harness.ts';
+import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.ts';
 
 const runs = Number(process.argv[2] ?? 3);
 const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeArgs.filter((a) => !a.startsWith('--headless')) });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  await page.addInitScript('window.__name = (f) => f');
-  await page.goto(`${service.origin}/index.html`);
-  await page.locator('#privacy_agree').check();
-  await page.locator('a[rel="finish"]').click();
-  await page.locator('#login_account').fill(demoAccount.user);
-  await page.locator('#login_pwd_form input[name="password"]').fill(demoAccount.password);
-  await page.locator('#login_pwd_form button').click();
-  await page.waitForURL(/home\/index\.html/);
+  const page = await signedInPage(browser, service.origin);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   console.log('CPU 4× slower; times from opening the launcher, in ms');
