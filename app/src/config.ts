@@ -32,6 +32,8 @@ export interface BuildConfig {
   protocol: string;
   /** Telephone number of the service hotline. */
   hotline: string;
+  /** The launcher writes its steps on screen instead of moving on (for diagnosing start-up). */
+  launcherDebug: boolean;
 }
 
 export const buildConfig: BuildConfig = {
@@ -56,4 +58,5 @@ export const buildConfig: BuildConfig = {
   },
   protocol: env.VITE_API_PROTOCOL ?? '',
   hotline: env.VITE_HOTLINE ?? '400-820-1234',
+  launcherDebug: flag(env.VITE_LAUNCHER_DEBUG, false),
 };

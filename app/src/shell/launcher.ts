@@ -4,6 +4,7 @@ import { bridge } from './bridge/index.ts';
 import { setDialogRenderer } from './services/dialog.ts';
 import { webDialog } from './services/web-dialog.ts';
 import { GLOBAL, buildUrlTable, type UrlTable } from './global.ts';
+import { buildConfig } from '../config.ts';
 import type { UserRecord } from './api/types.ts';
 
 /**
@@ -16,7 +17,7 @@ export function createLauncher(win: Window = window) {
   Object.assign(win, { GLOBAL, APP, API });
 
   const thePage = {
-    debug: false,
+    debug: buildConfig.launcherDebug,
     docUrl: '',
     url: {} as UrlTable,
     userData: null as UserRecord | null,
