@@ -19,6 +19,12 @@ test.describe('home dashboard', () => {
     const first = slides.first();
     await expect(first.locator('.attr_cell').first()).toBeVisible();
     expect(await first.locator('.attr_cell').count()).toBeLessThanOrEqual(6);
+    // The feeder's load rate is the ring: a value in % and its load state.
+    const ring = first.locator('.mp_pie svg.load_ring');
+    await expect(ring).toBeVisible();
+    await expect(ring.locator('.ring_value')).toContainText('%');
+    await expect(ring.locator('.ring_label')).toHaveText(/轻载|良好|重载|过载/);
+    await expect(ring.locator('.ring_name')).toHaveText('负荷率');
     await expect(page.locator('#mp_title')).not.toHaveText('监测点数据');
     await expect(page.locator('#mp_chart canvas')).toHaveCount(1);
 
