@@ -35,7 +35,10 @@ function precompress(outDir: string): Plugin {
         const body = readFileSync(file);
         if (body.length < 1024) continue;
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
       }
     },
   };
@@ -63,7 +66,10 @@ export default defineConfig({
           // never spends one long stretch evaluating it: drawing, the chart core, then the charts.
           groups: [
             { name: 'chart-draw', test: /node_modules[\\/](zrender|tslib)[\\/]/ },
-            { name: 'chart-core', test: /node_modules[\\/]echarts[\\/](core|lib[\\/](core|model|util|data|scale|coord|view|animation|visual|label|legacy|i18n|processor|loading|theme|export))/ },
+            {
+              name: 'chart-core',
+              test: /node_modules[\\/]echarts[\\/](core|lib[\\/](core|model|util|data|scale|coord|view|animation|visual|label|legacy|i18n|processor|loading|theme|export))/,
+            },
           ],
         },
       },

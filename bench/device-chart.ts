@@ -6,7 +6,10 @@ import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.
 const deviceId = Number(process.argv[2] ?? 2);
 const runs = Number(process.argv[3] ?? 3);
 const service = await startService();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeArgs.filter((a) => !a.startsWith('--headless')) });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromeArgs.filter((a) => !a.startsWith('--headless')),
+});
 try {
   const page = await signedInPage(browser, service.origin);
   await page.evaluate((did) => (window as any).APP.callDevice({ did }), deviceId);

@@ -34,7 +34,11 @@ export const demoAccount = {
 
 /** A phone-sized page signed in as the demo account, on the home screen. */
 export async function signedInPage(browser: Browser, origin: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f');
   await page.goto(`${origin}/index.html`);

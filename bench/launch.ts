@@ -5,7 +5,10 @@ import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.
 
 const runs = Number(process.argv[2] ?? 3);
 const service = await startService();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeArgs.filter((a) => !a.startsWith('--headless')) });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromeArgs.filter((a) => !a.startsWith('--headless')),
+});
 try {
   const page = await signedInPage(browser, service.origin);
   const cdp = await page.context().newCDPSession(page);

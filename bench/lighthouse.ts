@@ -18,7 +18,10 @@ try {
   await page.waitForSelector('#login_account');
   await page.type('#login_account', demoAccount.user);
   await page.type('#login_pwd_form input[name="password"]', demoAccount.password);
-  await Promise.all([page.waitForNavigation({ url: /home\/index\.html/ } as never), page.click('#login_pwd_form button')]);
+  await Promise.all([
+    page.waitForNavigation({ url: /home\/index\.html/ } as never),
+    page.click('#login_pwd_form button'),
+  ]);
   await page.waitForFunction(() => location.pathname.endsWith('/home/index.html'));
 
   const flow = await startFlow(page, {
@@ -32,7 +35,19 @@ try {
   console.log('page'.padEnd(32), 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS');
   if (process.env.BENCH_VERBOSE) {
     for (const step of result.steps) {
-      for (const id of ['long-tasks', 'bootup-time', 'layout-shift-elements', 'layout-shifts', 'cumulative-layout-shift']) console.log(id, JSON.stringify((step.lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items?.slice(0, 6)));
+      for (const id of [
+        'long-tasks',
+        'bootup-time',
+        'layout-shift-elements',
+        'layout-shifts',
+        'cumulative-layout-shift',
+      ])
+        console.log(
+          id,
+          JSON.stringify(
+            (step.lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items?.slice(0, 6),
+          ),
+        );
     }
   }
   result.steps.forEach((step, i) => {

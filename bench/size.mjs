@@ -35,7 +35,11 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 rows.sort((a, b) => a.page.localeCompare(b.page));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(['page'.padEnd(34), 'js (start)'.padStart(12), 'css'.padStart(10), 'js (+lazy)'.padStart(12)].join(''));
+console.log(
+  ['page'.padEnd(34), 'js (start)'.padStart(12), 'css'.padStart(10), 'js (+lazy)'.padStart(12)].join(''),
+);
 for (const r of rows) {
-  console.log([r.page.padEnd(34), kb(r.js).padStart(12), kb(r.css).padStart(10), kb(r.lazyJs).padStart(12)].join(''));
+  console.log(
+    [r.page.padEnd(34), kb(r.js).padStart(12), kb(r.css).padStart(10), kb(r.lazyJs).padStart(12)].join(''),
+  );
 }

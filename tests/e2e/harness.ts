@@ -26,14 +26,16 @@ export const test = base.extend<Fixtures>({
       origin: address,
       url: (path = 'index.html') => `${address}/${path.replace(/^\//, '')}`,
       lastCode(phone, type) {
-        const entry = [...app.voltaris.outbox].reverse().find((e) => e.phone === phone && (type === undefined || e.type === type));
+        const entry = [...app.voltaris.outbox]
+          .reverse()
+          .find((e) => e.phone === phone && (type === undefined || e.type === type));
         if (!entry) throw new Error(`no SMS to ${phone}`);
         return entry.code;
       },
       captchaAnswer() {
-        const row = app.voltaris.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as
-          | { answer: string }
-          | undefined;
+        const row = app.voltaris.db
+          .prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1')
+          .get() as { answer: string } | undefined;
         if (!row) throw new Error('no captcha was drawn');
         return row.answer;
       },

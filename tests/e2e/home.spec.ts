@@ -5,7 +5,10 @@ test.describe('home dashboard', () => {
     await signIn(page, service);
   });
 
-  test('shows the cover, the point slides with readings and chart, notices and tasks', async ({ page, consoleErrors }) => {
+  test('shows the cover, the point slides with readings and chart, notices and tasks', async ({
+    page,
+    consoleErrors,
+  }) => {
     await expect(page.locator('#company_title')).not.toBeEmpty();
     await expect(page.locator('#energy_power')).not.toHaveText('-');
     await expect(page.locator('#energy_water')).not.toHaveText('-');
@@ -36,9 +39,19 @@ test.describe('home dashboard', () => {
   test('the arrows step through the chart types and a swipe shows the next point', async ({ page }) => {
     await expect(page.locator('#mp_chart canvas')).toHaveCount(1);
     const charts: string[] = [];
-    page.on('request', (r) => r.url().includes('/monitor-point/index-mp-chart') && charts.push(new URL(r.url()).searchParams.get('type')!));
+    page.on(
+      'request',
+      (r) =>
+        r.url().includes('/monitor-point/index-mp-chart') &&
+        charts.push(new URL(r.url()).searchParams.get('type')!),
+    );
     const readings: string[] = [];
-    page.on('request', (r) => r.url().includes('/monitor-point/index-mp-data') && readings.push(new URL(r.url()).searchParams.get('id')!));
+    page.on(
+      'request',
+      (r) =>
+        r.url().includes('/monitor-point/index-mp-data') &&
+        readings.push(new URL(r.url()).searchParams.get('id')!),
+    );
     await page.locator('a[rel="type_next"]').click();
     await page.locator('a[rel="type_prev"]').click();
     await expect.poll(() => charts.length).toBe(2);
@@ -78,7 +91,10 @@ test.describe('home dashboard', () => {
     await expect(page.locator('#panel_device')).toHaveClass(/\bin\b/, { timeout: 8000 });
 
     const back = () =>
-      page.evaluate((ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')), info.project.name === 'ios');
+      page.evaluate(
+        (ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')),
+        info.project.name === 'ios',
+      );
     await back();
     await expect(page.locator('#panel_device')).toHaveClass(/\bout\b/);
     await expect(panel).toHaveClass(/\bin\b/);
@@ -109,7 +125,10 @@ test.describe('home dashboard', () => {
 });
 
 test.describe('abnormal events', () => {
-  test('pages to the end tip, opens an event, and closes the panel with the back gesture', async ({ page, service }, info) => {
+  test('pages to the end tip, opens an event, and closes the panel with the back gesture', async ({
+    page,
+    service,
+  }, info) => {
     await signIn(page, service);
     await page.goto(service.url('view/my/abnormal.html'));
     const cards = page.locator('#abnormal_list .abn_card');
@@ -127,14 +146,21 @@ test.describe('abnormal events', () => {
 
     await cards.first().locator('a[rel="read"]').click();
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
-    await page.evaluate((ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')), info.project.name === 'ios');
+    await page.evaluate(
+      (ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')),
+      info.project.name === 'ios',
+    );
     await expect(page.locator('#panel_log')).toHaveClass(/\bout\b/);
     expect(page.url()).toMatch(/my\/abnormal\.html/);
   });
 
   test('opened with an id, it shows that event on top of the list', async ({ page, service }) => {
     await signIn(page, service);
-    const id = (service.app.voltaris.db.prepare('SELECT id FROM abnormal_events ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const id = (
+      service.app.voltaris.db.prepare('SELECT id FROM abnormal_events ORDER BY id LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
     await page.goto(service.url(`view/my/abnormal.html?id=${id}`));
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await expect(page.locator('#abnormal_list .abn_card').first()).toBeAttached();

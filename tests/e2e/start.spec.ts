@@ -77,7 +77,10 @@ test.describe('start-up', () => {
     await page.waitForURL(/welcome\.html/);
   });
 
-  test('a fresh session of the web view fetches the dictionaries again through the launcher', async ({ page, service }) => {
+  test('a fresh session of the web view fetches the dictionaries again through the launcher', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, service);
     await page.evaluate(() => sessionStorage.clear());
     await page.goto(service.url('view/home/index.html'));

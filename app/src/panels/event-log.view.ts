@@ -11,17 +11,19 @@ export function dangerBadge(danger: unknown) {
 /** tmp_abn_log: one block per day, one row per entry. */
 export function tmp_abn_log(days: EventLogDay[]) {
   return html`${days.map(
-    (day) => html`<section class="log_day">
-      <h4>${day.day}</h4>
-      ${day.entries.map(
-        (entry) => html`<div class="log_row">
-          <time>${tfDate(entry.createdAt, 'HH:mm')}</time>
-          <span class="log_name">${entry.codex ?? ''}</span>
-          <span class="log_val">${entry.val ?? ''}</span>
-          ${dangerBadge(entry.danger)}
-        </div>`,
-      )}
-    </section>`,
+    (day) =>
+      html`<section class="log_day">
+        <h4>${day.day}</h4>
+        ${day.entries.map(
+          (entry) =>
+            html`<div class="log_row">
+              <time>${tfDate(entry.createdAt, 'HH:mm')}</time>
+              <span class="log_name">${entry.codex ?? ''}</span>
+              <span class="log_val">${entry.val ?? ''}</span>
+              ${dangerBadge(entry.danger)}
+            </div>`,
+        )}
+      </section>`,
   )}`;
 }
 

@@ -71,7 +71,9 @@ export function bootstrap(win: Window = window): Runtime {
   };
   // The chart operations: the builder loads with its first chart; the small helpers are at hand.
   APP.bulidLineCharts = (options: unknown) =>
-    import('./charts/line-chart.ts').then(({ bulidLineCharts }) => bulidLineCharts(options as LineChartOptions));
+    import('./charts/line-chart.ts').then(({ bulidLineCharts }) =>
+      bulidLineCharts(options as LineChartOptions),
+    );
   APP.getChartTooltipFormatter = (input) => getChartTooltipFormatter(input as TooltipFormatterInput);
   APP.hexToRgba = hexToRgba;
   runtime.ready = true;

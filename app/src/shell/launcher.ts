@@ -27,16 +27,28 @@ export function createLauncher(win: Window = window) {
     writeInfo(title: string, text: string, link?: string): void {
       if (!thePage.debug || !thePage.dom.system) return;
       const block = win.document.createElement('div');
-      render(html`<h3>${title}</h3><p>${link ? html`<a href=${link}>${text}</a>` : text}</p>`, block);
+      render(
+        html`<h3>${title}</h3>
+          <p>${link ? html`<a href=${link}>${text}</a>` : text}</p>`,
+        block,
+      );
       thePage.dom.system.append(...block.childNodes);
     },
 
     writeSystemInfo(): void {
       if (!thePage.dom.system) return;
       const location = win.location as unknown as Record<string, unknown>;
-      const lines = ['href', 'protocol', 'host', 'hostname', 'port', 'pathname', 'search', 'hash', 'origin'].map(
-        (name) => `${name}: ${String(location[name] ?? '')}`,
-      );
+      const lines = [
+        'href',
+        'protocol',
+        'host',
+        'hostname',
+        'port',
+        'pathname',
+        'search',
+        'hash',
+        'origin',
+      ].map((name) => `${name}: ${String(location[name] ?? '')}`);
       render(
         html`<h3>System</h3>
           <p>${win.navigator.userAgent}</p>

@@ -56,7 +56,8 @@ export class PagedList<T> {
     this.setState('ready');
     const system = options.platform?.system;
     const trigger = () => this.checkBottom();
-    if (system === 'ios' || system === 'android') win.document.addEventListener('touchend', trigger, { passive: true });
+    if (system === 'ios' || system === 'android')
+      win.document.addEventListener('touchend', trigger, { passive: true });
     else win.addEventListener('scroll', trigger, { passive: true });
   }
 
@@ -99,7 +100,9 @@ export class PagedList<T> {
       return;
     }
     const p = page.pagination ?? {};
-    const last = (p.page !== undefined && p.page === p.totalPage) || (typeof p.pageSize === 'number' && list.length < p.pageSize);
+    const last =
+      (p.page !== undefined && p.page === p.totalPage) ||
+      (typeof p.pageSize === 'number' && list.length < p.pageSize);
     this.rows.push(...list);
     render(html`${this.rows.map((record) => this.o.row(record))}`, this.body);
     this.setState(last ? 'end' : 'ready');

@@ -69,7 +69,8 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
 
   if (GLOBAL.deviceSimulation) {
     APP.createBackEvent();
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', raiseDeviceReady, { once: true });
+    if (doc.readyState === 'loading')
+      doc.addEventListener('DOMContentLoaded', raiseDeviceReady, { once: true });
     else queueMicrotask(raiseDeviceReady);
     return true;
   }
@@ -78,7 +79,11 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
     APP.createBackEvent!();
     if (native.statusBar) {
       const option = doc.querySelector<HTMLMetaElement>('meta[name="statusbar-option"]')?.content;
-      applyStatusBar(native.statusBar, parseStatusBarOption(option, GLOBAL.platform.system), GLOBAL.platform.system);
+      applyStatusBar(
+        native.statusBar,
+        parseStatusBarOption(option, GLOBAL.platform.system),
+        GLOBAL.platform.system,
+      );
     }
     if (native.openSystem) {
       const open = native.openSystem;

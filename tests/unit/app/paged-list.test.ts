@@ -22,7 +22,8 @@ function setup() {
   const answer = (page: PagedPage<number> | null) => {
     const { options } = pending[pending.length - 1];
     options.complete?.();
-    if (page) options.success?.({ code: 200, state: 'success', message: '', data: page }, 'success', { url: '' });
+    if (page)
+      options.success?.({ code: 200, state: 'success', message: '', data: page }, 'success', { url: '' });
   };
   const el = () => document.getElementById('list')!;
   const status = () => el().nextElementSibling as HTMLElement;
@@ -53,9 +54,24 @@ describe('paged list', () => {
   });
 
   it.each([
-    ['a last page of exactly pageSize rows', { list: [1, 2], pagination: { page: 2, totalPage: 2, pageSize: 2 } }, 'end', '已显示全部'],
-    ['a short page even though more pages are announced', { list: [1], pagination: { page: 1, totalPage: 5, pageSize: 2 } }, 'end', '已显示全部'],
-    ['an empty first page', { list: [], pagination: { page: 1, totalPage: 0, pageSize: 2 } }, 'empty', '暂无记录'],
+    [
+      'a last page of exactly pageSize rows',
+      { list: [1, 2], pagination: { page: 2, totalPage: 2, pageSize: 2 } },
+      'end',
+      '已显示全部',
+    ],
+    [
+      'a short page even though more pages are announced',
+      { list: [1], pagination: { page: 1, totalPage: 5, pageSize: 2 } },
+      'end',
+      '已显示全部',
+    ],
+    [
+      'an empty first page',
+      { list: [], pagination: { page: 1, totalPage: 0, pageSize: 2 } },
+      'empty',
+      '暂无记录',
+    ],
     ['a page without list', {}, 'empty', '暂无记录'],
   ])('%s ends in %s and asks no more', (_name, page, state, tip) => {
     t.list.next();

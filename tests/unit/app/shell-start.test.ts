@@ -24,8 +24,14 @@ describe('platform detection', () => {
       'Mozilla/5.0 (Linux; Android 10; V1) AppleWebKit/537.36 Chrome/78.0 Mobile Safari/537.36 MicroMessenger/8.0.44.2500',
       { system: 'android', version: 10, browser: 'wechat', browserVersion: 8 },
     ],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64; Trident/7.0; rv:11.0) like Gecko', { system: 'windows', version: 10, browser: 'ie', browserVersion: 11 }],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.1 Safari/605.1.15', { system: 'mac', version: 10, browser: 'safari', browserVersion: 17.1 }],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64; Trident/7.0; rv:11.0) like Gecko',
+      { system: 'windows', version: 10, browser: 'ie', browserVersion: 11 },
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.1 Safari/605.1.15',
+      { system: 'mac', version: 10, browser: 'safari', browserVersion: 17.1 },
+    ],
     ['curl/8.0', {}],
   ])('%s', (ua, expected) => {
     expect(detectPlatform(ua)).toEqual(expected);

@@ -36,7 +36,12 @@ export function walkReadings(list: unknown): Pick<PointRecord, 'attrList' | 'typ
   for (const record of Array.isArray(list) ? (list as Reading[]) : []) {
     if (attrList.length >= MAX_READINGS) break;
     if (!record || typeof record !== 'object') continue;
-    if (record.type !== undefined && record.type !== null && record.type !== '' && Number(record.type) !== 0) {
+    if (
+      record.type !== undefined &&
+      record.type !== null &&
+      record.type !== '' &&
+      Number(record.type) !== 0
+    ) {
       typeList.push(record.type);
     }
     if (!pieData && Number(record.isChart) === 1) pieData = record;
@@ -82,13 +87,26 @@ export function pointChartOption(chart: PointChart | null | undefined) {
     color: POINT_PALETTE,
     // Drawn in one go: a dashboard on a phone should not spend its first second animating.
     animation: false,
-    title: { text: chart.title ?? '', left: 'center', top: 0, textStyle: { fontSize: 13, fontWeight: 'normal' } },
+    title: {
+      text: chart.title ?? '',
+      left: 'center',
+      top: 0,
+      textStyle: { fontSize: 13, fontWeight: 'normal' },
+    },
     legend: { data: chart.name, top: 18, itemWidth: 14, itemHeight: 8 },
-    grid: { left: 5, right: 5, bottom: 5, top: unit !== '' ? 45 : 35, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    grid: {
+      left: 5,
+      right: 5,
+      bottom: 5,
+      top: unit !== '' ? 45 : 35,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
     tooltip: {
       trigger: 'axis',
       confine: true,
-      formatter: (points: TooltipPoint[] | TooltipPoint) => getChartTooltipFormatter({ onedata: points, unit }),
+      formatter: (points: TooltipPoint[] | TooltipPoint) =>
+        getChartTooltipFormatter({ onedata: points, unit }),
     },
     xAxis: { type: 'category', data: chart.time ?? [], boundaryGap: single },
     yAxis: { type: 'value', name: unit !== '' ? `单位: ${unit}` : '' },

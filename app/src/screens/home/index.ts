@@ -108,12 +108,17 @@ const thePage = {
   },
 
   bindLinks(): void {
-    delegate(document.body, 'click', 'a[rel="type_prev"], a[rel="type_next"], a[rel="abn_log"]', (event, link) => {
-      event.preventDefault();
-      const rel = link.getAttribute('rel');
-      if (rel === 'abn_log') thePage.getAbnLog(link.getAttribute('rev') ?? '');
-      else thePage.stepType(rel === 'type_next' ? 1 : -1);
-    });
+    delegate(
+      document.body,
+      'click',
+      'a[rel="type_prev"], a[rel="type_next"], a[rel="abn_log"]',
+      (event, link) => {
+        event.preventDefault();
+        const rel = link.getAttribute('rel');
+        if (rel === 'abn_log') thePage.getAbnLog(link.getAttribute('rev') ?? '');
+        else thePage.stepType(rel === 'type_next' ? 1 : -1);
+      },
+    );
   },
 
   getEnergy(): void {

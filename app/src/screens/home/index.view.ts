@@ -9,7 +9,10 @@ export interface Asset {
 }
 
 const figure = (value: unknown, unit: string, label: string) =>
-  html`<div class="asset_cell"><b>${value ?? '-'}<small>${unit}</small></b><span>${label}</span></div>`;
+  html`<div class="asset_cell">
+    <b>${value ?? '-'}<small>${unit}</small></b
+    ><span>${label}</span>
+  </div>`;
 
 export function tmp_asset(asset: Asset | null) {
   const a = asset ?? {};
@@ -22,7 +25,10 @@ export function tmp_asset(asset: Asset | null) {
 
 export function tmp_mp_slide_empty() {
   return html`<div class="mp_empty">
-    <svg viewBox="0 0 64 64" aria-hidden="true"><rect x="10" y="14" width="44" height="36" rx="6" /><path d="M22 30h20M32 20v20" /></svg>
+    <svg viewBox="0 0 64 64" aria-hidden="true">
+      <rect x="10" y="14" width="44" height="36" rx="6" />
+      <path d="M22 30h20M32 20v20" />
+    </svg>
     <p>暂无任何设备，请添加~</p>
     <a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>
   </div>`;
@@ -31,21 +37,23 @@ export function tmp_mp_slide_empty() {
 export function tmp_mp_slide(points: PointRecord[]) {
   return html`<div class="carousel_track">
     ${points.map(
-      (point) => html`<div class="mp_slide" data-id=${String(point.id)}>
-        <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
-        <div class="mp_attr" id=${`mp_attr_${point.id}`} hidden></div>
-        <div class="loading_mark">加载中…</div>
-      </div>`,
+      (point) =>
+        html`<div class="mp_slide" data-id=${String(point.id)}>
+          <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
+          <div class="mp_attr" id=${`mp_attr_${point.id}`} hidden></div>
+          <div class="loading_mark">加载中…</div>
+        </div>`,
     )}
   </div>`;
 }
 
 export function tmp_mp_attr(list: Reading[]) {
   return html`${list.map(
-    (r) => html`<div class="attr_cell">
-      <span>${r.name ?? ''}</span>
-      <b class=${Number(r.isAbn) === 1 ? 'abn' : ''}>${r.val ?? ''}<small>${r.unit ?? ''}</small></b>
-    </div>`,
+    (r) =>
+      html`<div class="attr_cell">
+        <span>${r.name ?? ''}</span>
+        <b class=${Number(r.isAbn) === 1 ? 'abn' : ''}>${r.val ?? ''}<small>${r.unit ?? ''}</small></b>
+      </div>`,
   )}`;
 }
 
@@ -68,7 +76,9 @@ export function tmp_abn_list(list: AbnNotice[]) {
     return html`<a href="#" class="abn_row" rel="abn_log" rev=${String(n.id)}>
       <div class="abn_main">
         <p class="abn_point">${n.pointTitle ?? ''}</p>
-        <p class="abn_content">${level ? html`<span class="badge ${level.tone}">${level.text}</span>` : nothing}${n.content ?? ''}</p>
+        <p class="abn_content">
+          ${level ? html`<span class="badge ${level.tone}">${level.text}</span>` : nothing}${n.content ?? ''}
+        </p>
       </div>
       <time>${n.time ?? ''}</time>
     </a>`;
@@ -83,7 +93,10 @@ export interface TaskStatis {
 
 export function tmp_task_total(statis: TaskStatis | null | undefined) {
   const s = statis ?? {};
-  return html`<div class="task_main"><b>${s.unFinishedNum ?? '-'}<small>个</small></b><span>今日待完成</span></div>
+  return html`<div class="task_main">
+      <b>${s.unFinishedNum ?? '-'}<small>个</small></b
+      ><span>今日待完成</span>
+    </div>
     <div class="task_side">
       <p><span>总任务</span><b>${s.totalNum ?? '-'}</b></p>
       <p><span>已完成</span><b>${s.finishedNum ?? '-'}</b></p>
@@ -105,7 +118,9 @@ export function tmp_task_list(list: Task[]) {
   return html`${list.map((t) => {
     const state = taskStates[String(t.state)];
     return html`<div class="task_row">
-      <p class="task_title">${t.title ?? ''}${state ? html`<span class="badge ${state.tone}">${state.text}</span>` : nothing}</p>
+      <p class="task_title">
+        ${t.title ?? ''}${state ? html`<span class="badge ${state.tone}">${state.text}</span>` : nothing}
+      </p>
       <p class="task_content">${t.content ?? ''}</p>
     </div>`;
   })}`;

@@ -16,13 +16,21 @@ export function tmp_mp_pie(reading: Reading) {
   const value = Number(reading.val);
   const used = Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
   const look = ringLookByLoadState(reading.state);
-  const shown = reading.val === undefined || reading.val === null || reading.val === '' ? '-' : String(reading.val);
-  return html`<svg class="load_ring" viewBox="0 0 100 100" role="img" aria-label=${`${reading.name ?? ''} ${shown}${reading.unit ?? ''}`}>
+  const shown =
+    reading.val === undefined || reading.val === null || reading.val === '' ? '-' : String(reading.val);
+  return html`<svg
+    class="load_ring"
+    viewBox="0 0 100 100"
+    role="img"
+    aria-label=${`${reading.name ?? ''} ${shown}${reading.unit ?? ''}`}
+  >
     ${svg`<circle cx="50" cy="40" r=${R} fill="none" stroke=${RING_FREE_COLOR} stroke-width=${WIDTH} />
       <circle cx="50" cy="40" r=${R} fill="none" stroke=${look.color} stroke-width=${WIDTH}
         stroke-dasharray=${`${(used / 100) * CIRCUMFERENCE} ${CIRCUMFERENCE}`} transform="rotate(-90 50 40)" />
       <text x="50" y="40" text-anchor="middle" class="ring_value">${shown}${
-        typeof reading.unit === 'string' && reading.unit !== '' ? svg`<tspan class="ring_unit" dx="1">${reading.unit}</tspan>` : nothing
+        typeof reading.unit === 'string' && reading.unit !== ''
+          ? svg`<tspan class="ring_unit" dx="1">${reading.unit}</tspan>`
+          : nothing
       }</text>
       ${look.label ? svg`<text x="50" y="52" text-anchor="middle" class="ring_label" fill=${look.color}>${look.label}</text>` : nothing}
       <text x="50" y="95" text-anchor="middle" class="ring_name">${reading.name ?? ''}</text>`}

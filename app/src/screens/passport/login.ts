@@ -71,7 +71,8 @@ const thePage = {
   },
 
   switchTab(tab: HTMLElement): void {
-    for (const sibling of Array.from(thePage.dom.tabs.children)) sibling.classList.toggle('n', sibling === tab);
+    for (const sibling of Array.from(thePage.dom.tabs.children))
+      sibling.classList.toggle('n', sibling === tab);
     const wrap = thePage.dom.wrap;
     for (const name of Array.from(wrap.classList)) if (name.startsWith('to_')) wrap.classList.remove(name);
     wrap.classList.add(`to_${tab.dataset.tab}`);

@@ -97,7 +97,11 @@ export class WebApi {
     const mode = this.settings.mode;
     if (mode === 'mock') this.settings.dataMode = 1;
     const protocol =
-      this.settings.protocol !== '' ? this.settings.protocol : env.location.protocol === 'https:' ? 'https' : 'http';
+      this.settings.protocol !== ''
+        ? this.settings.protocol
+        : env.location.protocol === 'https:'
+          ? 'https'
+          : 'http';
     let hostPath: string;
     if (mode === 'web') hostPath = webModeBase(env.location.href, env.location.host);
     else {
@@ -110,7 +114,8 @@ export class WebApi {
   /** Writes the given members over the settings; absent values are skipped. The base stays. */
   setParameter(settings: Partial<ApiSettings>): void {
     for (const [key, value] of Object.entries(settings)) {
-      if (value !== undefined && value !== null) (this.settings as unknown as Record<string, unknown>)[key] = value;
+      if (value !== undefined && value !== null)
+        (this.settings as unknown as Record<string, unknown>)[key] = value;
     }
   }
 
@@ -195,16 +200,23 @@ export class WebApi {
     this.env
       .fetch(address, init)
       .then(async (response) => {
-        if (!response.ok) return { failure: 'error', text: `${response.status} ${response.statusText}`.trim() };
+        if (!response.ok)
+          return { failure: 'error', text: `${response.status} ${response.statusText}`.trim() };
         try {
-          return { envelope: (await response.json()) as Envelope, statusText: response.statusText || 'success' };
+          return {
+            envelope: (await response.json()) as Envelope,
+            statusText: response.statusText || 'success',
+          };
         } catch {
           return { failure: 'parsererror', text: 'invalid JSON' };
         }
       })
       .catch((err: unknown) => {
         const aborted = err instanceof DOMException && err.name === 'AbortError';
-        return { failure: aborted ? 'abort' : 'error', text: err instanceof Error ? err.message : String(err) };
+        return {
+          failure: aborted ? 'abort' : 'error',
+          text: err instanceof Error ? err.message : String(err),
+        };
       })
       .then((result) => {
         options.complete?.();

@@ -8,7 +8,12 @@ interface PhoneGlobals {
   navigator: Navigator & {
     notification?: {
       alert(message: string, done: () => void, title?: string, button?: string): void;
-      confirm(message: string, done: (index: number) => void, title?: string, labels?: string | string[]): void;
+      confirm(
+        message: string,
+        done: (index: number) => void,
+        title?: string,
+        labels?: string | string[],
+      ): void;
     };
   };
 }
@@ -54,7 +59,10 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get alert() {
       const n = g.navigator.notification;
-      return n ? (message: string, done: () => void, title: string, button: string) => n.alert(message, done, title, button) : undefined;
+      return n
+        ? (message: string, done: () => void, title: string, button: string) =>
+            n.alert(message, done, title, button)
+        : undefined;
     },
     get confirm() {
       const n = g.navigator.notification;

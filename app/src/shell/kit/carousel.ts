@@ -84,7 +84,8 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
 
   const restartAutoplay = () => {
     window.clearInterval(timer);
-    if (autoplay > 0 && count > 1) timer = window.setInterval(() => go(loop ? index + 1 : (index + 1) % count), autoplay);
+    if (autoplay > 0 && count > 1)
+      timer = window.setInterval(() => go(loop ? index + 1 : (index + 1) % count), autoplay);
   };
 
   const onStart = (e: TouchEvent | PointerEvent) => {
@@ -98,7 +99,8 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
     const point = 'touches' in e ? e.touches[0] : e;
     const dx = point.clientX - drag.x;
     const dy = point.clientY - drag.y;
-    if (drag.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 6) drag.horizontal = Math.abs(dx) > Math.abs(dy);
+    if (drag.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 6)
+      drag.horizontal = Math.abs(dx) > Math.abs(dy);
     if (!drag.horizontal) return;
     drag.dx = dx;
     place(false, dx);

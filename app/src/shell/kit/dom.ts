@@ -1,5 +1,8 @@
 /** The element with this id; a missing element is a programming error of the screen's markup. */
-export function element<T extends HTMLElement = HTMLElement>(id: string, root: Document | HTMLElement = document): T {
+export function element<T extends HTMLElement = HTMLElement>(
+  id: string,
+  root: Document | HTMLElement = document,
+): T {
   const found = root instanceof Document ? root.getElementById(id) : root.querySelector(`#${CSS.escape(id)}`);
   if (!found) throw new Error(`missing element #${id}`);
   return found as T;

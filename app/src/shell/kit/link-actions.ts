@@ -22,7 +22,9 @@ function readOption(link: HTMLElement): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -32,11 +34,13 @@ type Action = (link: HTMLAnchorElement, rev: string, option: Record<string, unkn
 
 /** Returns false when the action did not run, so the link behaves as a plain link. */
 export function linkActions(app: LinkActionHost): Record<string, Action> {
-  const device = (open: ((o: Record<string, unknown>) => void) | undefined): Action => (_link, rev, option) => {
-    if (rev === '') return false;
-    open?.({ did: parseInt(rev, 10), ...option });
-    return true;
-  };
+  const device =
+    (open: ((o: Record<string, unknown>) => void) | undefined): Action =>
+    (_link, rev, option) => {
+      if (rev === '') return false;
+      open?.({ did: parseInt(rev, 10), ...option });
+      return true;
+    };
   return {
     logout: () => (app.logout?.(), true),
     call_tip: (_l, rev) => (app.tipToggle(rev), true),

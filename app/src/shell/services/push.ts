@@ -14,7 +14,8 @@ export function registerPush(push: PushService, user: UserRecord, api: PushApi):
   push.init();
   push.getRegistrationID((id) => {
     const record = user.company?.jpushRegid;
-    if (typeof id !== 'string' || id === '' || !record || typeof record !== 'object' || record.app === id) return;
+    if (typeof id !== 'string' || id === '' || !record || typeof record !== 'object' || record.app === id)
+      return;
     api.bindJpushId({ id }, () => {
       record.app = id;
       api.saveUser(user);

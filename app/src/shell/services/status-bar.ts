@@ -7,7 +7,10 @@ export interface StatusBarOption {
 }
 
 /** The screen's "statusbar-option": up to three comma-separated fields over the system's defaults. */
-export function parseStatusBarOption(text: string | null | undefined, system: string | undefined): StatusBarOption {
+export function parseStatusBarOption(
+  text: string | null | undefined,
+  system: string | undefined,
+): StatusBarOption {
   const fields: [string, string, string] = system === 'ios' ? ['', 'light', ''] : ['#000000', 'light', ''];
   if (typeof text === 'string') {
     text
@@ -20,9 +23,14 @@ export function parseStatusBarOption(text: string | null | undefined, system: st
   return { color: fields[0], style: fields[1], overlay: fields[2] };
 }
 
-export function applyStatusBar(bar: StatusBarService, option: StatusBarOption, system: string | undefined): void {
+export function applyStatusBar(
+  bar: StatusBarService,
+  option: StatusBarOption,
+  system: string | undefined,
+): void {
   if (option.color !== '') bar.backgroundColorByHexString(option.color);
   if (option.style === 'light') bar.styleLightContent();
   else if (option.style === 'dark') bar.styleDefault();
-  if (system === 'ios' && (option.overlay === '1' || option.overlay === '0')) bar.overlaysWebView(option.overlay === '1');
+  if (system === 'ios' && (option.overlay === '1' || option.overlay === '0'))
+    bar.overlaysWebView(option.overlay === '1');
 }

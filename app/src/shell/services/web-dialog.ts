@@ -8,12 +8,25 @@ interface ResolvedButton extends DialogButton {
 
 /** The buttons of a dialog, in order: confirm (when `ok` is a function), cancel (when `no` is), extras. */
 export function dialogButtons(options: DialogOptions): ResolvedButton[] {
-  const merged = { title: '提示', info: '', ok: () => {}, okText: '确定', noText: '取消', buttons: [], ...options };
+  const merged = {
+    title: '提示',
+    info: '',
+    ok: () => {},
+    okText: '确定',
+    noText: '取消',
+    buttons: [],
+    ...options,
+  };
   const list: ResolvedButton[] = [];
   if (typeof merged.ok === 'function') list.push({ kind: 'ok', text: merged.okText, callback: merged.ok });
   if (typeof merged.no === 'function') list.push({ kind: 'no', text: merged.noText, callback: merged.no });
   for (const extra of merged.buttons ?? []) {
-    if (extra && typeof extra.text === 'string' && extra.text !== '' && typeof extra.callback === 'function') {
+    if (
+      extra &&
+      typeof extra.text === 'string' &&
+      extra.text !== '' &&
+      typeof extra.callback === 'function'
+    ) {
       list.push({ kind: 'extra', ...extra });
     }
   }
@@ -62,7 +75,11 @@ function draw(): void {
         <div class="dialog_ft">
           ${ordered.map(
             (b) =>
-              html`<button type="button" class=${b.kind === 'ok' ? 'dialog_btn primary' : 'dialog_btn'} @click=${choose(b)}>
+              html`<button
+                type="button"
+                class=${b.kind === 'ok' ? 'dialog_btn primary' : 'dialog_btn'}
+                @click=${choose(b)}
+              >
                 ${b.text}
               </button>`,
           )}

@@ -5,9 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogOptions } from '../../../../app/src/shell/services/dialog.ts';
 
 const dialogs: DialogOptions[] = [];
-vi.mock('../../../../app/src/shell/services/dialog.ts', () => ({ appDialog: (o: DialogOptions) => dialogs.push(o) }));
+vi.mock('../../../../app/src/shell/services/dialog.ts', () => ({
+  appDialog: (o: DialogOptions) => dialogs.push(o),
+}));
 const opened: string[] = [];
-vi.mock('../../../../app/src/shell/services/browser.ts', () => ({ openSystemBrowser: (a: string) => opened.push(a) }));
+vi.mock('../../../../app/src/shell/services/browser.ts', () => ({
+  openSystemBrowser: (a: string) => opened.push(a),
+}));
 
 const { WebApi, webModeBase } = await import('../../../../app/src/shell/api/web-api.ts');
 const { attachEndpoints } = await import('../../../../app/src/shell/api/endpoints.ts');
@@ -32,9 +36,21 @@ function client(mode = 'release', answers: Array<unknown | Error | Response> = [
   });
   const api = attachEndpoints(
     new WebApi(
-      { mode, appId: 'app1', secret: 's3cret', prefix: 'p_', version: '1.0.1', hosts: { release: 'api.example.com' }, url: { login: '/login.html' } },
       {
-        location: { href: 'http://shop.example.com/app/index.html', host: 'shop.example.com', protocol: 'http:' },
+        mode,
+        appId: 'app1',
+        secret: 's3cret',
+        prefix: 'p_',
+        version: '1.0.1',
+        hosts: { release: 'api.example.com' },
+        url: { login: '/login.html' },
+      },
+      {
+        location: {
+          href: 'http://shop.example.com/app/index.html',
+          host: 'shop.example.com',
+          protocol: 'http:',
+        },
         fetch: fetchImpl as unknown as typeof fetch,
         now: () => NOW,
         navigate: (a) => navigated.push(a),
@@ -59,7 +75,9 @@ describe('signed request frame', () => {
     const { api, sent } = client();
     api.login({ username: 'a', password: 'b' }, () => {});
     await settle();
-    const expected = bytesToHex(sha1(utf8ToBytes('appid=app1method=v1/login/passtimestamp=1766400000s3cret')));
+    const expected = bytesToHex(
+      sha1(utf8ToBytes('appid=app1method=v1/login/passtimestamp=1766400000s3cret')),
+    );
     expect(sent[0].url).toBe(
       `http://api.example.com/v1/login/pass?appid=app1&version=1.0.1&sign=${expected}&timestamp=1766400000&token=tok+en`,
     );
@@ -81,7 +99,9 @@ describe('signed request frame', () => {
     await settle();
     expect(mock.sent[0].url).toContain('/voltaris-html/api/app/login/pass?appid=app1');
     expect(mock.sent[0].init.body).toBe('username=a+b&password=');
-    expect(get.sent[0].url).toMatch(/timestamp=\d+&did=12&range%5Bfrom%5D=2026-12-01&range%5Bto%5D=2026-12-02$/);
+    expect(get.sent[0].url).toMatch(
+      /timestamp=\d+&did=12&range%5Bfrom%5D=2026-12-01&range%5Bto%5D=2026-12-02$/,
+    );
     expect(get.sent[1].init.method).toBe('GET');
     expect(get.sent[1].url).toMatch(/&did=3&switch=1$/);
   });
@@ -99,7 +119,19 @@ describe('endpoint table', () => {
   it('checks required keys by presence: a missing key sends nothing and runs no callback', async () => {
     const { api, sent } = client();
     const complete = vi.fn();
-    api.putFeederItem({ id: 1, title: 't', voltageLevel: 1, installedCapacity: 1, contractCapacity: 1, declareCapacity: 1, declareType: 1, electricityType: 1 }, { complete });
+    api.putFeederItem(
+      {
+        id: 1,
+        title: 't',
+        voltageLevel: 1,
+        installedCapacity: 1,
+        contractCapacity: 1,
+        declareCapacity: 1,
+        declareType: 1,
+        electricityType: 1,
+      },
+      { complete },
+    );
     api.login({ username: '', password: '' }, () => {});
     await settle();
     expect(sent).toHaveLength(1);
@@ -120,16 +152,29 @@ describe('endpoint table', () => {
 
 describe('answers and dialogs', () => {
   it('runs complete before success, and treats code 200 without state success as a failure', async () => {
-    const { api } = client('release', [{ code: 200, state: 'success', message: '', data: 1 }, { code: 200, state: 'fail', message: 'no' }]);
+    const { api } = client('release', [
+      { code: 200, state: 'success', message: '', data: 1 },
+      { code: 200, state: 'fail', message: 'no' },
+    ]);
     const order: string[] = [];
     api.getProfile({}, { complete: () => order.push('complete'), success: () => order.push('success') });
-    api.getProfile({}, { complete: () => order.push('complete2'), success: () => order.push('bad'), error: (c, m) => order.push(`error ${c} ${m}`) });
+    api.getProfile(
+      {},
+      {
+        complete: () => order.push('complete2'),
+        success: () => order.push('bad'),
+        error: (c, m) => order.push(`error ${c} ${m}`),
+      },
+    );
     await settle();
     expect(order).toEqual(['complete', 'success', 'complete2', 'error 200 no']);
   });
 
   it('shows one dialog for two failures at once and drops the second', async () => {
-    const { api } = client('release', [{ code: 500, state: 'error', message: 'A' }, { code: 500, state: 'error', message: 'B' }]);
+    const { api } = client('release', [
+      { code: 500, state: 'error', message: 'A' },
+      { code: 500, state: 'error', message: 'B' },
+    ]);
     api.getProfile({}, () => {});
     api.getProfile({}, () => {});
     await settle();

@@ -217,13 +217,18 @@ describe('buildLineChartOption: dense series', () => {
   const month = (n: number, flagAt?: number) => ({
     name: ['A相', 'B相'],
     time: Array.from({ length: n }, (_, i) => `t${i}`),
-    series: [Array.from({ length: n }, (_, i) => (i === flagAt ? 250 : 220)), Array.from({ length: n }, () => 221)],
+    series: [
+      Array.from({ length: n }, (_, i) => (i === flagAt ? 250 : 220)),
+      Array.from({ length: n }, () => 221),
+    ],
     aboveValue: 242,
   });
 
   it('a month of quarter hours: lines without markers, thinned to the screen, labels spaced by hand, no animation', () => {
     const option = build({ type: 1 }, month(2976));
-    expect(option.series.map((s) => [(s as { symbol?: string }).symbol, (s as { sampling?: string }).sampling])).toEqual([
+    expect(
+      option.series.map((s) => [(s as { symbol?: string }).symbol, (s as { sampling?: string }).sampling]),
+    ).toEqual([
       ['none', 'lttb'],
       ['none', 'lttb'],
     ]);
@@ -232,7 +237,10 @@ describe('buildLineChartOption: dense series', () => {
   });
 
   it('a dense series with a flagged reading keeps every reading so the flag stays on screen', () => {
-    const [flagged, plain] = build({ type: 1 }, month(600, 17)).series as { sampling?: string; data: SeriesDatum[] }[];
+    const [flagged, plain] = build({ type: 1 }, month(600, 17)).series as {
+      sampling?: string;
+      data: SeriesDatum[];
+    }[];
     expect(flagged.sampling).toBeUndefined();
     expect(flagged.data[17]).toMatchObject({ value: 250, symbol: 'rect' });
     expect(plain.sampling).toBe('lttb');

@@ -8,7 +8,12 @@ import {
 } from '../../../../app/src/screens/home/dashboard.ts';
 import { groupLogsByDay } from '../../../../app/src/panels/event-log.ts';
 
-const reading = (n: number, extra: Record<string, unknown> = {}) => ({ name: `r${n}`, val: n, type: n, ...extra });
+const reading = (n: number, extra: Record<string, unknown> = {}) => ({
+  name: `r${n}`,
+  val: n,
+  type: n,
+  ...extra,
+});
 
 describe('the readings of a slide', () => {
   it('nine readings with the second as ring: lists 1 and 3-7, types of 1-7 only', () => {
@@ -64,7 +69,13 @@ describe('chart type stepping and freshness', () => {
 
 describe('point chart', () => {
   it('one series is drawn as bars between ticks; the unit names the axis and lowers the plot', () => {
-    const option = pointChartOption({ title: 't', name: ['电量'], time: ['00:00', '01:00'], series: [[1, 2]], unit: 'kWh' })!;
+    const option = pointChartOption({
+      title: 't',
+      name: ['电量'],
+      time: ['00:00', '01:00'],
+      series: [[1, 2]],
+      unit: 'kWh',
+    })!;
     expect(option.series).toMatchObject([{ type: 'bar', data: [1, 2] }]);
     expect(option.xAxis.boundaryGap).toBe(true);
     expect(option.yAxis.name).toBe('单位: kWh');

@@ -46,7 +46,19 @@ describe('native dialog rendering', () => {
     const extra = vi.fn();
     let answer = (_i: number) => {};
     const confirm = vi.fn((_m: string, done: (i: number) => void) => (answer = done));
-    nativeDialog({ alert: vi.fn(), confirm }, { title: 'T', ok, no, okText: '好', buttons: [{ text: '更多', callback: extra }, { text: '', callback: vi.fn() }] });
+    nativeDialog(
+      { alert: vi.fn(), confirm },
+      {
+        title: 'T',
+        ok,
+        no,
+        okText: '好',
+        buttons: [
+          { text: '更多', callback: extra },
+          { text: '', callback: vi.fn() },
+        ],
+      },
+    );
     expect(confirm).toHaveBeenCalledWith('', expect.any(Function), 'T', '好,取消,更多');
     answer(2);
     answer(3);
@@ -110,7 +122,10 @@ describe('push registration', () => {
   });
   it('binds a new registration id and saves it in the user record', () => {
     const user = { token: 't', company: { jpushRegid: { app: 'old' } } };
-    const api = { bindJpushId: vi.fn((_d: { id: string }, ok: () => void) => ok()), saveUser: vi.fn((u) => u) };
+    const api = {
+      bindJpushId: vi.fn((_d: { id: string }, ok: () => void) => ok()),
+      saveUser: vi.fn((u) => u),
+    };
     registerPush(push('new'), user, api);
     expect(api.bindJpushId).toHaveBeenCalledWith({ id: 'new' }, expect.any(Function));
     expect(user.company.jpushRegid.app).toBe('new');
