@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { buildApp } from '../server/src/app.ts';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/chromium.ts';
+import { chromiumFlags, chromiumPath } from '../tests/e2e/chromium.ts';
 
 export async function startService() {
   if (!existsSync('dist/app/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -16,12 +16,7 @@ export async function startService() {
 
 export const chromeArgs = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumFlags,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 

@@ -25,18 +25,8 @@ export interface EventLogRow {
 }
 
 /** An event as derived from the telemetry, with its log so far. */
-export interface DerivedEvent {
+export interface DerivedEvent extends Omit<EventRow, 'id' | 'num'> {
   sourceKey: number;
-  pointId: number | null;
-  deviceId: number | null;
-  lineId: number | null;
-  loc: string;
-  kind: string;
-  level: number;
-  codex: string;
-  content: string;
-  startedAt: number;
-  endedAt: number;
   log: EventLogRow[];
 }
 
