@@ -1,6 +1,52 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** The layers of the client and the service: a folder may import only from the layers below it. */
+const forbid = (files, ...rules) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: rules.map(([regex, message]) => ({ regex, message })) }],
+  },
+});
+// One entry per folder; a later entry replaces the rule of an earlier one for the files both
+// name, so an inner folder repeats what its outer folder forbids.
+const aboveShell = ['(^|/)(panels|screens)/', 'The shell is below the panels and the screens.'];
+
+const layers = [
+  // client: bridge ← shell ← panels ← screens (the screen start puts them together)
+  forbid(['app/src/shell/**/*.ts'], aboveShell),
+  forbid(
+    [
+      'app/src/shell/{global,store,platform,page-query,dictionaries,login-gate}.ts',
+      'app/src/shell/{services,ui,forms,text,nav}/**/*.ts',
+    ],
+    aboveShell,
+    [
+      '(^|/)api/|(^|/)(web-api|web-app|bootstrap|shell|launcher)\\.ts$',
+      'The parts of the shell take nothing from the API client or the runtime that composes them.',
+    ],
+  ),
+  forbid(['app/src/shell/bridge/**/*.ts'], ['^\\.\\./', 'The phone bridge depends on nothing of the app.']),
+  forbid(['app/src/panels/**/*.ts'], ['(^|/)screens/', 'Panels are below the screens.']),
+  // service: sim ← db ← domain (account, content, readings, site, frame) ← routes ← app; demo on top
+  forbid(
+    ['server/src/sim/**/*.ts'],
+    ['^\\.\\./', 'The simulator is pure: it knows no database, frame or route.'],
+  ),
+  forbid(
+    ['server/src/db/**/*.ts'],
+    [
+      '(^|/)(account|content|readings|site|frame|routes|demo|schemas)/',
+      'The database layer knows only the simulator records and itself.',
+    ],
+  ),
+  forbid(
+    ['server/src/{account,content,readings,site,frame,schemas}/**/*.ts'],
+    ['(^|/)(routes|demo)/', 'Domain code is below the routes and never uses the demo seed.'],
+  ),
+  forbid(['server/src/routes/**/*.ts'], ['(^|/)demo/', 'Routes never use the demo seed.']),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,4 +87,5 @@ export default tseslint.config(
       'no-control-regex': 'off',
     },
   },
+  ...layers,
 );

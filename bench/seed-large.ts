@@ -9,10 +9,10 @@
 import { openDatabase } from '../server/src/db/database.ts';
 import { deleteSite, writeSite } from '../server/src/db/repos/site-write.ts';
 import { countCompanies, findUserByUsername } from '../server/src/db/repos/users.ts';
-import { seed } from '../server/src/db/seed.ts';
-import { syncEvents } from '../server/src/monitoring/events.ts';
+import { seed } from '../server/src/demo/seed.ts';
+import { syncEvents } from '../server/src/site/events.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { sitePlan } from '../server/src/sim/site-plan.ts';
+import { sitePlan } from '../server/src/demo/site-plan.ts';
 
 const [file, pointsArg] = process.argv.slice(2);
 const points = pointsArg === undefined ? 2000 : Number(pointsArg);

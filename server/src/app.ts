@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Voltaris } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
-import { seed } from './db/seed.ts';
+import { seed } from './demo/seed.ts';
 import { parseForm } from './frame/query.ts';
 import { apiPlugin } from './routes/index.ts';
 import { loadSettings, type Settings } from './settings.ts';

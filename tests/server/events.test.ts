@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
-import { syncEvents } from '../../server/src/monitoring/events.ts';
+import { syncEvents } from '../../server/src/site/events.ts';
 import { EventLogAnswer, EventPageAnswer } from '../../server/src/schemas/events.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
-import { sitePlan } from '../../server/src/sim/site-plan.ts';
+import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { PhoneClient, START, startService, TestClock, type Service } from './client.ts';
 
 const H = 3_600_000;

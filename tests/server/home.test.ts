@@ -10,7 +10,7 @@ import {
   PointChartAnswer,
   PointReadingsAnswer,
 } from '../../server/src/schemas/home.ts';
-import { loadStatus } from '../../server/src/sim/dictionaries.ts';
+import { loadStatus } from '../../server/src/sim/load-status.ts';
 import { PhoneClient, START, startService, type Service } from './client.ts';
 
 const H = 3_600_000;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../server/src/db/database.ts';
 import { deleteSite, STOCK_ID_BASE, writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
-import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/db/seed-site.ts';
-import { syncEvents } from '../../server/src/monitoring/events.ts';
+import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
+import { syncEvents } from '../../server/src/site/events.ts';
 import { SCREEN_PRODUCTS } from '../../server/src/sim/products.ts';
-import { sitePlan } from '../../server/src/sim/site-plan.ts';
+import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { START, startService, type Service } from './client.ts';
 
 const DAY = 86_400_000;

@@ -9,7 +9,7 @@ import type { Api } from '../shell/bootstrap.ts';
 import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
 import type { LineChartData } from '../shell/charts/options.ts';
 import { GLOBAL } from '../shell/global.ts';
-import type { WebApp } from '../shell/kit/web-app.ts';
+import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
 import { formatDay, isQuickRange, quickRange, type QuickRange } from './date-range.ts';
 import { deviceKind, getDeviceTypes } from './device-types.ts';

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { tfDate } from '../shell/kit/template-functions.ts';
+import { tfDate } from '../shell/text/template-functions.ts';
 import { dangerLabels, type EventLogDay } from './event-log.ts';
 
 /** A danger badge: "高危" red, "隐患" amber, anything else a plain mark without text. */

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { Api } from '../shell/bootstrap.ts';
-import type { WebApp } from '../shell/kit/web-app.ts';
-import { element } from '../shell/kit/dom.ts';
+import type { WebApp } from '../shell/web-app.ts';
+import { element } from '../shell/ui/dom.ts';
 import { groupLogsByDay } from './event-log.ts';
 import { tmp_abn_log, tmp_panel_log } from './event-log.view.ts';
 

@@ -1,6 +1,6 @@
 import type { Api } from '../shell/bootstrap.ts';
 import { GLOBAL } from '../shell/global.ts';
-import type { WebApp } from '../shell/kit/web-app.ts';
+import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
 import type { DevicePanel } from './device-panel.ts';
 import { getDeviceTypes } from './device-types.ts';

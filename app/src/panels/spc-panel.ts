@@ -7,7 +7,7 @@ import '../styles/panels.css';
 import { render } from 'lit-html';
 import type { Api } from '../shell/bootstrap.ts';
 import { GLOBAL } from '../shell/global.ts';
-import type { WebApp } from '../shell/kit/web-app.ts';
+import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
 import { openingDeviceId } from './opening.ts';
 import { tmp_panel_spc, type SpcItem } from './spc-panel.view.ts';

@@ -2,7 +2,7 @@ import { attachEndpoints, type Endpoints } from './api/endpoints.ts';
 import { WebApi } from './api/web-api.ts';
 import { setConfigData } from './dictionaries.ts';
 import { GLOBAL, launcherAddressFrom, type UrlTable } from './global.ts';
-import { WebApp } from './kit/web-app.ts';
+import { WebApp } from './web-app.ts';
 import { PageQuery } from './page-query.ts';
 import { detectPlatform } from './platform.ts';
 import { buildConfig } from '../config.ts';

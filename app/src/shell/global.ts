@@ -1,5 +1,5 @@
 import { buildConfig, type EnergyConfig } from '../config.ts';
-import type { UserRecord } from './api/types.ts';
+import type { UserRecord } from './store.ts';
 import type { PageQuery } from './page-query.ts';
 import type { PlatformInfo } from './platform.ts';
 

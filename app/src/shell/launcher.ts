@@ -5,7 +5,7 @@ import { setDialogRenderer } from './services/dialog.ts';
 import { webDialog } from './services/web-dialog.ts';
 import { GLOBAL, buildUrlTable, type UrlTable } from './global.ts';
 import { buildConfig } from '../config.ts';
-import type { UserRecord } from './api/types.ts';
+import type { UserRecord } from './store.ts';
 
 /**
  * The launcher: runs once per start of the app. It builds the URL table, checks the stored user

@@ -1,5 +1,5 @@
-import type { UserRecord } from './api/types.ts';
-import { isSafeAddress } from './safe-url.ts';
+import type { UserRecord } from './store.ts';
+import { isSafeAddress } from './nav/safe-url.ts';
 
 function meta(doc: Document, name: string): string | null {
   return doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? null;

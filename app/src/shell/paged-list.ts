@@ -33,14 +33,14 @@ export interface PagedListOptions<T> {
  */
 export class PagedList<T> {
   readonly rows: T[] = [];
-  private readonly o: PagedListOptions<T>;
+  private readonly options: PagedListOptions<T>;
   private readonly body: HTMLElement;
   private readonly status: HTMLElement;
   private readonly tip: HTMLElement;
   private readonly winHeight: number;
 
   constructor(options: PagedListOptions<T>) {
-    this.o = options;
+    this.options = options;
     const win = options.win ?? window;
     this.winHeight = options.windowHeight ?? win.innerHeight;
     const list = options.list;
@@ -62,16 +62,16 @@ export class PagedList<T> {
   }
 
   get state(): PagedState | null {
-    return STATES.find((s) => this.o.list.classList.contains(s)) ?? null;
+    return STATES.find((s) => this.options.list.classList.contains(s)) ?? null;
   }
 
   /** Fetches the next page when the list is ready for it. */
   next(): void {
     if (this.state !== 'ready') return;
-    if (this.o.query.page === 1) this.clearRows();
+    if (this.options.query.page === 1) this.clearRows();
     this.setState('load');
-    this.o.request(
-      { ...this.o.query },
+    this.options.request(
+      { ...this.options.query },
       {
         complete: () => this.setState(null),
         success: (envelope: Envelope<PagedPage<T>>) => this.append(envelope.data ?? {}),
@@ -82,18 +82,18 @@ export class PagedList<T> {
   /** Back to page 1 and ready; the screen then fetches the first page. */
   reset(): void {
     this.clearRows();
-    this.o.query.page = 1;
+    this.options.query.page = 1;
     this.setState('ready');
   }
 
   /** The bottom-edge test: the list's bottom is inside the window measured at start. */
   checkBottom(): void {
-    const rect = this.o.list.getBoundingClientRect();
+    const rect = this.options.list.getBoundingClientRect();
     if (rect.top + rect.height <= this.winHeight) this.next();
   }
 
   private append(page: PagedPage<T>): void {
-    this.o.query.page += 1;
+    this.options.query.page += 1;
     const list = page.list;
     if (!Array.isArray(list) || list.length === 0) {
       this.setState('empty');
@@ -104,7 +104,7 @@ export class PagedList<T> {
       (p.page !== undefined && p.page === p.totalPage) ||
       (typeof p.pageSize === 'number' && list.length < p.pageSize);
     this.rows.push(...list);
-    render(html`${this.rows.map((record) => this.o.row(record))}`, this.body);
+    render(html`${this.rows.map((record) => this.options.row(record))}`, this.body);
     this.setState(last ? 'end' : 'ready');
   }
 
@@ -114,10 +114,10 @@ export class PagedList<T> {
   }
 
   private setState(state: PagedState | null): void {
-    const list = this.o.list;
+    const list = this.options.list;
     list.classList.remove(...STATES);
     if (state) list.classList.add(state);
-    const tips = this.o.tips ?? {};
+    const tips = this.options.tips ?? {};
     const hasRows = this.rows.length > 0;
     let tip = '';
     if (state === 'empty') tip = tips.empty ?? '';

@@ -1,7 +1,7 @@
 import type { Runtime } from './bootstrap.ts';
 import { bridge } from './bridge/index.ts';
 import { GLOBAL } from './global.ts';
-import { bindLinkActions } from './kit/link-actions.ts';
+import { bindLinkActions } from './ui/link-actions.ts';
 import { loginGate, isSignedIn } from './login-gate.ts';
 import { applyBackAddress, createBackEvent, followBackButton } from './services/back.ts';
 import { setDialogRenderer } from './services/dialog.ts';
@@ -11,7 +11,6 @@ import { nativeDialog } from './services/native-dialog.ts';
 import { registerPush } from './services/push.ts';
 import { applyStatusBar, parseStatusBarOption } from './services/status-bar.ts';
 import { webDialog } from './services/web-dialog.ts';
-import { installPanels } from '../panels/install.ts';
 
 /** Device-ready listeners of this page; they run once the native layer (or the simulation) is ready. */
 const readyCallbacks: Array<() => void> = [];
@@ -49,7 +48,6 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
   }
 
   GLOBAL.template.footerNav = footerNav;
-  installPanels(APP, API);
   const footer = doc.getElementById('footer_nav');
   if (footer) renderFooterNav(footer, url);
 

@@ -6,11 +6,23 @@
  * The signed-in user's record lives in the local store under "userData".
  */
 
-import type { UserRecord } from './api/types.ts';
-
 export type StoreKind = 'local' | 'session';
 
-export type { UserRecord };
+/** The signed-in user as kept on the phone. */
+export interface UserRecord {
+  token?: string;
+  timestamp?: number;
+  acc?: { username?: string; mob?: string; groupId?: number | string; [k: string]: unknown };
+  company?: {
+    orgName?: string;
+    logo?: string;
+    isVip?: number | boolean;
+    jpushRegid?: { app?: string; [k: string]: unknown };
+    [k: string]: unknown;
+  };
+  email?: string;
+  [k: string]: unknown;
+}
 
 export const USER_KEY = 'userData';
 

@@ -1,8 +1,8 @@
 /** Device data: the measurement chart of a device over a range of days, and SPC readings. */
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { deviceChart } from '../monitoring/device-chart.ts';
-import { meterSpec } from '../monitoring/sources.ts';
+import { deviceChart } from '../readings/device-chart.ts';
+import { meterSpec } from '../readings/sources.ts';
 import { spcReading } from '../sim/compensation.ts';
 import { DataChartData, SpcData } from '../schemas/devices.ts';
 import { route, type ApiRoute } from './route.ts';

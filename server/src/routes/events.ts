@@ -1,7 +1,7 @@
 /** Abnormal events page by page, and the log of one event. */
 import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { syncEvents } from '../monitoring/events.ts';
+import { syncEvents } from '../site/events.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { EventLogData, EventPageData } from '../schemas/events.ts';
 import { route, type ApiRoute } from './route.ts';

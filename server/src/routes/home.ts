@@ -2,11 +2,11 @@
 import { listEvents } from '../db/repos/events.ts';
 import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { siteUseToday } from '../monitoring/energy.ts';
-import { syncEvents } from '../monitoring/events.ts';
-import { latestReadings, todayChart } from '../monitoring/point-readings.ts';
-import { meterSpec } from '../monitoring/sources.ts';
-import { tasksToday } from '../monitoring/tasks.ts';
+import { siteUseToday } from '../readings/energy.ts';
+import { syncEvents } from '../site/events.ts';
+import { latestReadings, todayChart } from '../readings/point-readings.ts';
+import { meterSpec } from '../readings/sources.ts';
+import { tasksToday } from '../site/tasks.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { Empty } from '../schemas/account.ts';
 import { PointChartData, PointData } from '../schemas/home.ts';

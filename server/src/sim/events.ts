@@ -7,7 +7,7 @@ import { type AbnormalKind, type Episode, episodesOfDay, LIMITS } from './abnorm
 import { DEFAULT_ZONE, dayOf, formatLocal } from './calendar.ts';
 import { unit } from './hash.ts';
 import { DAY_MS, type MeterSpec, siteDay } from './meter.ts';
-import type { Device, Point, SitePlan } from './site-plan.ts';
+import type { Device, Point, SitePlan } from './site-records.ts';
 import { electricAt, residualAt, temperaturesAt } from './telemetry.ts';
 
 /** One log entry of an event: a reading beyond the limit. */

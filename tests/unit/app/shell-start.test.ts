@@ -4,7 +4,7 @@ import { detectPlatform } from '../../../app/src/shell/platform.ts';
 import { PageQuery } from '../../../app/src/shell/page-query.ts';
 import { buildUrlTable, launcherAddressFrom } from '../../../app/src/shell/global.ts';
 import { loginGate } from '../../../app/src/shell/login-gate.ts';
-import { isSafeAddress } from '../../../app/src/shell/safe-url.ts';
+import { isSafeAddress } from '../../../app/src/shell/nav/safe-url.ts';
 
 describe('platform detection', () => {
   it.each([

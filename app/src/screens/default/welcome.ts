@@ -1,9 +1,7 @@
-import { APP, GLOBAL, startPage } from '../../shell/screen.ts';
+import { APP, GLOBAL, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
-import { createCarousel } from '../../shell/kit/carousel.ts';
-import { element } from '../../shell/kit/dom.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
+import { createCarousel } from '../../shell/ui/carousel.ts';
+import { element } from '../../shell/ui/dom.ts';
 import '../../styles/welcome.css';
 
 const thePage = {

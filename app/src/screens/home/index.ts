@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
-import { delegate, element } from '../../shell/kit/dom.ts';
-import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { delegate, element } from '../../shell/ui/dom.ts';
+import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
@@ -29,8 +29,6 @@ import {
   type Task,
   type TaskStatis,
 } from './index.view.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/home.css';
 import '../../styles/events.css';
 

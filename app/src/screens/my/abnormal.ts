@@ -1,10 +1,8 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
-import { delegate, element } from '../../shell/kit/dom.ts';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { delegate, element } from '../../shell/ui/dom.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import { tmp_abnormal, type AbnormalEvent } from './abnormal.view.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/events.css';
 import '../../styles/abnormal.css';
 

@@ -1,17 +1,15 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { bridge } from '../../shell/bridge/index.ts';
-import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
-import { element } from '../../shell/kit/dom.ts';
-import { maskMobile } from '../../shell/kit/format.ts';
-import { isSafeAddress } from '../../shell/safe-url.ts';
+import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
+import { element } from '../../shell/ui/dom.ts';
+import { maskMobile } from '../../shell/text/format.ts';
+import { isSafeAddress } from '../../shell/nav/safe-url.ts';
 import { buildConfig } from '../../config.ts';
 import type { Envelope } from '../../shell/api/types.ts';
 import { isFullAccount, myEntries } from './entries.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/my.css';
 
 const SLIDE_KEY = 'mySlide';

@@ -4,7 +4,7 @@
  */
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { isWebAddress } from '../../shell/safe-url.ts';
+import { isWebAddress } from '../../shell/nav/safe-url.ts';
 import { cssUrl } from './picture.ts';
 
 export interface Banner {

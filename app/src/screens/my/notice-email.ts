@@ -1,13 +1,11 @@
-import { API, APP, GLOBAL, startPage } from '../../shell/screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { followBackButton } from '../../shell/services/back.ts';
-import { element } from '../../shell/kit/dom.ts';
-import { attachValidation } from '../../shell/kit/validation.ts';
+import { element } from '../../shell/ui/dom.ts';
+import { attachValidation } from '../../shell/forms/validation.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './notice-email.view.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/forms.css';
 
 const thePage = {

@@ -1,4 +1,4 @@
-import { isSafeAddress } from '../../shell/safe-url.ts';
+import { isSafeAddress } from '../../shell/nav/safe-url.ts';
 
 /**
  * A picture address of the service (banner, company logo) as an absolute address: web addresses

@@ -1,11 +1,9 @@
-import { API, GLOBAL, startPage } from '../../shell/screen.ts';
+import { API, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
-import { element } from '../../shell/kit/dom.ts';
-import { maskPhone } from '../../shell/kit/format.ts';
+import { element } from '../../shell/ui/dom.ts';
+import { maskPhone } from '../../shell/text/format.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_profile } from './setting.view.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/forms.css';
 
 const thePage = {

@@ -1,10 +1,8 @@
-import { API, GLOBAL, startPage } from '../../shell/screen.ts';
+import { API, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
-import { element } from '../../shell/kit/dom.ts';
+import { element } from '../../shell/ui/dom.ts';
 import type { Envelope } from '../../shell/api/types.ts';
 import { tmp_news, type NewsItem } from './detail.view.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/my.css';
 
 const thePage = {

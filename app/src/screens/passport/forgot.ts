@@ -1,9 +1,7 @@
-import { API, APP, GLOBAL, startPage } from '../../shell/screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
-import { element } from '../../shell/kit/dom.ts';
-import { attachValidation } from '../../shell/kit/validation.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
+import { element } from '../../shell/ui/dom.ts';
+import { attachValidation } from '../../shell/forms/validation.ts';
 import '../../styles/forms.css';
 
 const thePage = {

@@ -1,10 +1,8 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
-import { delegate, element } from '../../shell/kit/dom.ts';
-import { attachValidation } from '../../shell/kit/validation.ts';
+import { delegate, element } from '../../shell/ui/dom.ts';
+import { attachValidation } from '../../shell/forms/validation.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
-import '../../styles/base.css';
-import '../../styles/kit.css';
 import '../../styles/passport.css';
 
 interface LoginAnswer {

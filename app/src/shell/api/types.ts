@@ -37,18 +37,4 @@ export interface EndpointCall {
   <T = any>(data: Record<string, unknown>, options: RequestCallbacks<T>): void;
 }
 
-/** The signed-in user as kept on the phone. */
-export interface UserRecord {
-  token?: string;
-  timestamp?: number;
-  acc?: { username?: string; mob?: string; groupId?: number | string; [k: string]: unknown };
-  company?: {
-    orgName?: string;
-    logo?: string;
-    isVip?: number | boolean;
-    jpushRegid?: { app?: string; [k: string]: unknown };
-    [k: string]: unknown;
-  };
-  email?: string;
-  [k: string]: unknown;
-}
+export type { UserRecord } from '../store.ts';

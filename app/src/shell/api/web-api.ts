@@ -5,7 +5,7 @@ import { openSystemBrowser } from '../services/browser.ts';
 import { clearUser, loadUser, saveUser } from '../store.ts';
 import { formEncode } from './form-encode.ts';
 import type { Envelope, ErrorFn, RequestCallbacks, RequestOptions, SuccessFn, UserRecord } from './types.ts';
-import { isSafeAddress } from '../safe-url.ts';
+import { isSafeAddress } from '../nav/safe-url.ts';
 
 export interface ApiSettings {
   appId: string;
@@ -36,7 +36,7 @@ export const apiMessages = {
   gotoUpdate: '前往更新',
   gotoLogin: '去登录',
   requiredParams: '缺少必要参数',
-  reTrylater: '请稍后再试',
+  tryLater: '请稍后再试',
   /** Shown before the technical detail of a failed connection. */
   noConnection: '网络连接失败，请检查网络后再试',
 } as const;
@@ -138,13 +138,13 @@ export class WebApi {
   }
 
   /** Reports a failed connection or a missing required key. */
-  debug(request: unknown, status: string, errorText: string): void {
+  reportFailure(request: unknown, status: string, errorText: string): void {
     if (!this.userFacing()) {
       this.env.console.error('[api]', request, status, errorText);
       return;
     }
     let text: string;
-    if (status === 'abort') text = apiMessages.reTrylater;
+    if (status === 'abort') text = apiMessages.tryLater;
     else if (status === 'required') text = apiMessages.requiredParams;
     else text = `${apiMessages.noConnection}<br>${JSON.stringify({ 0: request, 1: status, 2: errorText })}`;
     this.lockedDialog({ title: apiMessages.tip, info: text });
@@ -174,7 +174,7 @@ export class WebApi {
   call(verb: 'get' | 'post', path: string, required: readonly string[], rest: CallShape): void {
     const request = { ...this.shape(rest), url: path, type: verb };
     if (required.length > 0 && !this.checkQuery(request.data, [...required])) {
-      this.debug({ url: path, type: verb }, 'required', apiMessages.requiredParams);
+      this.reportFailure({ url: path, type: verb }, 'required', apiMessages.requiredParams);
       return;
     }
     this.ajax(request);
@@ -224,7 +224,7 @@ export class WebApi {
           this.handleEnvelope(result.envelope, result.statusText ?? 'success', options);
         } else {
           const failure = 'failure' in result ? result : { failure: 'parsererror', text: 'invalid JSON' };
-          this.debug(described, failure.failure ?? 'error', failure.text ?? '');
+          this.reportFailure(described, failure.failure ?? 'error', failure.text ?? '');
         }
       });
   }

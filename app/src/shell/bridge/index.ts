@@ -13,9 +13,4 @@ export function bridge(): NativeBridge {
   return current;
 }
 
-/** Tests and the diagnostics screens may put their own bridge in place. */
-export function useBridge(next: NativeBridge): void {
-  current = next;
-}
-
 export type { NativeBridge } from './native.ts';

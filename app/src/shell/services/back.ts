@@ -1,6 +1,6 @@
 import type { NativeBridge } from '../bridge/native.ts';
 import type { PlatformInfo } from '../platform.ts';
-import { isSafeAddress } from '../safe-url.ts';
+import { isSafeAddress } from '../nav/safe-url.ts';
 
 /**
  * The header's back button target from the page query's `backurl`: "_none" hides the button,

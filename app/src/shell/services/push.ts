@@ -1,5 +1,5 @@
 import type { PushService } from '../bridge/native.ts';
-import type { UserRecord } from '../api/types.ts';
+import type { UserRecord } from '../store.ts';
 
 export interface PushApi {
   bindJpushId(data: { id: string }, success: () => void): void;

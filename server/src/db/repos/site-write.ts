@@ -5,7 +5,7 @@
  * Point ids are the plan's ids shifted past every point and device id in use, and a
  * device takes the id of its point, so a point id names its device in device requests.
  */
-import type { SitePlan } from '../../sim/site-plan.ts';
+import type { SitePlan } from '../../sim/site-records.ts';
 import { sql, type Db } from '../database.ts';
 
 /** Devices and gateways in stock (no company yet) have ids from here up. */

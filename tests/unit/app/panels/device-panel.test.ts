@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevicePanel } from '../../../../app/src/panels/device-panel.ts';
 import { GLOBAL } from '../../../../app/src/shell/global.ts';
-import { WebApp } from '../../../../app/src/shell/kit/web-app.ts';
+import { WebApp } from '../../../../app/src/shell/web-app.ts';
 import { setDialogRenderer, type DialogOptions } from '../../../../app/src/shell/services/dialog.ts';
 import { deviceAnswer, fakeChart, fakeEndpoint } from './fakes.ts';
 

@@ -15,7 +15,7 @@ async function screen() {
   vi.resetModules();
   const { installPanels } = await import('../../../../app/src/panels/install.ts');
   const { GLOBAL } = await import('../../../../app/src/shell/global.ts');
-  const { WebApp } = await import('../../../../app/src/shell/kit/web-app.ts');
+  const { WebApp } = await import('../../../../app/src/shell/web-app.ts');
   const { setDialogRenderer } = await import('../../../../app/src/shell/services/dialog.ts');
   const dialogs: string[] = [];
   setDialogRenderer((options) => dialogs.push(options.info ?? ''));

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpcPanel } from '../../../../app/src/panels/spc-panel.ts';
 import { tmp_panel_spc, withUnit } from '../../../../app/src/panels/spc-panel.view.ts';
 import { GLOBAL } from '../../../../app/src/shell/global.ts';
-import { WebApp } from '../../../../app/src/shell/kit/web-app.ts';
+import { WebApp } from '../../../../app/src/shell/web-app.ts';
 import { setDialogRenderer } from '../../../../app/src/shell/services/dialog.ts';
 import { fakeEndpoint } from './fakes.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress } from '../../../../app/src/shell/kit/validation.ts';
+import { isEmailAddress } from '../../../../app/src/shell/forms/validation.ts';
 import { isFullAccount, myEntries } from '../../../../app/src/screens/my/entries.ts';
 import { cssUrl, pictureAddress } from '../../../../app/src/screens/my/picture.ts';
 import { paragraphsOf } from '../../../../app/src/screens/news/detail.view.ts';

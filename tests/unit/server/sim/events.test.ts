@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { abnormalAt, LIMITS } from '../../../../server/src/sim/abnormal.ts';
 import { formatLocal } from '../../../../server/src/sim/calendar.ts';
 import { eventCounts, inspectionTasks, siteEvents } from '../../../../server/src/sim/events.ts';
-import { sitePlan } from '../../../../server/src/sim/site-plan.ts';
+import { sitePlan } from '../../../../server/src/demo/site-plan.ts';
 import { readingsAt } from '../../../../server/src/sim/telemetry.ts';
 
 const plan = sitePlan(1);

@@ -1,0 +1,33 @@
+/**
+ * The start of every screen but the launcher, and the one place that puts the parts together: the
+ * bootstrap, the shell, the panels every screen can open and the base styles. A controller imports
+ * this module first: by the time its own code runs, APP, API and GLOBAL are ready.
+ */
+import '../styles/base.css';
+import '../styles/kit.css';
+import { bootstrap } from '../shell/bootstrap.ts';
+import { getConfigData } from '../shell/dictionaries.ts';
+import { GLOBAL } from '../shell/global.ts';
+import { onDeviceReady, runShell } from '../shell/shell.ts';
+import { installPanels } from '../panels/install.ts';
+
+const runtime = bootstrap();
+const started = runtime.ready && runShell(runtime);
+if (started) installPanels(runtime.APP, runtime.API);
+
+export const APP = runtime.APP;
+export const API = runtime.API;
+export { GLOBAL, onDeviceReady };
+
+Object.assign(window, { GLOBAL, APP, API, VoltarisConfigData: getConfigData() });
+
+export interface Page {
+  init(): void;
+}
+
+/** Starts the controller at once, or on the device-ready signal; never while the page is leaving. */
+export function startPage(page: Page, options: { onDeviceReady?: boolean } = {}): void {
+  if (!started) return;
+  if (options.onDeviceReady) onDeviceReady(() => page.init());
+  else page.init();
+}

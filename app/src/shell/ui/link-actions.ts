@@ -1,0 +1,84 @@
+import { openSystemBrowser } from '../services/browser.ts';
+import { isWebAddress } from '../nav/safe-url.ts';
+
+/** What the link actions need of APP and API. */
+export interface LinkActionHost {
+  logout?: () => void;
+  tipToggle(className?: string): void;
+  panelToggle(panel: string, options?: Record<string, unknown>): void;
+  qrcodeToggle(options: Record<string, unknown>): void;
+  smsSend(button: HTMLElement): void;
+  smsSendApi(button: HTMLElement): void;
+  callDevice?: (options: Record<string, unknown>) => void;
+  callSpc?: (options: Record<string, unknown>) => void;
+}
+
+export interface CallStatApi {
+  postCallStat(data: Record<string, unknown>, success?: () => void): void;
+}
+
+function readOption(link: HTMLElement): Record<string, unknown> {
+  const text = link.getAttribute('data-option');
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+type Action = (link: HTMLAnchorElement, rev: string, option: Record<string, unknown>) => boolean;
+
+/** Returns false when the action did not run, so the link behaves as a plain link. */
+export function linkActions(app: LinkActionHost): Record<string, Action> {
+  const device =
+    (open: ((o: Record<string, unknown>) => void) | undefined): Action =>
+    (_link, rev, option) => {
+      if (rev === '') return false;
+      open?.({ did: parseInt(rev, 10), ...option });
+      return true;
+    };
+  return {
+    logout: () => (app.logout?.(), true),
+    call_tip: (_l, rev) => (app.tipToggle(rev), true),
+    call_panel: (_l, rev, option) => (app.panelToggle(rev, option), true),
+    call_qrcode: (_l, rev, option) => (app.qrcodeToggle({ info: rev, ...option }), true),
+    call_sms: (link) => (app.smsSend(link), true),
+    api_sms: (link) => (app.smsSendApi(link), true),
+    call_device: device(app.callDevice && ((o) => app.callDevice!(o))),
+    call_spc: device(app.callSpc && ((o) => app.callSpc!(o))),
+  };
+}
+
+/**
+ * One delegated listener on the body: links act by their `rel` (argument `rev`, options in
+ * `data-option`); outside web links without `data-app` open in the system browser.
+ */
+export function bindLinkActions(body: HTMLElement, app: LinkActionHost, api: CallStatApi): void {
+  const actions = linkActions(app);
+  body.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link || !body.contains(link)) return;
+    const rel = link.getAttribute('rel') ?? '';
+    if (rel === 'api_tel') {
+      api.postCallStat({});
+      link.setAttribute('rel', '');
+      return;
+    }
+    const action = Object.prototype.hasOwnProperty.call(actions, rel) ? actions[rel] : undefined;
+    if (action) {
+      event.preventDefault();
+      action(link, link.getAttribute('rev') ?? '', readOption(link));
+      return;
+    }
+    const href = link.getAttribute('href') ?? '';
+    if (!link.hasAttribute('data-app') && isWebAddress(href)) {
+      event.preventDefault();
+      openSystemBrowser(href);
+    }
+  });
+}
