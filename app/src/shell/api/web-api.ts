@@ -5,7 +5,7 @@ import { openSystemBrowser } from '../services/browser.ts';
 import { clearUser, loadUser, saveUser } from '../store.ts';
 import { formEncode } from './form-encode.ts';
 import type { Envelope, ErrorFn, RequestCallbacks, RequestOptions, SuccessFn, UserRecord } from './types.ts';
-import { isSafeAddress } from '../nav/safe-url.ts';
+import { isWebLink } from '../nav/safe-url.ts';
 
 export interface ApiSettings {
   appId: string;
@@ -254,7 +254,7 @@ export class WebApi {
         okText: apiMessages.gotoUpdate,
         ok: () => {
           unlock();
-          if (typeof envelope.url === 'string' && envelope.url !== '' && isSafeAddress(envelope.url, true)) {
+          if (typeof envelope.url === 'string' && envelope.url !== '' && isWebLink(envelope.url)) {
             openSystemBrowser(envelope.url);
           }
         },
