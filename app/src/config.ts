@@ -9,6 +9,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 export interface EnergyConfig {
   /** Unit markers by energy type: 1 electricity, 2 water, 3 gas; "元" for money. */
   units: Record<number, string>;
@@ -34,6 +40,8 @@ export interface BuildConfig {
   hotline: string;
   /** The launcher writes its steps on screen instead of moving on (for diagnosing start-up). */
   launcherDebug: boolean;
+  /** A request without an answer after this many milliseconds ends as a failed connection. */
+  requestTimeoutMs: number;
 }
 
 export const buildConfig: BuildConfig = {
@@ -59,4 +67,5 @@ export const buildConfig: BuildConfig = {
   protocol: env.VITE_API_PROTOCOL ?? '',
   hotline: env.VITE_HOTLINE ?? '400-820-1234',
   launcherDebug: flag(env.VITE_LAUNCHER_DEBUG, false),
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
 };

@@ -31,6 +31,7 @@ export function createClients(): { APP: WebApp; API: Api } {
       version: GLOBAL.version,
       hosts: buildConfig.hosts,
       protocol: buildConfig.protocol,
+      timeout: buildConfig.requestTimeoutMs,
     }),
   );
   APP.setApi(API);

@@ -1,5 +1,5 @@
 import type { UserRecord } from './store.ts';
-import { isSafeAddress } from './nav/safe-url.ts';
+import { appAddress } from './nav/safe-url.ts';
 
 function meta(doc: Document, name: string): string | null {
   return doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? null;
@@ -20,11 +20,7 @@ export function loginGate(
   loginAddress: string,
   clearUser: () => void,
 ): string | null {
-  const goto = meta(doc, 'login-goto');
-  if (isSignedIn(user)) {
-    if (goto && isSafeAddress(goto)) return goto;
-    return null;
-  }
+  if (isSignedIn(user)) return appAddress(meta(doc, 'login-goto'), { page: doc.location.href });
   if (meta(doc, 'need-login') === 'yes') {
     clearUser();
     return `${loginAddress}?nextUrl=${encodeURIComponent(doc.location.href)}`;

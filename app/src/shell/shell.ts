@@ -53,7 +53,7 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
 
   bindLinkActions(doc.body, APP, API);
   const backButton = doc.getElementById('header_back') as HTMLAnchorElement | null;
-  applyBackAddress(backButton, GLOBAL.query?.param('backurl'), doc);
+  applyBackAddress(backButton, GLOBAL.query?.param('backurl'), doc, url.base);
   if (/iphone|ipad|ipod|ios/i.test(win.navigator.userAgent)) watchKeyboard(doc.body);
 
   APP.createBackEvent = () =>

@@ -4,7 +4,6 @@ import { detectPlatform } from '../../../app/src/shell/platform.ts';
 import { PageQuery } from '../../../app/src/shell/page-query.ts';
 import { buildUrlTable, launcherAddressFrom } from '../../../app/src/shell/global.ts';
 import { loginGate } from '../../../app/src/shell/login-gate.ts';
-import { isSafeAddress } from '../../../app/src/shell/nav/safe-url.ts';
 
 describe('platform detection', () => {
   it.each([
@@ -89,22 +88,5 @@ describe('login gate', () => {
     [{ 'need-login': 'yes' }, { token: 't' }, null],
   ])('markers %j with user %j go to %j', (metas, user, expected) => {
     expect(loginGate(page(metas), user, '/login.html', () => {})).toBe(expected);
-  });
-});
-
-describe('addresses from outside', () => {
-  it.each([
-    ['../home/index.html', true],
-    ['index.html?x=1', true],
-    ['https://example.com/a', true],
-    ['HTTP://example.com', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['//evil.example.com', false],
-    ['java\tscript:alert(1)', false],
-    ['', false],
-  ])('%j is safe: %s', (address, safe) => {
-    expect(isSafeAddress(address)).toBe(safe);
   });
 });

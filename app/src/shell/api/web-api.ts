@@ -5,7 +5,8 @@ import { openSystemBrowser } from '../services/browser.ts';
 import { clearUser, loadUser, saveUser } from '../store.ts';
 import { formEncode } from './form-encode.ts';
 import type { Envelope, ErrorFn, RequestCallbacks, RequestOptions, SuccessFn, UserRecord } from './types.ts';
-import { isSafeAddress } from '../nav/safe-url.ts';
+import { isWebLink } from '../nav/safe-url.ts';
+import { exchange, type FailureKind } from './transport.ts';
 
 export interface ApiSettings {
   appId: string;
@@ -18,6 +19,8 @@ export interface ApiSettings {
   url: { login?: string };
   /** Hosts of the fixed modes (host[:port]). */
   hosts: Partial<Record<'release' | 'beta' | 'dev' | 'local' | 'mock', string>>;
+  /** Milliseconds after which a request without an answer ends as a failed connection; 0: no limit. */
+  timeout: number;
 }
 
 /** What the client needs of its surroundings; tests pass their own. */
@@ -37,9 +40,21 @@ export const apiMessages = {
   gotoLogin: '去登录',
   requiredParams: '缺少必要参数',
   tryLater: '请稍后再试',
-  /** Shown before the technical detail of a failed connection. */
+  /** No connection, or no answer within the time limit. */
   noConnection: '网络连接失败，请检查网络后再试',
+  /** An HTTP error status, or an answer that is not the service's envelope. */
+  serviceUnavailable: '服务暂时不可用，请稍后再试',
 } as const;
+
+/** What the user reads for each kind of failure; the technical detail goes to the console only. */
+const failureTexts: Record<FailureKind | 'required', string> = {
+  error: apiMessages.noConnection,
+  timeout: apiMessages.noConnection,
+  abort: apiMessages.tryLater,
+  http: apiMessages.serviceUnavailable,
+  parsererror: apiMessages.serviceUnavailable,
+  required: apiMessages.requiredParams,
+};
 
 const defaults: ApiSettings = {
   appId: '',
@@ -51,6 +66,7 @@ const defaults: ApiSettings = {
   protocol: '',
   url: {},
   hosts: {},
+  timeout: 15_000,
 };
 
 const modePaths: Record<string, string> = {
@@ -137,17 +153,14 @@ export class WebApi {
     return list.every((key) => Object.prototype.hasOwnProperty.call(data, key));
   }
 
-  /** Reports a failed connection or a missing required key. */
-  reportFailure(request: unknown, status: string, errorText: string): void {
-    if (!this.userFacing()) {
-      this.env.console.error('[api]', request, status, errorText);
-      return;
-    }
-    let text: string;
-    if (status === 'abort') text = apiMessages.tryLater;
-    else if (status === 'required') text = apiMessages.requiredParams;
-    else text = `${apiMessages.noConnection}<br>${JSON.stringify({ 0: request, 1: status, 2: errorText })}`;
-    this.lockedDialog({ title: apiMessages.tip, info: text });
+  /**
+   * Reports a request that ended without an envelope, or a missing required key: the details to the
+   * developer console, and in the modes people use a dialog in the app's own words.
+   */
+  reportFailure(request: unknown, status: FailureKind | 'required', errorText: string): void {
+    this.env.console.error('[api]', request, status, errorText);
+    if (!this.userFacing()) return;
+    this.lockedDialog({ title: apiMessages.tip, info: failureTexts[status] });
   }
 
   /** The signed query of a request: appid, version, sign, timestamp and the stored token. */
@@ -197,36 +210,11 @@ export class WebApi {
     }
     options.before?.();
     const described = { url: options.url, type: options.type };
-    this.env
-      .fetch(address, init)
-      .then(async (response) => {
-        if (!response.ok)
-          return { failure: 'error', text: `${response.status} ${response.statusText}`.trim() };
-        try {
-          return {
-            envelope: (await response.json()) as Envelope,
-            statusText: response.statusText || 'success',
-          };
-        } catch {
-          return { failure: 'parsererror', text: 'invalid JSON' };
-        }
-      })
-      .catch((err: unknown) => {
-        const aborted = err instanceof DOMException && err.name === 'AbortError';
-        return {
-          failure: aborted ? 'abort' : 'error',
-          text: err instanceof Error ? err.message : String(err),
-        };
-      })
-      .then((result) => {
-        options.complete?.();
-        if ('envelope' in result && result.envelope && typeof result.envelope === 'object') {
-          this.handleEnvelope(result.envelope, result.statusText ?? 'success', options);
-        } else {
-          const failure = 'failure' in result ? result : { failure: 'parsererror', text: 'invalid JSON' };
-          this.reportFailure(described, failure.failure ?? 'error', failure.text ?? '');
-        }
-      });
+    void exchange(this.env.fetch, address, init, this.settings.timeout).then((outcome) => {
+      options.complete?.();
+      if ('envelope' in outcome) this.handleEnvelope(outcome.envelope, outcome.statusText, options);
+      else this.reportFailure(described, outcome.failure, outcome.detail);
+    });
   }
 
   private handleEnvelope(envelope: Envelope, statusText: string, options: RequestOptions): void {
@@ -254,7 +242,7 @@ export class WebApi {
         okText: apiMessages.gotoUpdate,
         ok: () => {
           unlock();
-          if (typeof envelope.url === 'string' && envelope.url !== '' && isSafeAddress(envelope.url, true)) {
+          if (typeof envelope.url === 'string' && envelope.url !== '' && isWebLink(envelope.url)) {
             openSystemBrowser(envelope.url);
           }
         },

@@ -1,9 +1,10 @@
 /**
- * Following the `nextUrl` of an answer. Addresses from outside are followed only when they are
- * relative to the app or plain http/https (the project's one rule, `isSafeAddress`);
- * `javascript:` and every other scheme are refused.
+ * Following the `nextUrl` of an answer. Addresses from outside are followed only when they stay
+ * in the app: relative, on the page's own origin or under the URL table's base (`appAddress`);
+ * `javascript:`, other schemes and other hosts are refused.
  */
-import { isSafeAddress } from './safe-url.ts';
+import { GLOBAL } from '../global.ts';
+import { appAddress, type AppScope } from './safe-url.ts';
 
 export interface PageNavigator {
   reload(): void;
@@ -19,12 +20,20 @@ function windowNavigator(): PageNavigator {
   };
 }
 
+function windowScope(): AppScope {
+  return { page: window.location.href, base: GLOBAL.url?.base };
+}
+
 /**
- * Nothing when absent or empty; "reload" reloads the screen; "close" closes the window; a safe
- * address is opened; anything else is refused (and reported on the console).
+ * Nothing when absent or empty; "reload" reloads the screen; "close" closes the window; an address
+ * of the app is opened; anything else is refused (and reported on the console).
  * Returns whether something was done.
  */
-export function followNextUrl(nextUrl: unknown, navigator: PageNavigator = windowNavigator()): boolean {
+export function followNextUrl(
+  nextUrl: unknown,
+  navigator: PageNavigator = windowNavigator(),
+  scope: AppScope = windowScope(),
+): boolean {
   if (nextUrl === undefined || nextUrl === null || nextUrl === '') return false;
   if (nextUrl === 'reload') {
     navigator.reload();
@@ -34,8 +43,9 @@ export function followNextUrl(nextUrl: unknown, navigator: PageNavigator = windo
     navigator.close();
     return true;
   }
-  if (isSafeAddress(nextUrl)) {
-    navigator.open(nextUrl);
+  const address = appAddress(nextUrl, scope);
+  if (address !== null) {
+    navigator.open(address);
     return true;
   }
   console.warn('Refused to follow address', nextUrl);

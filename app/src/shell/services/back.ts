@@ -1,16 +1,18 @@
 import type { NativeBridge } from '../bridge/native.ts';
 import type { PlatformInfo } from '../platform.ts';
-import { isSafeAddress } from '../nav/safe-url.ts';
+import { appAddress } from '../nav/safe-url.ts';
 
 /**
  * The header's back button target from the page query's `backurl`: "_none" hides the button,
  * "_back" goes back in the history when the referrer is a web page of this host, anything else
- * (decoded once more) becomes the target when it is an address the app may follow.
+ * (decoded once more) becomes the target when it stays in the app: relative, on the page's origin
+ * or under the URL table's `base`. Any other address leaves the button as the page made it.
  */
 export function applyBackAddress(
   backButton: HTMLAnchorElement | null,
   backurl: string | undefined,
-  doc: Pick<Document, 'referrer'> & { location: Pick<Location, 'host'> },
+  doc: Pick<Document, 'referrer'> & { location: Pick<Location, 'host' | 'href'> },
+  base?: string,
 ): void {
   if (!backButton || !backurl) return;
   if (backurl === '_none') {
@@ -36,7 +38,8 @@ export function applyBackAddress(
   } catch {
     return;
   }
-  if (isSafeAddress(target)) backButton.setAttribute('href', target);
+  const inApp = appAddress(target, { page: doc.location.href, base });
+  if (inApp !== null) backButton.setAttribute('href', inApp);
 }
 
 /** Follows the header's back button: a history back when it was made one, else its address. */

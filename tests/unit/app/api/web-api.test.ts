@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogOptions } from '../../../../app/src/shell/services/dialog.ts';
 
 const dialogs: DialogOptions[] = [];
@@ -22,17 +22,22 @@ interface Sent {
 }
 
 const NOW = 1_766_400_000_400; // rounds to 1766400000 s
+const LIMIT = 15_000;
+
+/** An answer that never comes: the fetch neither resolves nor listens to its abort signal. */
+const NO_ANSWER = Symbol('no answer');
 
 function client(mode = 'release', answers: Array<unknown | Error | Response> = []) {
   const sent: Sent[] = [];
   const navigated: string[] = [];
   const consoleErrors: unknown[][] = [];
-  const fetchImpl = vi.fn(async (url: string, init: RequestInit) => {
+  const fetchImpl = vi.fn((url: string, init: RequestInit) => {
     sent.push({ url, init });
     const next = answers.shift() ?? { code: 200, state: 'success', message: '', data: {} };
-    if (next instanceof Error) throw next;
-    if (next instanceof Response) return next;
-    return new Response(JSON.stringify(next), { status: 200 });
+    if (next === NO_ANSWER) return new Promise<Response>(() => {});
+    if (next instanceof Error) return Promise.reject(next);
+    if (next instanceof Response) return Promise.resolve(next);
+    return Promise.resolve(new Response(JSON.stringify(next), { status: 200 }));
   });
   const api = attachEndpoints(
     new WebApi(
@@ -44,6 +49,7 @@ function client(mode = 'release', answers: Array<unknown | Error | Response> = [
         version: '1.0.1',
         hosts: { release: 'api.example.com' },
         url: { login: '/login.html' },
+        timeout: LIMIT,
       },
       {
         location: {
@@ -215,33 +221,113 @@ describe('answers and dialogs', () => {
     await settle();
     expect(dialogs[0].info).toBe('a<br>b\r\nc');
   });
+});
 
-  it.each([
-    ['an HTTP error status', new Response('oops', { status: 502 }), 'error'],
-    ['a body that is not JSON', new Response('<html>', { status: 200 }), 'parsererror'],
-    ['no connection', new TypeError('Failed to fetch'), 'error'],
-  ])('reports %s as a failed connection, not as an answer', async (_name, answer, status) => {
-    const { api } = client('release', [answer]);
-    const success = vi.fn();
-    const error = vi.fn();
-    const complete = vi.fn();
-    api.getProfile({}, { success, error, complete });
-    await settle();
-    expect(complete).toHaveBeenCalledOnce();
-    expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-    expect(dialogs).toHaveLength(1);
-    expect(dialogs[0].info).toContain(`"1":"${status}"`);
-    expect(dialogs[0].info).not.toContain('password');
+describe('requests that end without an envelope', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('shows "请稍后再试" for an aborted request, and nothing but the console in developer modes', async () => {
-    const release = client('release', [new DOMException('aborted', 'AbortError')]);
-    release.api.getProfile({}, () => {});
+  const html = (status: number) =>
+    new Response('<html><body>Not Found</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
+  const offline = '网络连接失败，请检查网络后再试';
+  const unavailable = '服务暂时不可用，请稍后再试';
+
+  it.each([
+    { name: 'no connection', answer: new TypeError('Failed to fetch'), text: offline, kind: 'error' },
+    { name: 'no answer within the limit', answer: NO_ANSWER, text: offline, kind: 'timeout' },
+    {
+      name: 'a cancelled request',
+      answer: new DOMException('x', 'AbortError'),
+      text: '请稍后再试',
+      kind: 'abort',
+    },
+    {
+      name: 'HTTP 500',
+      answer: new Response('{"code":500}', { status: 500 }),
+      text: unavailable,
+      kind: 'http',
+    },
+    { name: 'HTTP 404 with a web page', answer: html(404), text: unavailable, kind: 'http' },
+    { name: 'a body that is not JSON', answer: html(200), text: unavailable, kind: 'parsererror' },
+    {
+      name: 'JSON that is not an envelope',
+      answer: new Response('{"0":{"url":"/x"},"1":"y"}'),
+      text: unavailable,
+      kind: 'parsererror',
+    },
+    { name: 'a JSON list', answer: new Response('[1,2]'), text: unavailable, kind: 'parsererror' },
+    { name: 'JSON null', answer: new Response('null'), text: unavailable, kind: 'parsererror' },
+  ])(
+    '$name: complete, then "$text" in one dialog; the details only on the console',
+    async ({ answer, text, kind }) => {
+      const { api, consoleErrors } = client('release', [answer]);
+      const success = vi.fn();
+      const error = vi.fn();
+      const complete = vi.fn();
+      api.getProfile({}, { success, error, complete });
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(complete).toHaveBeenCalledOnce();
+      expect(success).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+      expect(dialogs).toEqual([expect.objectContaining({ title: '提示', info: text })]);
+      expect(consoleErrors).toEqual([
+        ['[api]', { url: '/user/info', type: 'get' }, kind, expect.any(String)],
+      ]);
+    },
+  );
+
+  it('waits the whole limit, then aborts the fetch and ignores an answer that comes after', async () => {
+    let answer: (response: Response) => void = () => {};
+    const fetchImpl = vi.fn(
+      (_url: string, _init: RequestInit) => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    const api = new WebApi(
+      { mode: 'release', timeout: LIMIT },
+      {
+        location: { href: 'http://h/index.html', host: 'h', protocol: 'http:' },
+        fetch: fetchImpl as unknown as typeof fetch,
+        now: () => NOW,
+        navigate: () => {},
+        console: { error: () => {} },
+      },
+    );
+    const complete = vi.fn();
+    const success = vi.fn();
+    api.apiGet('/x', {}, { complete, success });
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(complete).not.toHaveBeenCalled();
+    const signal = fetchImpl.mock.calls[0][1].signal!;
+    expect(signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal.aborted).toBe(true);
+    expect(complete).toHaveBeenCalledOnce();
+    answer(new Response(JSON.stringify({ code: 200, state: 'success', message: '', data: {} })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('shows one dialog while it is open; later failures are dropped until it is answered', async () => {
+    const { api } = client('release', [NO_ANSWER, new TypeError('offline'), html(502)]);
+    api.getProfile({}, () => {});
+    api.getProfile({}, () => {});
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].ok!();
+    api.getProfile({}, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.map((d) => d.info)).toEqual([offline, unavailable]);
+  });
+
+  it('shows nothing but the console in developer modes', async () => {
     const dev = client('dev', [new TypeError('Failed to fetch')]);
     dev.api.getProfile({}, () => {});
-    await settle();
-    expect(dialogs.map((d) => d.info)).toEqual(['请稍后再试']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs).toEqual([]);
     expect(dev.consoleErrors).toHaveLength(1);
   });
 });
