@@ -106,7 +106,7 @@ describe('the access table', () => {
   });
 
   it.each(apiRoutes.map((route) => [route.path, route.auth] as const))(
-    '%s needs a sign-in (%s) exactly when the table names groups',
+    '%s (sign-in needed: %s) names groups in the table exactly when it needs a sign-in',
     (path, auth) => {
       expect(accessOf(path) !== 'anyone').toBe(auth);
     },
