@@ -196,6 +196,48 @@ test.describe('my home', () => {
   });
 });
 
+test.describe('screens by account group', () => {
+  const refused = (page: Page) => dialog(page).locator('.dialog_bd');
+
+  for (const [address, landing] of [
+    ['view/my/abnormal.html', /my\/index\.html$/],
+    ['view/my/notice-email.html', /my\/index\.html$/],
+    // its back address, the account screen, is not the trial account's either
+    ['view/my/set-password.html', /my\/index\.html$/],
+    ['view/my/abnormal.html?backurl=..%2Fhome%2Findex.html', /home\/index\.html$/],
+  ] as const) {
+    test(`a trial account opening ${address} by address is told so and sent back`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service, trial);
+      const events = countRequests(page, '/abn/index');
+      await page.goto(service.url(address));
+      await expect(refused(page)).toHaveText('体验账号无权使用该功能');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await page.waitForURL(landing);
+      expect(events()).toBe(0);
+    });
+  }
+
+  test('a trial account following "更多" from the dashboard comes back to it', async ({ page, service }) => {
+    await signIn(page, service, trial);
+    await page.getByRole('link', { name: '更多' }).click();
+    await expect(refused(page)).toHaveText('体验账号无权使用该功能');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.waitForURL(/home\/index\.html/);
+    await page.goBack();
+    expect(page.url()).not.toMatch(/my\/abnormal\.html/);
+  });
+
+  test('a full account opens the abnormal events by address', async ({ page, service }) => {
+    await signIn(page, service, demo);
+    await page.goto(service.url('view/my/abnormal.html'));
+    await expect(page.locator('#abnormal_list .abn_card').first()).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
 test.describe('news item and feedback', () => {
   test('a news item shows its title, byline and paragraphs; an unknown one only the service message', async ({
     page,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
 import { findUserByMobile } from '../../server/src/db/repos/users.ts';
 import { LoginAnswer, ProfileAnswer } from '../../server/src/schemas/account.ts';
+import { secondFullAccount } from './accounts.ts';
 import { DEMO, lastCode, PhoneClient, startService, TRIAL, wrongCode, type Service } from './client.ts';
 
 let service: Service;
@@ -144,9 +145,12 @@ describe('getProfile', () => {
     });
   });
 
-  it('shows the trial account as group 2', async () => {
+  it('shows the trial account as group 2, without a push registration record to bind', async () => {
     await phone.login(TRIAL.username, TRIAL.password);
-    expect((await phone.get('/user/info')).data.acc.groupId).toBe(2);
+    const { data } = await phone.get('/user/info');
+    expect(Value.Check(ProfileAnswer, data)).toBe(true);
+    expect(data.acc.groupId).toBe(2);
+    expect(data.company).not.toHaveProperty('jpushRegid');
   });
 });
 
@@ -160,9 +164,8 @@ describe('push registration', () => {
   });
 
   it('moves a device to the user who binds it last', async () => {
-    const other = new PhoneClient(service.app);
     await phone.login();
-    await other.login(TRIAL.username, TRIAL.password);
+    const other = await secondFullAccount(service.app);
     await phone.get('/jpush/regid', { id: 'device-1' });
     await other.get('/jpush/regid', { id: 'device-1' });
     expect((await phone.get('/user/info')).data.company.jpushRegid.app).toBe('');

@@ -2,7 +2,8 @@ import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listFeedback } from '../../server/src/db/repos/activity.ts';
 import { AdAnswer, ConfigAnswer, NewsAnswer } from '../../server/src/schemas/common.ts';
-import { PhoneClient, startService, TRIAL, type Service } from './client.ts';
+import { secondFullAccount } from './accounts.ts';
+import { PhoneClient, startService, type Service } from './client.ts';
 
 let service: Service;
 let phone: PhoneClient;
@@ -77,9 +78,8 @@ describe('getNewsItem', () => {
 
 describe('postCallStat', () => {
   it('counts the hotline calls per user', async () => {
-    const other = new PhoneClient(service.app);
     await phone.login();
-    await other.login(TRIAL.username, TRIAL.password);
+    const other = await secondFullAccount(service.app);
     await phone.get('/call/index');
     expect((await phone.get('/call/index')).data).toEqual({ count: 2 });
     expect((await other.get('/call/index')).data).toEqual({ count: 1 });

@@ -1,4 +1,5 @@
 import type { UserRecord } from './store.ts';
+import { isFullAccount, mayOpen, screenOf } from './access.ts';
 import { appAddress } from './nav/safe-url.ts';
 
 function meta(doc: Document, name: string): string | null {
@@ -26,4 +27,23 @@ export function loginGate(
     return `${loginAddress}?nextUrl=${encodeURIComponent(doc.location.href)}`;
   }
   return null;
+}
+
+/**
+ * Keeps a signed-in account from the screen at `address` when its group may not open it
+ * (shell/access.ts): gives the
+ * address to leave for, the screen's back address when the account may open that one, else my
+ * home; null when the account may stay.
+ */
+export function groupGate(
+  address: string,
+  user: UserRecord,
+  backButton: HTMLAnchorElement | null,
+  myHome: string,
+): string | null {
+  const full = isFullAccount(user.acc?.groupId);
+  if (!isSignedIn(user) || mayOpen(screenOf(address), full)) return null;
+  const href = backButton?.getAttribute('href');
+  if (!backButton || !href || href === '#' || backButton.dataset.historyBack === '1') return myHome;
+  return mayOpen(screenOf(backButton.href), full) ? backButton.href : myHome;
 }

@@ -2,9 +2,10 @@ import type { Runtime } from './bootstrap.ts';
 import { bridge } from './bridge/index.ts';
 import { GLOBAL } from './global.ts';
 import { bindLinkActions } from './ui/link-actions.ts';
-import { loginGate, isSignedIn } from './login-gate.ts';
+import { TRIAL_REFUSED } from './access.ts';
+import { groupGate, loginGate, isSignedIn } from './login-gate.ts';
 import { applyBackAddress, createBackEvent, followBackButton } from './services/back.ts';
-import { setDialogRenderer } from './services/dialog.ts';
+import { appDialog, setDialogRenderer } from './services/dialog.ts';
 import { footerNav, renderFooterNav } from './services/footer-nav.ts';
 import { scrollToTop, watchKeyboard } from './services/ios.ts';
 import { nativeDialog } from './services/native-dialog.ts';
@@ -28,8 +29,8 @@ function raiseDeviceReady(): void {
 
 /**
  * The shell of every screen but the launcher, in order: status-bar tap, dialog defaults, login gate,
- * footer navigation, link actions, back address, keyboard adjustment, back requests, device-ready.
- * Returns false when the login gate sends the user elsewhere.
+ * back address, the account group's gate, footer navigation, link actions, keyboard adjustment,
+ * back requests, device-ready. Returns false when a gate sends the user elsewhere.
  */
 export function runShell(runtime: Runtime, win: Window = window): boolean {
   const { APP, API } = runtime;
@@ -46,14 +47,19 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
     win.location.replace(target);
     return false;
   }
+  const backButton = doc.getElementById('header_back') as HTMLAnchorElement | null;
+  applyBackAddress(backButton, GLOBAL.query?.param('backurl'), doc, url.base);
+  const exit = groupGate(win.location.href, GLOBAL.userData, backButton, url.my);
+  if (exit) {
+    appDialog({ info: TRIAL_REFUSED, ok: () => win.location.replace(exit) });
+    return false;
+  }
 
   GLOBAL.template.footerNav = footerNav;
   const footer = doc.getElementById('footer_nav');
   if (footer) renderFooterNav(footer, url);
 
   bindLinkActions(doc.body, APP, API);
-  const backButton = doc.getElementById('header_back') as HTMLAnchorElement | null;
-  applyBackAddress(backButton, GLOBAL.query?.param('backurl'), doc, url.base);
   if (/iphone|ipad|ipod|ios/i.test(win.navigator.userAgent)) watchKeyboard(doc.body);
 
   APP.createBackEvent = () =>

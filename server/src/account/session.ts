@@ -4,6 +4,7 @@ import { findPushRegistration } from '../db/repos/activity.ts';
 import { findCompany, type User } from '../db/repos/users.ts';
 import { issueToken } from '../frame/auth.ts';
 import type { LoginAnswer, ProfileAnswer } from '../schemas/account.ts';
+import { mayCall } from './access.ts';
 
 /** Issues a new token for the user and gives the login answer. */
 export function signIn(app: Voltaris, user: User): LoginAnswer {
@@ -19,7 +20,8 @@ export function profileOf(app: Voltaris, user: User): ProfileAnswer {
       orgName: company?.orgName ?? '',
       logo: company?.logo ?? '',
       isVip: company?.isVip === 1,
-      jpushRegid: { app: findPushRegistration(app.db, user.id) },
+      // without the record the app binds no push registration (an account that gets no pushes)
+      ...(mayCall('/jpush/regid', user) && { jpushRegid: { app: findPushRegistration(app.db, user.id) } }),
     },
     email: user.email,
   };

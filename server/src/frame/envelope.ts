@@ -46,6 +46,8 @@ export const Codes = {
   wrongPassword: 30007,
   /** The record asked for does not exist. */
   itemNotFound: 30008,
+  /** The account's group may not use this operation (a trial account, as a rule). */
+  groupRefused: 30009,
 } as const;
 
 export type Code = (typeof Codes)[keyof typeof Codes];

@@ -7,6 +7,7 @@ import {
   ensureSamePassword,
   setPassword,
 } from '../account/accounts.ts';
+import { ensureMayCall } from '../account/access.ts';
 import { checkCaptcha } from '../account/captcha.ts';
 import { verifyPassword } from '../account/password.ts';
 import { profileOf, signIn } from '../account/session.ts';
@@ -44,7 +45,12 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
       ensureMobileFree(app.db, mobile);
       return mobile;
     }
-    case SmsType.changePassword:
+    case SmsType.changePassword: {
+      // the code is sent only to an account that may change its password with it
+      const me = user();
+      ensureMayCall('/user/change-pwd', me);
+      return me.mobile;
+    }
     case SmsType.unlockSwitching:
       return user().mobile;
     default:

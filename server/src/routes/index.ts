@@ -1,9 +1,11 @@
 /**
  * The API plugin: registers every area's routes below its mount (`/api` and
- * `/v1` use the same routes) and keeps every answer inside the envelope,
+ * `/v1` use the same routes), lets a signed-in user call only what the
+ * access table grants the account's group, and keeps every answer inside the envelope,
  * with HTTP status 200, whatever goes wrong.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ensureMayCall } from '../account/access.ts';
 import type { User } from '../db/repos/users.ts';
 import { userForToken } from '../frame/auth.ts';
 import { checkFrame } from '../frame/check.ts';
@@ -37,6 +39,7 @@ function handlerFor(route: ApiRoute) {
       const user = (): User => {
         signedIn ??= userForToken(app.db, token, now);
         if (signedIn instanceof ApiError) throw signedIn;
+        ensureMayCall(route.path, signedIn);
         return signedIn;
       };
       if (route.auth) user();

@@ -15,7 +15,10 @@ export interface RouteContext<D> {
   app: Voltaris;
   /** The service clock at the start of the request, in milliseconds. */
   now: number;
-  /** The signed-in user; throws the token refusal (-100/-101/-102) when there is none. */
+  /**
+   * The signed-in user; throws the token refusal (-100/-101/-102) when there is none, and the
+   * group refusal (30009) when the user's group may not call this route (account/access.ts).
+   */
   user(): User;
 }
 

@@ -83,7 +83,8 @@ export const ProfileAnswer = Type.Object({
     orgName: Type.String(),
     logo: Type.String(),
     isVip: Type.Boolean(),
-    jpushRegid: Type.Object({ app: Type.String() }),
+    /** the bound push registration; absent for an account that may not bind one (trial) */
+    jpushRegid: Type.Optional(Type.Object({ app: Type.String() })),
   }),
   email: Type.String(),
 });

@@ -1,29 +1,27 @@
+import { mayOpen, screenOf } from '../../shell/access.ts';
 import type { Entry } from './index.view.ts';
 
-/** The account group of a full account; every other group is a trial account. */
-export const FULL_GROUP = 1;
-
-export function isFullAccount(groupId: unknown): boolean {
-  return Number(groupId) === FULL_GROUP;
-}
+/** Addresses of the entries are relative to this screen. */
+const HERE = 'file:///view/my/index.html';
 
 /**
- * The entries of my home, in their order, for the account's group: a full account gets all but
- * "退出"; a trial account only "联系客服", "意见反馈" and "退出". Addresses are relative to
- * view/my/. Only a full account's hotline taps are counted (link action "api_tel").
+ * The entries of my home, in their order, for the account's group. An entry to a screen is
+ * offered when the account may open that screen (shell/access.ts), so a trial account keeps
+ * "意见反馈" only; of the other entries, "联系客服" is for everyone and "退出" for a trial
+ * account (a full account signs out on its account screen). Addresses are relative to view/my/.
+ * Only a full account's hotline taps are counted (link action "api_tel").
  */
 export function myEntries(full: boolean, hotline: string): Entry[] {
   const tel = `tel:${hotline.replace(/[^\d+*#,;-]/g, '')}`;
   const backHere = encodeURIComponent('../my/index.html');
-  const all: Array<Entry & { full: boolean; trial: boolean }> = [
+  // entries that open no screen say whom they are for
+  const all: Array<Entry & { full?: boolean; trial?: boolean }> = [
     {
       icon: 'point',
       label: '监测点',
       href: '../manage/point.html',
       app: true,
       tone: 'teal',
-      full: true,
-      trial: false,
     },
     {
       icon: 'dtu',
@@ -31,8 +29,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../manage/dtu.html',
       app: true,
       tone: 'blue',
-      full: true,
-      trial: false,
     },
     {
       icon: 'trans',
@@ -40,8 +36,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../manage/trans.html',
       app: true,
       tone: 'violet',
-      full: true,
-      trial: false,
     },
     {
       icon: 'feeder',
@@ -49,8 +43,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../manage/feeder.html',
       app: true,
       tone: 'orange',
-      full: true,
-      trial: false,
     },
     {
       icon: 'activate',
@@ -58,8 +50,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: `../activate/index.html?backurl=${backHere}`,
       app: true,
       tone: 'green',
-      full: true,
-      trial: false,
     },
     {
       icon: 'email',
@@ -67,8 +57,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: 'notice-email.html',
       app: true,
       tone: 'blue',
-      full: true,
-      trial: false,
     },
     {
       icon: 'abnormal',
@@ -76,8 +64,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: 'abnormal.html',
       app: true,
       tone: 'red',
-      full: true,
-      trial: false,
     },
     {
       icon: 'report',
@@ -85,8 +71,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: 'report.html',
       app: true,
       tone: 'teal',
-      full: true,
-      trial: false,
     },
     {
       icon: 'repair',
@@ -94,8 +78,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: 'repair-add.html',
       app: true,
       tone: 'orange',
-      full: true,
-      trial: false,
     },
     {
       icon: 'measure',
@@ -103,8 +85,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../manage/measure.html',
       app: true,
       tone: 'violet',
-      full: true,
-      trial: false,
     },
     {
       icon: 'area',
@@ -112,8 +92,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../manage/area.html',
       app: true,
       tone: 'green',
-      full: true,
-      trial: false,
     },
     {
       icon: 'service',
@@ -131,8 +109,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: '../system/feedback.html',
       app: true,
       tone: 'blue',
-      full: true,
-      trial: true,
     },
     {
       icon: 'account',
@@ -140,8 +116,6 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
       href: 'setting.html',
       app: true,
       tone: 'orange',
-      full: true,
-      trial: false,
     },
     {
       icon: 'logout',
@@ -155,7 +129,9 @@ export function myEntries(full: boolean, hotline: string): Entry[] {
     },
   ];
   return all
-    .filter((entry) => (full ? entry.full : entry.trial))
+    .filter((entry) =>
+      entry.app ? mayOpen(screenOf(entry.href, HERE), full) : full ? entry.full : entry.trial,
+    )
     .map(({ full: _full, trial: _trial, ...entry }) =>
       !full && entry.rel === 'api_tel' ? { ...entry, rel: undefined } : entry,
     );

@@ -190,6 +190,20 @@ describe('answers and dialogs', () => {
     expect(api.alertLock).toBe(false);
   });
 
+  it("shows a group refusal with the service's message and keeps the user signed in", async () => {
+    localStorage.setItem('p_userData', JSON.stringify({ token: 't' }));
+    const { api, navigated } = client('release', [
+      { code: 30009, state: 'fail', message: '体验账号无权使用该功能' },
+    ]);
+    api.getProfile({}, () => {});
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ title: '错误', info: '体验账号无权使用该功能' });
+    dialogs[0].ok!();
+    expect(localStorage.getItem('p_userData')).not.toBeNull();
+    expect(navigated).toEqual([]);
+  });
+
   it('clears the user record on a refused token before the dialog is answered; "去登录" leads to login', async () => {
     localStorage.setItem('p_userData', JSON.stringify({ token: 't' }));
     const { api, navigated } = client('release', [{ code: -101, state: 'error', message: '登录已失效' }]);

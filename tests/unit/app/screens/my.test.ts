@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isEmailAddress } from '../../../../app/src/shell/forms/validation.ts';
-import { isFullAccount, myEntries } from '../../../../app/src/screens/my/entries.ts';
+import { myEntries } from '../../../../app/src/screens/my/entries.ts';
 import { cssUrl, pictureAddress } from '../../../../app/src/screens/my/picture.ts';
 import { paragraphsOf } from '../../../../app/src/screens/news/detail.view.ts';
 
@@ -52,16 +52,6 @@ describe('isEmailAddress', () => {
 });
 
 describe('my home entries', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    [undefined, false],
-    ['', false],
-  ])('group %j is a full account: %s', (groupId, expected) => {
-    expect(isFullAccount(groupId)).toBe(expected);
-  });
-
   it('a full account gets every entry but logout; only its hotline taps are counted', () => {
     const entries = myEntries(true, '400-820-1234');
     expect(entries).toHaveLength(14);

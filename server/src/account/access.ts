@@ -1,0 +1,81 @@
+/**
+ * Who may call each operation of the API, by account group: the one table of the service's
+ * access rules. A full account (group 1) uses every screen of the app; any other group is a
+ * trial account, whose menus offer only the footer's main screens (with the panels they open),
+ * support, feedback and logout. Every operation is listed here; an operation that is not is
+ * refused to every signed-in user.
+ */
+import type { User } from '../db/repos/users.ts';
+import { ApiError, Codes } from '../frame/envelope.ts';
+import { FULL_GROUP } from './accounts.ts';
+
+export type Group = 'full' | 'trial';
+
+/** "anyone": no sign-in needed; otherwise the groups of the signed-in accounts that may call it. */
+export type Access = 'anyone' | readonly Group[];
+
+const EVERY_ACCOUNT: readonly Group[] = ['full', 'trial'];
+const FULL_ONLY: readonly Group[] = ['full'];
+
+/** Operation path (below the mount) → who may call it. */
+export const ACCESS: Readonly<Record<string, Access>> = {
+  // signing in, its SMS codes and picture captcha, and what the app shows before it
+  '/hash/request': 'anyone',
+  '/hash/verify': 'anyone',
+  '/login/pass': 'anyone',
+  '/login/sms': 'anyone',
+  '/taste/index': 'anyone',
+  '/forgot/reset': 'anyone',
+  '/ad/index': 'anyone',
+  '/news/item': 'anyone',
+
+  // every account: its profile and the dictionaries, logout (which drops the push registration)
+  // and feedback
+  '/user/info': EVERY_ACCOUNT,
+  '/comm/category': EVERY_ACCOUNT,
+  '/jpush/regid-del': EVERY_ACCOUNT,
+  '/feedback/index': EVERY_ACCOUNT,
+  // the home dashboard, its event details and the device panels it opens
+  '/energy/index-statis': EVERY_ACCOUNT,
+  '/company/asset': EVERY_ACCOUNT,
+  '/monitor-point/index-mp': EVERY_ACCOUNT,
+  '/monitor-point/index-mp-data': EVERY_ACCOUNT,
+  '/monitor-point/index-mp-chart': EVERY_ACCOUNT,
+  '/abn/index-event': EVERY_ACCOUNT,
+  '/abn/log': EVERY_ACCOUNT,
+  '/operation/index-task': EVERY_ACCOUNT,
+  '/dev-data/chart': EVERY_ACCOUNT,
+  '/dev/spc': EVERY_ACCOUNT,
+
+  // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
+  // "我的账户") with the alarm pushes, and the counted hotline calls
+  '/abn/index': FULL_ONLY,
+  '/user/email': FULL_ONLY,
+  '/jpush/regid': FULL_ONLY,
+  '/user/change-pwd': FULL_ONLY,
+  '/call/index': FULL_ONLY,
+};
+
+export const GROUP_MESSAGES = {
+  trial: '体验账号无权使用该功能',
+  full: '当前账号无权使用该功能',
+} as const;
+
+export function groupOf(user: Pick<User, 'groupId'>): Group {
+  return user.groupId === FULL_GROUP ? 'full' : 'trial';
+}
+
+/** Who may call the operation; undefined for one missing from the table. */
+export function accessOf(path: string): Access | undefined {
+  return Object.hasOwn(ACCESS, path) ? ACCESS[path] : undefined;
+}
+
+export function mayCall(path: string, user: Pick<User, 'groupId'>): boolean {
+  const access = accessOf(path);
+  return access === 'anyone' || (access !== undefined && access.includes(groupOf(user)));
+}
+
+/** Refuses (code 30009) a signed-in user whose group may not call the operation. */
+export function ensureMayCall(path: string, user: Pick<User, 'groupId'>): void {
+  if (!mayCall(path, user)) throw new ApiError(Codes.groupRefused, GROUP_MESSAGES[groupOf(user)]);
+}

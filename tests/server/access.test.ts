@@ -1,0 +1,185 @@
+/**
+ * Access by account group: every route of the service is called by a signed-out phone, the full
+ * account and the trial account, and each gets exactly what the access table grants it.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ACCESS,
+  accessOf,
+  ensureMayCall,
+  GROUP_MESSAGES,
+  mayCall,
+  type Group,
+} from '../../server/src/account/access.ts';
+import { SmsType } from '../../server/src/account/sms.ts';
+import { apiRoutes } from '../../server/src/routes/index.ts';
+import { DEMO, PhoneClient, startService, TRIAL, type Service } from './client.ts';
+
+type Caller = 'signed out' | Group;
+
+/** Ids of the demo site a sample request needs. */
+interface Ids {
+  point: number;
+  meter: number;
+  spc: number;
+  event: number;
+}
+
+interface Sample {
+  data?: Record<string, unknown> | ((ids: Ids) => Record<string, unknown>);
+  /** The code a caller who may call the route gets: its answer, or its own refusal of the data. */
+  code: number;
+}
+
+const NEW_PASSWORD = 'newpass123';
+
+/** One request per route; a new route adds its sample here. */
+const samples: Record<string, Sample> = {
+  '/hash/request': { data: { type: SmsType.login, mobile: DEMO.mobile }, code: 200 },
+  '/hash/verify': { code: 200 },
+  '/login/pass': { data: { username: DEMO.username, password: DEMO.password }, code: 200 },
+  // no code was sent to this phone: the SMS check refuses
+  '/login/sms': { data: { mobile: TRIAL.mobile, code: '000000' }, code: 30002 },
+  // a one-letter answer never matches the captcha
+  '/taste/index': {
+    data: { contact: '张工', title: '试用企业', mobile: '13600136000', verify: 'x', code: '000000' },
+    code: 30004,
+  },
+  '/forgot/reset': {
+    data: { mobile: TRIAL.mobile, code: '000000', password: NEW_PASSWORD, pwdsure: NEW_PASSWORD },
+    code: 30002,
+  },
+  '/user/info': { code: 200 },
+  '/user/change-pwd': {
+    data: { oldPwd: 'not-the-password', pwd: NEW_PASSWORD, pwdSure: NEW_PASSWORD, code: '000000' },
+    code: 30007,
+  },
+  '/user/email': { data: { email: 'ops@hengchuan.example.cn' }, code: 200 },
+  '/jpush/regid': { data: { id: '1a0018970a8c1f2b' }, code: 200 },
+  '/jpush/regid-del': { code: 200 },
+  '/comm/category': { code: 200 },
+  '/ad/index': { data: { alias: 'banner_wechat' }, code: 200 },
+  '/news/item': { data: { id: 1 }, code: 200 },
+  '/call/index': { code: 200 },
+  '/feedback/index': { data: { content: '希望增加按月导出报表的功能。' }, code: 200 },
+  '/energy/index-statis': { code: 200 },
+  '/company/asset': { code: 200 },
+  '/monitor-point/index-mp': { code: 200 },
+  '/monitor-point/index-mp-data': { data: ({ point }) => ({ id: point }), code: 200 },
+  '/monitor-point/index-mp-chart': { data: ({ point }) => ({ id: point, type: 1 }), code: 200 },
+  '/abn/index-event': { code: 200 },
+  '/abn/index': { data: { page: 1 }, code: 200 },
+  '/abn/log': { data: ({ event }) => ({ eveId: event }), code: 200 },
+  '/operation/index-task': { code: 200 },
+  '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
+  '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+};
+
+/** What a caller gets from a route by the access table. */
+function expectedCode(path: string, caller: Caller, sample: Sample): number {
+  const access = accessOf(path);
+  if (access === 'anyone') return sample.code;
+  if (caller === 'signed out') return -100;
+  return access?.includes(caller) ? sample.code : 30009;
+}
+
+async function demoIds(service: Service): Promise<Ids> {
+  const { db } = service.app.voltaris;
+  const id = (sql: string, ...params: unknown[]): number =>
+    (db.prepare(sql).get(...params) as { id: number }).id;
+  const full = new PhoneClient(service.app);
+  await full.login();
+  const notices = await full.get('/abn/index-event');
+  return {
+    point: id('SELECT id FROM points WHERE title = ?', '1#变压器'),
+    meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
+    spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
+    event: notices.data.list[0].id,
+  };
+}
+
+describe('the access table', () => {
+  it('lists every route, and only routes, with its sample request', () => {
+    const paths = apiRoutes.map((route) => route.path);
+    expect(Object.keys(ACCESS).sort()).toEqual([...paths].sort());
+    expect(Object.keys(samples).sort()).toEqual([...paths].sort());
+  });
+
+  it.each(apiRoutes.map((route) => [route.path, route.auth] as const))(
+    '%s (sign-in needed: %s) names groups in the table exactly when it needs a sign-in',
+    (path, auth) => {
+      expect(accessOf(path) !== 'anyone').toBe(auth);
+    },
+  );
+
+  it('keeps from a trial account exactly the full accounts’ own entries of my home', () => {
+    const fullOnly = Object.keys(ACCESS).filter(
+      (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
+    );
+    expect(fullOnly.sort()).toEqual([
+      '/abn/index',
+      '/call/index',
+      '/jpush/regid',
+      '/user/change-pwd',
+      '/user/email',
+    ]);
+  });
+
+  it.each([
+    ['a full account', 1, GROUP_MESSAGES.full],
+    ['a trial account', 2, GROUP_MESSAGES.trial],
+    ['an account of an unknown group', 7, GROUP_MESSAGES.trial],
+  ])('refuses an operation missing from the table to %s', (_case, groupId, message) => {
+    expect(mayCall('/not/listed', { groupId })).toBe(false);
+    expect(() => ensureMayCall('/not/listed', { groupId })).toThrow(
+      expect.objectContaining({ code: 30009, message }),
+    );
+  });
+});
+
+describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', (caller) => {
+  let service: Service;
+  let phone: PhoneClient;
+  let ids: Ids;
+
+  beforeAll(async () => {
+    service = await startService();
+    ids = await demoIds(service);
+    phone = new PhoneClient(service.app);
+    if (caller === 'full') await phone.login();
+    if (caller === 'trial') await phone.login(TRIAL.username, TRIAL.password);
+  });
+  afterAll(async () => {
+    await service.app.close();
+  });
+
+  it.each(apiRoutes.map((route) => [route.method, route.path, route] as const))(
+    '%s %s',
+    async (method, path) => {
+      const sample = samples[path];
+      const data = typeof sample.data === 'function' ? sample.data(ids) : (sample.data ?? {});
+      const answer = method === 'GET' ? await phone.get(path, data) : await phone.post(path, data);
+      const code = expectedCode(path, caller, sample);
+      expect({ code: answer.code, message: answer.message }).toMatchObject({
+        code,
+        ...(code === 30009 && { message: GROUP_MESSAGES.trial }),
+      });
+    },
+  );
+});
+
+describe('SMS codes for a password change', () => {
+  it.each([
+    ['full', DEMO, 200],
+    ['trial', TRIAL, 30009],
+  ])('go to a %s account as the password change allows', async (_group, account, code) => {
+    const service = await startService();
+    try {
+      await service.phone.login(account.username, account.password);
+      const answer = await service.phone.get('/hash/request', { type: SmsType.changePassword });
+      expect(answer.code).toBe(code);
+    } finally {
+      await service.app.close();
+    }
+  });
+});
