@@ -50,7 +50,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings: Settings = { ...loadSettings(process.env), ...options.settings };
   const clock = options.clock ?? Date.now;
   const db = openDatabase(options.dbFile ?? ':memory:');
-  if (countCompanies(db) === 0) seed(db, settings, clock());
+  if (countCompanies(db) === 0) await seed(db, settings, clock());
 
   const app = Fastify({
     logger: loggerOption(options.logger),

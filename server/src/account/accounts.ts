@@ -12,15 +12,15 @@ import {
   type User,
 } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { hashPassword, UNUSABLE_HASH, verifyPassword } from './password.ts';
+import { hashPassword, unusableHash, verifyPassword } from './password.ts';
 
 export const FULL_GROUP = 1;
 export const TRIAL_GROUP = 2;
 
 /** The account of a name and password; both failures read the same and take as long. */
-export function checkCredentials(db: Db, username: string, password: string): User {
+export async function checkCredentials(db: Db, username: string, password: string): Promise<User> {
   const user = findUserByUsername(db, username);
-  const matches = verifyPassword(password, user?.passwordHash ?? UNUSABLE_HASH);
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await unusableHash()));
   if (!user || !matches) refuse(Codes.wrongCredentials, '账号或密码错误');
   return user;
 }
@@ -41,8 +41,8 @@ export function ensureSamePassword(password: string, confirmation: string): void
  * Sets a new password and signs the user out everywhere: every token of the
  * user is dropped, and the app signs in again with the new password.
  */
-export function setPassword(app: Voltaris, userId: number, password: string): void {
-  const hash = hashPassword(password);
+export async function setPassword(app: Voltaris, userId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
   app.db.transaction(() => {
     updatePasswordHash(app.db, userId, hash, app.now());
     deleteUserTokens(app.db, userId);
@@ -60,7 +60,8 @@ export interface TrialApplication {
  * application. Its account name is the phone number; it has no usable
  * password and signs in by SMS.
  */
-export function createTrialAccount(app: Voltaris, application: TrialApplication): User {
+export async function createTrialAccount(app: Voltaris, application: TrialApplication): Promise<User> {
+  const passwordHash = await hashPassword(randomBytes(18).toString('base64'));
   const now = app.now();
   const db = app.db;
   return db.transaction(() => {
@@ -79,7 +80,7 @@ export function createTrialAccount(app: Voltaris, application: TrialApplication)
         mobile: application.mobile,
         realname: application.contact,
         groupId: TRIAL_GROUP,
-        passwordHash: hashPassword(randomBytes(18).toString('base64')),
+        passwordHash,
       },
       now,
     );

@@ -68,8 +68,8 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
-    handle({ data, app }) {
-      return { data: signIn(app, checkCredentials(app.db, data.username, data.password)) };
+    async handle({ data, app }) {
+      return { data: signIn(app, await checkCredentials(app.db, data.username, data.password)) };
     },
   }),
   route({
@@ -88,11 +88,11 @@ export const accountRoutes: ApiRoute[] = [
     path: '/taste/index',
     auth: false,
     data: TrialData,
-    handle({ data, app, request }) {
+    async handle({ data, app, request }) {
       checkCaptcha(app, request.ip, data.verify, true);
       ensureMobileFree(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.trial, data.code);
-      return { data: signIn(app, createTrialAccount(app, data)), message: '体验账号已开通' };
+      return { data: signIn(app, await createTrialAccount(app, data)), message: '体验账号已开通' };
     },
   }),
   route({
@@ -100,11 +100,11 @@ export const accountRoutes: ApiRoute[] = [
     path: '/forgot/reset',
     auth: false,
     data: ResetPasswordData,
-    handle({ data, app }) {
+    async handle({ data, app }) {
       ensureSamePassword(data.password, data.pwdsure);
       const user = accountOfMobile(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.resetPassword, data.code);
-      setPassword(app, user.id, data.password);
+      await setPassword(app, user.id, data.password);
       return { message: '密码已重置，请重新登录' };
     },
   }),
@@ -122,12 +122,13 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
-    handle({ data, app, user }) {
+    async handle({ data, app, user }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
-      if (!verifyPassword(data.oldPwd, me.passwordHash)) refuse(Codes.wrongPassword, '当前密码不正确');
+      if (!(await verifyPassword(data.oldPwd, me.passwordHash)))
+        refuse(Codes.wrongPassword, '当前密码不正确');
       consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
-      setPassword(app, me.id, data.pwd);
+      await setPassword(app, me.id, data.pwd);
       return { message: '密码已修改，请重新登录' };
     },
   }),
