@@ -46,6 +46,8 @@ export const Codes = {
   wrongPassword: 30007,
   /** The record asked for does not exist. */
   itemNotFound: 30008,
+  /** Too many failed password checks for the account or from the address; try again later. */
+  tooManyAttempts: 30009,
 } as const;
 
 export type Code = (typeof Codes)[keyof typeof Codes];

@@ -2,13 +2,13 @@
 import {
   accountOfMobile,
   checkCredentials,
+  checkCurrentPassword,
   createTrialAccount,
   ensureMobileFree,
   ensureSamePassword,
   setPassword,
 } from '../account/accounts.ts';
 import { checkCaptcha } from '../account/captcha.ts';
-import { verifyPassword } from '../account/password.ts';
 import { profileOf, signIn } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
@@ -68,8 +68,8 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
-    async handle({ data, app }) {
-      return { data: signIn(app, await checkCredentials(app.db, data.username, data.password)) };
+    async handle({ data, app, request }) {
+      return { data: signIn(app, await checkCredentials(app, data.username, data.password, request.ip)) };
     },
   }),
   route({
@@ -122,11 +122,10 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
-    async handle({ data, app, user }) {
+    async handle({ data, app, user, request }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
-      if (!(await verifyPassword(data.oldPwd, me.passwordHash)))
-        refuse(Codes.wrongPassword, '当前密码不正确');
+      await checkCurrentPassword(app, me, data.oldPwd, request.ip);
       consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
       await setPassword(app, me.id, data.pwd);
       return { message: '密码已修改，请重新登录' };
