@@ -33,6 +33,10 @@ export interface Settings {
   loginAddressLimit: number;
   /** The login window: a failed check counts this long. */
   loginWindowMinutes: number;
+  /** SMS codes sent per hour at the request of one requester address. */
+  smsAddressLimit: number;
+  /** SMS codes sent per hour in all. */
+  smsHourlyLimit: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +80,8 @@ export function loadSettings(env: Env = process.env): Settings {
     loginAccountLimit: integer(env, 'VOLTARIS_LOGIN_ACCOUNT_LIMIT', 5, 1, 1_000_000),
     loginAddressLimit: integer(env, 'VOLTARIS_LOGIN_ADDRESS_LIMIT', 20, 1, 1_000_000),
     loginWindowMinutes: integer(env, 'VOLTARIS_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    smsAddressLimit: integer(env, 'VOLTARIS_SMS_ADDRESS_LIMIT', 10, 1, 1_000_000),
+    smsHourlyLimit: integer(env, 'VOLTARIS_SMS_HOURLY_LIMIT', 300, 1, 1_000_000),
   };
 }
 

@@ -34,9 +34,9 @@ export const Codes = {
   wrongCredentials: 30001,
   /** SMS code wrong, expired, used up or never sent. */
   smsCodeInvalid: 30002,
-  /** A code for this phone and type was sent less than 60 s ago. */
+  /** A code for this phone and type was sent less than 60 s ago, or the hourly SMS limits are reached. */
   smsTooFrequent: 30003,
-  /** Picture captcha wrong, expired or never loaded. */
+  /** Picture captcha wrong, already used, expired or never loaded. */
   captchaInvalid: 30004,
   /** No account has this phone number. */
   phoneUnknown: 30005,

@@ -8,7 +8,7 @@ import {
   ensureSamePassword,
   setPassword,
 } from '../account/accounts.ts';
-import { checkCaptcha } from '../account/captcha.ts';
+import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
 import { profileOf, signIn } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
@@ -40,7 +40,7 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
     case SmsType.trial: {
       const mobile = requireMobile(data.mobile);
       if (!data.verify) refuse(Codes.badInput, '请填写图片验证码');
-      checkCaptcha(app, request.ip, data.verify, false);
+      spendCaptcha(app, request.ip, data.verify, mobile);
       ensureMobileFree(app.db, mobile);
       return mobile;
     }
@@ -59,7 +59,8 @@ export const accountRoutes: ApiRoute[] = [
     auth: false,
     data: SendSmsData,
     handle(context) {
-      sendSmsCode(context.app, context.request.log, smsRecipient(context), context.data.type);
+      const { app, request, data } = context;
+      sendSmsCode(app, request.log, smsRecipient(context), data.type, request.ip);
       return { message: '短信验证码已发送，请注意查收' };
     },
   }),
@@ -89,7 +90,7 @@ export const accountRoutes: ApiRoute[] = [
     auth: false,
     data: TrialData,
     async handle({ data, app, request }) {
-      checkCaptcha(app, request.ip, data.verify, true);
+      redeemCaptcha(app, request.ip, data.verify, data.mobile);
       ensureMobileFree(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.trial, data.code);
       return { data: signIn(app, await createTrialAccount(app, data)), message: '体验账号已开通' };
