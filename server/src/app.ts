@@ -4,7 +4,7 @@
  */
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Voltaris } from './context.ts';
@@ -12,6 +12,7 @@ import { openDatabase } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './db/seed.ts';
 import { parseForm } from './frame/query.ts';
+import { loggerOption, PathLogController } from './logging.ts';
 import { apiPlugin } from './routes/index.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -33,19 +34,6 @@ export interface BuildOptions {
   staticRoot?: string | false;
 }
 
-/** Request logs show the path without its query: the query carries the token and the signature. */
-function requestLogFields(request: FastifyRequest) {
-  const url = request.url ?? '';
-  const query = url.indexOf('?');
-  return { method: request.method, path: query < 0 ? url : url.slice(0, query), remoteAddress: request.ip };
-}
-
-function loggerOption(logger: BuildOptions['logger']): boolean | object {
-  if (!logger) return false;
-  const base = logger === true ? {} : logger;
-  return { level: 'info', ...base, serializers: { req: requestLogFields } };
-}
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(process.env), ...options.settings };
   const clock = options.clock ?? Date.now;
@@ -54,6 +42,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    logController: new PathLogController(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm },
   });

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
 import { listMigrations, openDatabase } from '../../server/src/db/database.ts';
-import { DEMO, lastCode, PhoneClient, TestClock } from './client.ts';
+import { APP_ID, DEMO, lastCode, PhoneClient, SECRET, sign, TestClock } from './client.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -70,7 +70,7 @@ describe('database', () => {
 });
 
 describe('logging', () => {
-  async function loggedService(env: string) {
+  async function loggedService(env: string, staticRoot: string | false = false) {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -80,13 +80,61 @@ describe('logging', () => {
     });
     const clock = new TestClock();
     const app = await buildApp({
-      staticRoot: false,
+      staticRoot,
       clock: clock.now,
       logger: { stream },
       settings: { env },
     });
     return { app, phone: new PhoneClient(app), lines };
   }
+
+  it('keeps passwords, tokens, signatures, SMS codes and the secret out of the log', async () => {
+    const root = join(tempFile(), '..');
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
+    const { app, phone, lines } = await loggedService('production', root);
+    const secrets = [DEMO.password, 'newpass99', SECRET];
+    const smsCode = async (type: number) => {
+      await phone.get('/hash/request', { type, mobile: DEMO.mobile });
+      const code = lastCode(app, DEMO.mobile, type);
+      secrets.push(code);
+      return code;
+    };
+    const signedPaths = ['/login/pass', '/hash/request', '/login/sms', '/user/change-pwd'];
+
+    secrets.push((await phone.login()).data.item.token);
+    const strayQuery = phone.frame('/user/info');
+    const stray = await app.inject({
+      method: 'GET',
+      url: `/view/missing.html?${strayQuery}&password=x1y2z3w4`,
+    });
+    expect(stray.statusCode).toBe(404);
+    secrets.push('x1y2z3w4');
+    const sms = await phone.post('/login/sms', { mobile: DEMO.mobile, code: await smsCode(10000) });
+    secrets.push(sms.data.item.token);
+    phone.token = sms.data.item.token;
+    const change = {
+      oldPwd: DEMO.password,
+      pwd: 'newpass99',
+      pwdSure: 'newpass99',
+      code: await smsCode(10002),
+    };
+    expect((await phone.post('/user/change-pwd', change)).code).toBe(200);
+    // A failure inside the service is logged with its error, still without the request's query.
+    app.voltaris.db.pragma('query_only = ON');
+    expect((await phone.post('/login/pass', { username: DEMO.username, password: 'newpass99' })).code).toBe(
+      500,
+    );
+
+    const log = lines.join('');
+    expect(log).toContain('Route GET:/view/missing.html not found');
+    expect(log).toContain('request failed');
+    const timestamp = Math.round(app.voltaris.now() / 1000);
+    for (const path of [...signedPaths, '/user/info']) secrets.push(sign(APP_ID, path, timestamp, SECRET));
+    for (const secret of secrets)
+      expect(log).not.toMatch(new RegExp(`(?<![0-9a-z])${secret}(?![0-9a-z])`, 'i'));
+    expect(log).not.toMatch(/[?&](token|sign|timestamp|appid)=/);
+    await app.close();
+  });
 
   it('logs paths without the query and never the token, password or secret', async () => {
     const { app, phone, lines } = await loggedService('development');
