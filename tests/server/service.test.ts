@@ -58,6 +58,34 @@ describe('database', () => {
     await app.close();
   });
 
+  it('keeps answering with the envelope when the disk is full', async () => {
+    const app = await buildApp({ staticRoot: false });
+    const phone = new PhoneClient(app);
+    await phone.login();
+    const db = app.voltaris.db;
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true })) + 4}`);
+    db.exec('CREATE TABLE filler (data BLOB)');
+    const fill = db.prepare('INSERT INTO filler VALUES (randomblob(2000))');
+    expect(() => {
+      for (;;) fill.run();
+    }).toThrow('database or disk is full');
+
+    // Feedback of 1,500 bytes each: the table needs a new page within a few.
+    const answers = [];
+    for (let i = 0; i < 4; i++)
+      answers.push(await phone.post('/feedback/index', { content: '电'.repeat(500) }));
+    expect(answers.map((answer) => answer.code)).toContain(500);
+    expect(answers.find((answer) => answer.code === 500)).toEqual({
+      code: 500,
+      state: 'fail',
+      message: '服务暂时不可用，请稍后再试',
+      url: '',
+      data: null,
+    });
+    expect((await phone.get('/user/info')).code).toBe(200);
+    await app.close();
+  });
+
   it('takes the demo accounts from the settings', async () => {
     const app = await buildApp({
       staticRoot: false,
