@@ -14,6 +14,7 @@ import { seed } from './db/seed.ts';
 import { parseForm } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
 import { apiPlugin } from './routes/index.ts';
+import { addSecurityHeaders } from './security-headers.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -52,6 +53,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
+  addSecurityHeaders(app);
   await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
   for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
 

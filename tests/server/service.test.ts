@@ -206,3 +206,50 @@ describe('static client', () => {
     await app.close();
   });
 });
+
+describe('security headers', () => {
+  const policy = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'connect-src': ["'self'"],
+    'font-src': ["'self'", 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'form-action': ["'self'"],
+  };
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each([
+    ['a page', '/', { 'accept-encoding': 'br' }],
+    ['a page that does not exist', '/view/missing.html', {}],
+    ['a media file', '/media/company-logo.svg', {}],
+    ['an API answer', 'signed:/ad/index', {}],
+    ['an API refusal', '/api/ad/index', {}],
+    ['an unknown API path', '/v1/nothing', {}],
+  ])('come with %s', async (_case, url, headers) => {
+    const root = join(tempFile(), '..');
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
+    const app = await buildApp({ staticRoot: root, clock: new TestClock().now });
+    const phone = new PhoneClient(app);
+    const address = url.startsWith('signed:')
+      ? `/api${url.slice(7)}?${phone.frame(url.slice(7))}&alias=banner_wechat`
+      : url;
+    const answer = await app.inject({ method: 'GET', url: address, headers });
+    expect(directives(answer.headers['content-security-policy'])).toEqual(policy);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+    await app.close();
+  });
+});
