@@ -53,7 +53,6 @@ const thePage = {
   cachePointData: {} as Record<string, PointRecord>,
   curPointId: undefined as string | number | undefined,
   slideSum: 0,
-  slideBtns: undefined as HTMLElement | undefined,
   mySwipe: undefined as Carousel | undefined,
   events: undefined as EventPanel | undefined,
 
@@ -150,25 +149,19 @@ const thePage = {
     const slide = thePage.dom.slide;
     render(tmp_mp_slide(list), slide);
     thePage.slideSum = list.length;
-    const dots = document.createElement('div');
-    dots.className = 'slide_btns';
-    dots.innerHTML = '<i></i>'.repeat(list.length);
-    slide.querySelector('.carousel_track')!.after(dots);
-    thePage.slideBtns = dots;
-    if (list.length === 1) {
-      thePage.toggleSlide(0, list[0].id);
-      return;
+    // A single point is shown as it is: nothing to swipe to, no dots.
+    if (list.length > 1) {
+      thePage.mySwipe = createCarousel(slide, {
+        speed: 600,
+        loop: false,
+        dots: true,
+        onTransitionEnd: (index) => thePage.toggleSlide(thePage.cachePointIds[index]),
+      });
     }
-    thePage.mySwipe = createCarousel(slide, {
-      speed: 600,
-      loop: false,
-      onTransitionEnd: (index) => thePage.toggleSlide(index, thePage.cachePointIds[index]),
-    });
-    thePage.toggleSlide(0, list[0].id);
+    thePage.toggleSlide(list[0].id);
   },
 
-  toggleSlide(index: number, id: string | number): void {
-    thePage.slideBtns?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('n', i === index));
+  toggleSlide(id: string | number): void {
     thePage.curPointId = id;
     const point = thePage.cachePointData[`id_${id}`];
     if (!point) return;
