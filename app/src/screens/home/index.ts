@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
+import { loadingView } from '../../shell/ui/states.view.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
@@ -75,6 +76,8 @@ const thePage = {
     thePage.dom.companyTitle.textContent = GLOBAL.userData.company?.orgName ?? '';
     render(tmp_asset(null), thePage.dom.asset);
     render(tmp_task_total(null), thePage.dom.taskTotal);
+    render(loadingView(), thePage.dom.abnList);
+    render(loadingView(), thePage.dom.taskList);
     // The chart library loads after the first paint; the point chart is created as soon as it is there.
     thePage.chartsReady = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
       .then(() => loadCharts())
@@ -183,7 +186,7 @@ const thePage = {
         render(tmp_mp_attr(point.attrList ?? []), attr);
         // The reading area replaces the loading mark in one step, so nothing on the slide moves.
         attr.hidden = false;
-        attr.parentElement?.querySelector('.loading_mark')?.remove();
+        attr.parentElement?.querySelector('.state_loading')?.remove();
       }
       const pie = document.getElementById(`mp_pie_${id}`);
       if (pie) {
@@ -231,10 +234,7 @@ const thePage = {
   getAbn(): void {
     API.getHomeAbnList({}, (envelope) => {
       const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
-      const has = Array.isArray(list) && list.length > 0;
-      thePage.dom.abnList.querySelector('.box_loading')?.remove();
-      render(tmp_abn_list(has ? list : []), thePage.dom.abnList);
-      thePage.dom.abnList.classList.toggle('empty', !has);
+      render(tmp_abn_list(Array.isArray(list) ? list : []), thePage.dom.abnList);
     });
   },
 
@@ -242,10 +242,7 @@ const thePage = {
     API.getHomeTaskList({}, (envelope) => {
       const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
-      const has = Array.isArray(data.list) && data.list.length > 0;
-      thePage.dom.taskList.querySelector('.box_loading')?.remove();
-      render(tmp_task_list(has ? data.list! : []), thePage.dom.taskList);
-      thePage.dom.taskList.classList.toggle('empty', !has);
+      render(tmp_task_list(Array.isArray(data.list) ? data.list : []), thePage.dom.taskList);
     });
   },
 
