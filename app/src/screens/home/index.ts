@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { loadingView } from '../../shell/ui/states.view.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
@@ -96,15 +96,6 @@ const thePage = {
       thePage.getAbn();
       thePage.getTask();
     }, 1000);
-
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        const device = GLOBAL.dom.panelDevice;
-        if (device && !device.classList.contains('out')) APP.panelHide(device);
-        else if (thePage.events?.isOpen) thePage.events.close();
-        return false;
-      };
-    });
   },
 
   bindLinks(): void {
@@ -251,4 +242,4 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+startPage(thePage, { main: true }); // a footer tab: back never leaves it

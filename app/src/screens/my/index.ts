@@ -31,10 +31,7 @@ const thePage = {
     thePage.drawCover();
     thePage.drawEntries();
     thePage.loadBanners();
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => false; // a main tab: back never leaves it
-      window.setTimeout(() => thePage.resetBadge(), 1000);
-    });
+    onDeviceReady(() => window.setTimeout(() => thePage.resetBadge(), 1000));
   },
 
   drawCover(): void {
@@ -99,4 +96,4 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+startPage(thePage, { main: true }); // a footer tab: back never leaves it

@@ -1,4 +1,4 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
@@ -38,12 +38,6 @@ const thePage = {
     };
     thePage.fillRemembered();
     if (GLOBAL.query?.param('act') === 'taste') APP.panelShow(thePage.dom.apply, { blur: false });
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        if (!thePage.dom.apply.classList.contains('out')) APP.panelHide(thePage.dom.apply);
-        return false;
-      };
-    });
 
     delegate(thePage.dom.tabs, 'click', 'a[data-tab]', (event, tab) => {
       event.preventDefault();
@@ -131,4 +125,5 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+// Back requests close the trial panel but never leave the screen one signs in on.
+startPage(thePage, { main: true });
