@@ -27,6 +27,11 @@ export interface Settings {
   trialPhone: string;
   /** Longest date range, in days, that range queries accept. */
   maxRangeDays: number;
+  /**
+   * Checks every answer against its route's answer schema and refuses one that does not match
+   * (code 500, the mismatch in the message and the log). For tests; off by default.
+   */
+  checkAnswers: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -67,6 +72,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trialPassword: text(env, 'VOLTARIS_TRIAL_PASSWORD', 'trial1234'),
     trialPhone: text(env, 'VOLTARIS_TRIAL_PHONE', '13900139000'),
     maxRangeDays: integer(env, 'VOLTARIS_MAX_RANGE_DAYS', 31, 1, 3660),
+    checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
   };
 }
 

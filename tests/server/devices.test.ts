@@ -6,7 +6,7 @@ import type { Db } from '../../server/src/db/database.ts';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { measureMenu } from '../../server/src/readings/measures.ts';
-import { DataChartAnswer, SpcAnswer } from '../../server/src/schemas/devices.ts';
+import { DataChartAnswer, SpcAnswer } from '../../contract/devices.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { PhoneClient, START, startService, type Service } from './client.ts';

@@ -4,7 +4,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { syncEvents } from '../../server/src/site/events.ts';
-import { EventLogAnswer, EventPageAnswer } from '../../server/src/schemas/events.ts';
+import { EventLogAnswer, EventPageAnswer } from '../../contract/events.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';

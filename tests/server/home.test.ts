@@ -9,7 +9,7 @@ import {
   HomeTasksAnswer,
   PointChartAnswer,
   PointReadingsAnswer,
-} from '../../server/src/schemas/home.ts';
+} from '../../contract/home.ts';
 import { loadStatus } from '../../server/src/sim/load-status.ts';
 import { PhoneClient, START, startService, type Service } from './client.ts';
 

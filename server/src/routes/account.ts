@@ -1,4 +1,6 @@
 /** Signing in, SMS codes, passwords and the user's profile. */
+import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from '../../../contract/account.ts';
+import { NoData } from '../../../contract/exact.ts';
 import {
   accountOfMobile,
   checkCredentials,
@@ -58,6 +60,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/hash/request',
     auth: false,
     data: SendSmsData,
+    answer: NoData,
     handle(context) {
       sendSmsCode(context.app, context.request.log, smsRecipient(context), context.data.type);
       return { message: '短信验证码已发送，请注意查收' };
@@ -68,6 +71,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
+    answer: LoginAnswer,
     handle({ data, app }) {
       return { data: signIn(app, checkCredentials(app.db, data.username, data.password)) };
     },
@@ -77,6 +81,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/sms',
     auth: false,
     data: SmsLoginData,
+    answer: LoginAnswer,
     handle({ data, app }) {
       const user = accountOfMobile(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.login, data.code);
@@ -88,6 +93,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/taste/index',
     auth: false,
     data: TrialData,
+    answer: LoginAnswer,
     handle({ data, app, request }) {
       checkCaptcha(app, request.ip, data.verify, true);
       ensureMobileFree(app.db, data.mobile);
@@ -100,6 +106,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/forgot/reset',
     auth: false,
     data: ResetPasswordData,
+    answer: NoData,
     handle({ data, app }) {
       ensureSamePassword(data.password, data.pwdsure);
       const user = accountOfMobile(app.db, data.mobile);
@@ -113,6 +120,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/info',
     auth: true,
     data: Empty,
+    answer: ProfileAnswer,
     handle({ app, user }) {
       return { data: profileOf(app, user()) };
     },
@@ -122,6 +130,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
+    answer: NoData,
     handle({ data, app, user }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
@@ -136,6 +145,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/email',
     auth: true,
     data: EmailData,
+    answer: EmailAnswer,
     handle({ data, app, user, now }) {
       updateEmail(app.db, user().id, data.email, now);
       return { data: { email: data.email }, message: '通知邮箱已保存' };
@@ -146,6 +156,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid',
     auth: true,
     data: PushBindData,
+    answer: PushBindAnswer,
     handle({ data, app, user, now }) {
       bindPushRegistration(app.db, user().id, data.id, now);
       return { data: { app: data.id } };
@@ -156,6 +167,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid-del',
     auth: true,
     data: Empty,
+    answer: NoData,
     handle({ app, user }) {
       unbindPushRegistration(app.db, user().id);
       return {};

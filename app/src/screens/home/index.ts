@@ -24,10 +24,6 @@ import {
   tmp_mp_slide_empty,
   tmp_task_list,
   tmp_task_total,
-  type AbnNotice,
-  type Asset,
-  type Task,
-  type TaskStatis,
 } from './index.view.ts';
 import '../../styles/home.css';
 import '../../styles/events.css';
@@ -120,21 +116,19 @@ const thePage = {
   },
 
   getEnergy(): void {
-    API.getHomeEnergy({}, (envelope) => {
-      const data = (envelope.data ?? {}) as { eq?: unknown; water?: unknown };
-      thePage.dom.energyPower.textContent = String(data.eq ?? '-');
-      thePage.dom.energyWater.textContent = String(data.water ?? '-');
+    API.getHomeEnergy({}, ({ data }) => {
+      thePage.dom.energyPower.textContent = String(data.eq);
+      thePage.dom.energyWater.textContent = String(data.water);
     });
   },
 
   getAsset(): void {
-    API.getHomeAsset({}, (envelope) => render(tmp_asset(envelope.data as Asset), thePage.dom.asset));
+    API.getHomeAsset({}, ({ data }) => render(tmp_asset(data), thePage.dom.asset));
   },
 
   getMpList(): void {
-    API.getHomeMpList({}, (envelope) => {
-      const list = (envelope.data as { list?: PointRecord[] } | null)?.list;
-      if (!Array.isArray(list) || list.length === 0) {
+    API.getHomeMpList({}, ({ data: { list } }) => {
+      if (list.length === 0) {
         render(tmp_mp_slide_empty(), thePage.dom.slide);
         thePage.dom.slide.classList.add('empty');
         thePage.dom.chartArea.hidden = true;
@@ -180,11 +174,11 @@ const thePage = {
   },
 
   getMpAttr(id: string | number): void {
-    API.getHomeMpData({ id }, (envelope) => {
+    API.getHomeMpData({ id }, ({ data }) => {
       const point = thePage.cachePointData[`id_${id}`];
       if (!point) return;
       point.timestamp = Date.now();
-      Object.assign(point, walkReadings((envelope.data as { list?: unknown } | null)?.list));
+      Object.assign(point, walkReadings(data.list));
       const attr = document.getElementById(`mp_attr_${id}`);
       if (attr) {
         render(tmp_mp_attr(point.attrList ?? []), attr);
@@ -213,9 +207,7 @@ const thePage = {
   },
 
   getMpChart(type: string | number, id: string | number): void {
-    API.getHomeMpChart({ id, type }, (envelope) => {
-      thePage.buildMpChart((envelope.data as { chart?: PointChart } | null)?.chart, id);
-    });
+    API.getHomeMpChart({ id, type }, ({ data }) => thePage.buildMpChart(data.chart, id));
   },
 
   buildMpChart(chart: PointChart | undefined, _id: string | number): void {
@@ -236,22 +228,20 @@ const thePage = {
   },
 
   getAbn(): void {
-    API.getHomeAbnList({}, (envelope) => {
-      const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
-      const has = Array.isArray(list) && list.length > 0;
+    API.getHomeAbnList({}, ({ data: { list } }) => {
+      const has = list.length > 0;
       thePage.dom.abnList.querySelector('.box_loading')?.remove();
-      render(tmp_abn_list(has ? list : []), thePage.dom.abnList);
+      render(tmp_abn_list(list), thePage.dom.abnList);
       thePage.dom.abnList.classList.toggle('empty', !has);
     });
   },
 
   getTask(): void {
-    API.getHomeTaskList({}, (envelope) => {
-      const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
+    API.getHomeTaskList({}, ({ data }) => {
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
-      const has = Array.isArray(data.list) && data.list.length > 0;
+      const has = data.list.length > 0;
       thePage.dom.taskList.querySelector('.box_loading')?.remove();
-      render(tmp_task_list(has ? data.list! : []), thePage.dom.taskList);
+      render(tmp_task_list(data.list), thePage.dom.taskList);
       thePage.dom.taskList.classList.toggle('empty', !has);
     });
   },

@@ -4,7 +4,6 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { followBackButton } from '../../shell/services/back.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { attachValidation } from '../../shell/forms/validation.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './notice-email.view.ts';
 import '../../styles/forms.css';
 
@@ -22,9 +21,7 @@ const thePage = {
   },
 
   getProfile(): void {
-    API.getProfile({}, (envelope: Envelope<UserRecord>) =>
-      render(tmp_form(envelope.data ?? {}), thePage.dom.form),
-    );
+    API.getProfile({}, ({ data }) => render(tmp_form(data), thePage.dom.form));
   },
 
   putEmail(): void {

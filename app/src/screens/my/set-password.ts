@@ -4,7 +4,6 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { maskPhone } from '../../shell/text/format.ts';
 import { attachValidation } from '../../shell/forms/validation.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './set-password.view.ts';
 import '../../styles/forms.css';
 
@@ -19,9 +18,7 @@ const thePage = {
   },
 
   getProfile(): void {
-    API.getProfile({}, (envelope: Envelope<UserRecord>) => {
-      render(tmp_form({ mobile: maskPhone(envelope.data?.acc?.mob) }), thePage.dom.form);
-    });
+    API.getProfile({}, ({ data }) => render(tmp_form({ mobile: maskPhone(data.acc.mob) }), thePage.dom.form));
   },
 
   putPassword(): void {

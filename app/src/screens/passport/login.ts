@@ -2,12 +2,8 @@ import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { attachValidation } from '../../shell/forms/validation.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
+import type { LoginAnswer } from '../../../../contract/account.ts';
 import '../../styles/passport.css';
-
-interface LoginAnswer {
-  item: UserRecord;
-}
 
 const thePage = {
   dom: {} as {
@@ -77,9 +73,8 @@ const thePage = {
   },
 
   getCaptcha(): void {
-    API.getCaptcha({}, (envelope: Envelope<{ url: string }>) => {
-      const url = envelope.data?.url;
-      if (typeof url === 'string' && /^(data:image\/|https?:\/\/|\/)/.test(url)) {
+    API.getCaptcha({}, ({ data: { url } }) => {
+      if (/^(data:image\/|https?:\/\/|\/)/.test(url)) {
         thePage.dom.captcha.style.backgroundImage = `url("${url.replace(/["\\\n]/g, '')}")`;
       }
     });
@@ -91,7 +86,7 @@ const thePage = {
     APP.loadingShow();
     call(data, {
       complete: () => APP.loadingHide(),
-      success: (envelope: Envelope<LoginAnswer>) => thePage.finishLogin(envelope.data),
+      success: ({ data }) => thePage.finishLogin(data),
     });
   },
 
@@ -108,7 +103,7 @@ const thePage = {
   },
 
   finishLogin(data: LoginAnswer): void {
-    GLOBAL.userData = { ...(data?.item ?? {}) };
+    GLOBAL.userData = { ...data.item };
     API.clearUser();
     API.saveUser(GLOBAL.userData);
     APP.loadingShow();
