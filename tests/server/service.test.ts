@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../server/src/app.ts';
 import { listMigrations, openDatabase } from '../../server/src/db/database.ts';
-import { DEMO, lastCode, PhoneClient, TestClock } from './client.ts';
+import { call, DEMO, lastCode, signIn, startService } from './harness.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -21,18 +20,14 @@ function tempFile(): string {
 describe('database', () => {
   it('migrates and seeds a new file once, keeping changes across restarts', async () => {
     const dbFile = tempFile();
-    const first = await buildApp({ dbFile, staticRoot: false });
-    const phone = new PhoneClient(first);
-    await phone.login();
-    await phone.post('/user/email', { email: 'ops@example.com' });
+    const first = await startService({ dbFile });
+    await call((await first.signedIn()).putEmail, { email: 'ops@example.com' });
     await first.close();
 
-    const second = await buildApp({ dbFile, staticRoot: false });
-    const count = second.voltaris.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    const second = await startService({ dbFile });
+    const count = second.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     expect(count.n).toBe(2);
-    const again = new PhoneClient(second);
-    await again.login();
-    expect((await again.get('/user/info')).data.email).toBe('ops@example.com');
+    expect((await call((await second.signedIn()).getProfile)).data.email).toBe('ops@example.com');
     await second.close();
   });
 
@@ -48,7 +43,7 @@ describe('database', () => {
   });
 
   it('keeps no password in plain text', async () => {
-    const app = await buildApp({ staticRoot: false });
+    const { app } = await startService();
     const rows = app.voltaris.db.prepare('SELECT password_hash AS hash FROM users').all() as {
       hash: string;
     }[];
@@ -59,13 +54,10 @@ describe('database', () => {
   });
 
   it('takes the demo accounts from the settings', async () => {
-    const app = await buildApp({
-      staticRoot: false,
-      settings: { demoUser: 'plant', demoPassword: 'plant-pass' },
-    });
-    const phone = new PhoneClient(app);
-    expect((await phone.login('plant', 'plant-pass')).code).toBe(200);
-    await app.close();
+    const service = await startService({ settings: { demoUser: 'plant', demoPassword: 'plant-pass' } });
+    const answer = await call(service.client().login, { username: 'plant', password: 'plant-pass' });
+    expect(answer.code).toBe(200);
+    await service.close();
   });
 });
 
@@ -78,38 +70,32 @@ describe('logging', () => {
         done();
       },
     });
-    const clock = new TestClock();
-    const app = await buildApp({
-      staticRoot: false,
-      clock: clock.now,
-      logger: { stream },
-      settings: { env },
-    });
-    return { app, phone: new PhoneClient(app), lines };
+    const { app, client } = await startService({ logger: { stream }, settings: { env } });
+    return { app, api: client(), lines };
   }
 
   it('logs paths without the query and never the token, password or secret', async () => {
-    const { app, phone, lines } = await loggedService('development');
-    await phone.login();
-    await phone.get('/user/info');
+    const { app, api, lines } = await loggedService('development');
+    await signIn(api);
+    await call(api.getProfile);
     const log = lines.join('');
     expect(log).toContain('"path":"/api/user/info"');
-    for (const secret of [phone.token, DEMO.password, 'sign=', 'vt-demo-secret-2026'])
+    for (const secret of [api.loadUser().token!, DEMO.password, 'sign=', 'vt-demo-secret-2026'])
       expect(log).not.toContain(secret);
     await app.close();
   });
 
   it('writes the development outbox line with the code', async () => {
-    const { app, phone, lines } = await loggedService('development');
-    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const { app, api, lines } = await loggedService('development');
+    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
     const code = lastCode(app, DEMO.mobile, 10000);
     expect(lines.join('')).toContain(`outbox: sms to 138****8000 type 10000 code ${code}`);
     await app.close();
   });
 
   it('writes no SMS code to the log in production', async () => {
-    const { app, phone, lines } = await loggedService('production');
-    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const { app, api, lines } = await loggedService('production');
+    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
     const code = lastCode(app, DEMO.mobile, 10000);
     expect(lines.join('')).not.toContain(code);
     expect(lines.join('')).not.toContain('outbox');
@@ -121,7 +107,7 @@ describe('static client', () => {
   it('serves index.html at / from the static root', async () => {
     const root = join(tempFile(), '..');
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
-    const app = await buildApp({ staticRoot: root });
+    const { app } = await startService({ staticRoot: root });
     const page = await app.inject({ method: 'GET', url: '/' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Voltaris</title>');
