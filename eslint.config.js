@@ -22,8 +22,8 @@ const layers = [
     ],
     aboveShell,
     [
-      '(^|/)api/|(^|/)(web-api|web-app|bootstrap|shell|launcher)\\.ts$',
-      'The parts of the shell take nothing from the API client or the runtime that composes them.',
+      '(^|/)api/(?!form-encode\\.ts$)|(^|/)(web-api|web-app|bootstrap|shell|launcher)\\.ts$',
+      'The parts of the shell take nothing from the API client (but its form encoding) or the runtime that composes them.',
     ],
   ),
   forbid(['app/src/shell/bridge/**/*.ts'], ['^\\.\\./', 'The phone bridge depends on nothing of the app.']),

@@ -24,8 +24,11 @@ export function formPairs(data: Record<string, unknown>, prefix = ''): [string, 
   return pairs;
 }
 
+/** Name and value pairs, in their order, form-encoded. */
+export function encodePairs(pairs: Iterable<readonly [string, string]>): string {
+  return Array.from(pairs, ([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+}
+
 export function formEncode(data: Record<string, unknown>): string {
-  return formPairs(data)
-    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
-    .join('&');
+  return encodePairs(formPairs(data));
 }
