@@ -2,7 +2,8 @@
  * Form encoding of request data: names and values URI-component-encoded, blanks as "+",
  * pairs joined by "&"; nested records and lists in the bracket form name[member].
  */
-function encode(text: string): string {
+/** A name or a value, form-encoded. */
+export function encode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
@@ -24,11 +25,8 @@ export function formPairs(data: Record<string, unknown>, prefix = ''): [string, 
   return pairs;
 }
 
-/** Name and value pairs, in their order, form-encoded. */
-export function encodePairs(pairs: Iterable<readonly [string, string]>): string {
-  return Array.from(pairs, ([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
-}
-
 export function formEncode(data: Record<string, unknown>): string {
-  return encodePairs(formPairs(data));
+  return formPairs(data)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join('&');
 }

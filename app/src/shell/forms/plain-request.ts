@@ -3,7 +3,7 @@
  * Signed service requests never go through here; they belong to the API client, whose form
  * encoding these requests share.
  */
-import { encodePairs as encodeFormPairs } from '../api/form-encode.ts';
+import { encode } from '../api/form-encode.ts';
 
 export interface FieldPair {
   name: string;
@@ -24,7 +24,7 @@ export type PlainResult =
   { answer: PlainAnswer; errorText?: undefined } | { answer?: undefined; errorText: string };
 
 export function encodePairs(pairs: FieldPair[]): string {
-  return encodeFormPairs(pairs.map(({ name, value }) => [name, value] as const));
+  return pairs.map(({ name, value }) => `${encode(name)}=${encode(value)}`).join('&');
 }
 
 /** Pairs of a flat record; list members give one pair per element, null and undefined none. */
