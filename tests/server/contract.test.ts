@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
-import { answers } from '../../contract/answers.ts';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { endpoints, type EndpointName, type Endpoints } from '../../app/src/shell/api/endpoints.ts';
+import type { EndpointCall } from '../../app/src/shell/api/types.ts';
+import { answers, type AnswerOf } from '../../contract/answers.ts';
+import type { EventLogAnswer } from '../../contract/events.ts';
 import { HomeAssetAnswer } from '../../contract/home.ts';
 import { apiRoutes } from '../../server/src/routes/index.ts';
 import { route } from '../../server/src/routes/route.ts';
@@ -120,6 +122,14 @@ describe('the operation table of the client and the routes of the service', () =
 
   it('declares answers of operations of the client only', () => {
     expect(Object.keys(answers).filter((name) => !(name in endpoints))).toEqual([]);
+  });
+});
+
+describe('the types of the client', () => {
+  it('types an operation by its declared answer, and one still to come as unknown', () => {
+    expectTypeOf<Endpoints['getAbnLogs']>().toEqualTypeOf<EndpointCall<EventLogAnswer>>();
+    expectTypeOf<AnswerOf<'getReportList'>>().toBeUnknown();
+    expectTypeOf<Endpoints['getReportList']>().toEqualTypeOf<EndpointCall<unknown>>();
   });
 });
 
