@@ -34,11 +34,12 @@ type Action = (link: HTMLAnchorElement, rev: string, option: Record<string, unkn
 
 /** Returns false when the action did not run, so the link behaves as a plain link. */
 export function linkActions(app: LinkActionHost): Record<string, Action> {
+  // The panels are installed after the shell binds the links: look the opener up when clicked.
   const device =
-    (open: ((o: Record<string, unknown>) => void) | undefined): Action =>
+    (open: () => ((o: Record<string, unknown>) => void) | undefined): Action =>
     (_link, rev, option) => {
       if (rev === '') return false;
-      open?.({ did: parseInt(rev, 10), ...option });
+      open()?.({ did: parseInt(rev, 10), ...option });
       return true;
     };
   return {
@@ -48,8 +49,8 @@ export function linkActions(app: LinkActionHost): Record<string, Action> {
     call_qrcode: (_l, rev, option) => (app.qrcodeToggle({ info: rev, ...option }), true),
     call_sms: (link) => (app.smsSend(link), true),
     api_sms: (link) => (app.smsSendApi(link), true),
-    call_device: device(app.callDevice && ((o) => app.callDevice!(o))),
-    call_spc: device(app.callSpc && ((o) => app.callSpc!(o))),
+    call_device: device(() => app.callDevice?.bind(app)),
+    call_spc: device(() => app.callSpc?.bind(app)),
   };
 }
 
