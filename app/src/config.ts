@@ -34,6 +34,11 @@ export interface BuildConfig {
   hotline: string;
   /** The launcher writes its steps on screen instead of moving on (for diagnosing start-up). */
   launcherDebug: boolean;
+  /**
+   * The site's time zone (IANA name): "today", this week and this month are the site's days,
+   * whatever zone the phone is set to. The service's VOLTARIS_TIMEZONE names the same zone.
+   */
+  siteTimeZone: string;
 }
 
 export const buildConfig: BuildConfig = {
@@ -59,4 +64,5 @@ export const buildConfig: BuildConfig = {
   protocol: env.VITE_API_PROTOCOL ?? '',
   hotline: env.VITE_HOTLINE ?? '400-820-1234',
   launcherDebug: flag(env.VITE_LAUNCHER_DEBUG, false),
+  siteTimeZone: env.VITE_SITE_TIMEZONE || 'Asia/Shanghai',
 };

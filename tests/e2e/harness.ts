@@ -15,11 +15,17 @@ export interface Service {
 }
 
 type Fixtures = { service: Service; consoleErrors: string[] };
+type Options = {
+  /** A fixed service clock (milliseconds); the browser's clock must be set to the same. */
+  serviceTime: number | undefined;
+};
 
 /** Every test gets its own service on a free loopback port with a fresh in-memory database. */
-export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
-    const app = await buildApp({ staticRoot: resolve('dist/app'), logger: false });
+export const test = base.extend<Fixtures & Options>({
+  serviceTime: [undefined, { option: true }],
+  service: async ({ serviceTime }, use) => {
+    const clock = serviceTime === undefined ? undefined : () => serviceTime;
+    const app = await buildApp({ staticRoot: resolve('dist/app'), logger: false, clock });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const service: Service = {
       app,
