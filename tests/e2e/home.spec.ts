@@ -124,6 +124,39 @@ test.describe('home dashboard', () => {
   });
 });
 
+test.describe('home dashboard without data', () => {
+  test('empty notices and tasks show their texts; missing figures show "-" without a unit', async ({
+    page,
+    service,
+  }) => {
+    const answer = (data: unknown) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, state: 'success', message: '', url: '', data }),
+    });
+    await page.route('**/api/abn/index-event?*', (route) => route.fulfill(answer({ list: [] })));
+    await page.route('**/api/operation/index-task?*', (route) =>
+      route.fulfill(answer({ statis: { totalNum: 0, finishedNum: 0 }, list: [] })),
+    );
+    await page.route('**/api/company/asset?*', (route) =>
+      route.fulfill(answer({ voltageLevel: '', transNum: 0, devNum: 3, dtuNum: 1 })),
+    );
+    await signIn(page, service);
+
+    await expect(page.locator('#abn_list')).toHaveClass(/\bempty\b/, { timeout: 5000 });
+    const emptyText = (id: string) =>
+      page.locator(id).evaluate((el) => getComputedStyle(el, '::before').content);
+    expect(await emptyText('#abn_list')).toBe('"暂无任何告警通知~"');
+    await expect(page.locator('#task_list')).toHaveClass(/\bempty\b/);
+    expect(await emptyText('#task_list')).toBe('"暂无任何巡检任务~"');
+    // The empty text takes room on the screen: it is seen, not only set.
+    expect((await page.locator('#abn_list').boundingBox())!.height).toBeGreaterThan(30);
+    await expect(page.locator('#task_total .task_main b')).toHaveText('-');
+
+    const cells = page.locator('#company_asset .asset_cell b');
+    await expect(cells).toHaveText(['-', '0台', '3个', '1个']);
+  });
+});
+
 test.describe('abnormal events', () => {
   test('pages to the end tip, opens an event, and closes the panel with the back gesture', async ({
     page,
