@@ -1,4 +1,18 @@
-import { dialog, expect, signIn, test } from './harness.ts';
+import { dialog, expect, signIn, test, type Service } from './harness.ts';
+
+/** Products with a data chart (a measurement menu) and, for the rest, without one. */
+const CHART_PRODUCTS = '(1000, 1002, 1004, 1005, 1009, 1060, 1080)';
+
+/** The ids of stored events whose device has a data chart, or has none. */
+function eventIds(service: Service, withChart: boolean): number[] {
+  const rows = service.app.voltaris.db
+    .prepare(
+      `SELECT e.id FROM abnormal_events e JOIN devices d ON d.id = e.device_id
+       WHERE d.product ${withChart ? 'IN' : 'NOT IN'} ${CHART_PRODUCTS} ORDER BY e.id`,
+    )
+    .all() as { id: number }[];
+  return rows.map((r) => r.id);
+}
 
 test.describe('home dashboard', () => {
   test.beforeEach(async ({ page, service }) => {
@@ -78,8 +92,18 @@ test.describe('home dashboard', () => {
 
   test('a notice opens the event details grouped by day; the back gesture closes panels and never leaves', async ({
     page,
+    service,
   }, info) => {
+    // The first notice is an event whose device has a data chart (the newest ones may have none).
+    const [charted] = eventIds(service, true);
+    await page.route('**/api/abn/index-event?*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.list[0].id = charted;
+      await route.fulfill({ json: answer });
+    });
+    await page.reload();
     const row = page.locator('#abn_list .abn_row').first();
+    await expect(row).toHaveAttribute('rev', String(charted));
     await row.click();
     const panel = page.locator('#panel_log');
     await expect(panel).toHaveClass(/\bin\b/);
@@ -197,5 +221,22 @@ test.describe('abnormal events', () => {
     await page.goto(service.url(`view/my/abnormal.html?id=${id}`));
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await expect(page.locator('#abnormal_list .abn_card').first()).toBeAttached();
+  });
+
+  test('the chart icon is offered only for a device with a data chart', async ({ page, service }) => {
+    await signIn(page, service);
+    const [without] = eventIds(service, false);
+    await page.goto(service.url(`view/my/abnormal.html?id=${without}`));
+    await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
+    await expect(page.locator('#abn_title')).not.toBeEmpty();
+    await expect(page.locator('#abn_devid')).toBeHidden();
+
+    await page.locator('#panel_log a[rel="call_panel"]').click();
+    const [withChart] = eventIds(service, true);
+    await page.goto(service.url(`view/my/abnormal.html?id=${withChart}`));
+    await expect(page.locator('#abn_devid')).toBeVisible();
+    await page.locator('#abn_devid').click();
+    await expect(page.locator('#panel_device')).toHaveClass(/\bin\b/, { timeout: 8000 });
+    await expect(dialog(page)).toHaveCount(0);
   });
 });

@@ -43,7 +43,14 @@ export const EventLogEntry = Type.Object({
 });
 
 export const EventLogAnswer = Type.Object({
-  eve: Type.Object({ devId: Type.Integer(), loc: Type.String() }),
+  eve: Type.Object({
+    devId: Type.Integer(),
+    loc: Type.String(),
+    /** product code of the device (0: none) */
+    product: Type.Integer(),
+    /** loop type of the device's point (0: none) */
+    loopType: Type.Integer(),
+  }),
   list: Type.Array(EventLogEntry),
 });
 export type EventLogAnswer = Static<typeof EventLogAnswer>;
