@@ -201,7 +201,13 @@ test.describe('abnormal events', () => {
     await expect(page.locator('#abnormal_list .paged_tip')).toHaveText('已显示全部');
     expect(await cards.count()).toBeGreaterThan(firstPage);
 
-    await cards.first().locator('a[rel="read"]').click();
+    // The whole card opens the event: a tap on its description hits the card's link.
+    const logs = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/abn/log'));
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const text = (await cards.first().locator('p').boundingBox())!;
+    await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2);
+    const eveId = new URL((await logs).url()).searchParams.get('eveId');
+    expect(eveId).toBe(await cards.first().locator('a[rel="read"]').getAttribute('rev'));
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await page.evaluate(
       (ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')),

@@ -11,7 +11,7 @@ export interface AbnormalEvent {
   num?: number | string;
 }
 
-/** One event card: name, badge and time; place and description; the alert count as the link to the log. */
+/** One event card: name, badge and time; place and description; the alert count as the link to the log (its hit area is the whole card). */
 export function tmp_abnormal(event: AbnormalEvent) {
   return html`<article class="abn_card">
     <header>
