@@ -7,6 +7,7 @@ import { maskMobile } from '../../shell/text/format.ts';
 import { isSafeAddress } from '../../shell/nav/safe-url.ts';
 import { buildConfig } from '../../config.ts';
 import type { Envelope } from '../../shell/api/types.ts';
+import { cardName } from './cover.ts';
 import { isFullAccount, myEntries } from './entries.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
@@ -42,7 +43,7 @@ const thePage = {
     render(
       tmp_cover({
         logo: pictureAddress(company.logo, API.base),
-        name: acc.username ?? '',
+        name: cardName(acc),
         mobile: maskMobile(acc.mob),
         company: company.orgName ?? '',
         trial: !isFullAccount(acc.groupId),
