@@ -154,7 +154,7 @@ describe('logging', () => {
     );
 
     const log = lines.join('');
-    expect(log).toContain('Route GET:/view/missing.html not found');
+    expect(log).toContain('"path":"/view/missing.html"');
     expect(log).toContain('request failed');
     const timestamp = Math.round(app.voltaris.now() / 1000);
     for (const path of [...signedPaths, '/user/info']) secrets.push(sign(APP_ID, path, timestamp, SECRET));
