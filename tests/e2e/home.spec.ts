@@ -166,13 +166,11 @@ test.describe('home dashboard without data', () => {
     );
     await signIn(page, service);
 
-    await expect(page.locator('#abn_list')).toHaveClass(/\bempty\b/, { timeout: 5000 });
-    const emptyText = (id: string) =>
-      page.locator(id).evaluate((el) => getComputedStyle(el, '::before').content);
-    expect(await emptyText('#abn_list')).toBe('"暂无任何告警通知~"');
-    await expect(page.locator('#task_list')).toHaveClass(/\bempty\b/);
-    expect(await emptyText('#task_list')).toBe('"暂无任何巡检任务~"');
+    await expect(page.locator('#abn_list')).toContainText('暂无任何告警通知~', { timeout: 5000 });
+    await expect(page.locator('#task_list')).toContainText('暂无任何巡检任务~');
     // The empty text takes room on the screen: it is seen, not only set.
+    await expect(page.getByText('暂无任何告警通知~')).toBeVisible();
+    await expect(page.getByText('暂无任何巡检任务~')).toBeVisible();
     expect((await page.locator('#abn_list').boundingBox())!.height).toBeGreaterThan(30);
     await expect(page.locator('#task_total .task_main b')).toHaveText('-');
 
