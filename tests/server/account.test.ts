@@ -168,9 +168,9 @@ describe('push registration', () => {
   it('binds the id to the user and drops it again', async () => {
     await signIn(api);
     expect((await call(api.bindJpushId, { id: '1a0018970a8c1f2b' })).code).toBe(200);
-    expect((await call(api.getProfile)).data.company.jpushRegid.app).toBe('1a0018970a8c1f2b');
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('1a0018970a8c1f2b');
     expect((await call(api.unbindJpushId)).code).toBe(200);
-    expect((await call(api.getProfile)).data.company.jpushRegid.app).toBe('');
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
   });
 
   it('moves a device to the user who binds it last', async () => {
@@ -178,8 +178,8 @@ describe('push registration', () => {
     const other = await secondFullAccount(service);
     await call(api.bindJpushId, { id: 'device-1' });
     await call(other.bindJpushId, { id: 'device-1' });
-    expect((await call(api.getProfile)).data.company.jpushRegid.app).toBe('');
-    expect((await call(other.getProfile)).data.company.jpushRegid.app).toBe('device-1');
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
+    expect((await call(other.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
   });
 
   it('refuses an empty id', async () => {
