@@ -197,7 +197,7 @@ describe('static client', () => {
     ['a page posted to', 'POST', '/view/nothing', 'client'],
     ['any address, without a client', 'GET', '/view/manage/point.html?id=<b>1</b>', 'none'],
   ])('answers %s with the HTML not-found page, never JSON', async (_case, method, url, root) => {
-    const app = await buildApp({ staticRoot: root === 'client' ? join(tempFile(), '..') : false });
+    const { app } = await startService({ staticRoot: root === 'client' ? join(tempFile(), '..') : false });
     const page = await app.inject({ method: method as 'GET', url });
     expect(page.statusCode).toBe(404);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
