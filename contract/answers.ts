@@ -21,6 +21,20 @@ import {
   PointChartAnswer,
   PointReadingsAnswer,
 } from './home.ts';
+import {
+  AreaListAnswer,
+  AreaRecord,
+  DeviceCheckAnswer,
+  FeederAnswer,
+  GatewayPageAnswer,
+  MainPointAnswer,
+  PointItemAnswer,
+  PointOptionsAnswer,
+  PointTreeAnswer,
+  SavedAnswer,
+  TransItemAnswer,
+  TransListAnswer,
+} from './site-config.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -50,6 +64,27 @@ export const answers = {
   getSpcItem: SpcAnswer,
   getAbnList: EventPageAnswer,
   getAbnLogs: EventLogAnswer,
+  checkActiveDevice: DeviceCheckAnswer,
+  confirmActiveDevice: SavedAnswer,
+  confirmActiveDtu: NoData,
+  getMonitorConfigData: PointOptionsAnswer,
+  getMonitorList: PointTreeAnswer,
+  getMonitorItem: PointItemAnswer,
+  putMonitorItem: SavedAnswer,
+  deleteMonitorItem: NoData,
+  getMainMpList: MainPointAnswer,
+  getDtuList: GatewayPageAnswer,
+  getTransList: TransListAnswer,
+  getTransItem: TransItemAnswer,
+  putTransItem: SavedAnswer,
+  putTransPoint: NoData,
+  deleteTransItem: NoData,
+  getFeederItem: FeederAnswer,
+  putFeederItem: NoData,
+  getAreaList: AreaListAnswer,
+  getAreaItem: AreaRecord,
+  putAreaItem: SavedAnswer,
+  deleteAreaItem: NoData,
 } satisfies Record<string, TSchema>;
 
 export type AnswerTable = typeof answers;

@@ -75,6 +75,45 @@ const samples: Record<string, Sample> = {
   '/operation/index-task': { code: 200 },
   '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
   '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+  // the site configuration: reads answer, changes are refused before they change anything, so the
+  // shared demo site stays as it is for the other routes
+  '/inst/verify': { data: ({ point }) => ({ pointId: point, sn: 'X', code: 'Y' }), code: 400 },
+  '/inst/do-install': {
+    data: ({ point }) => ({ pointId: point, sn: 'X', code: 'Y', attr: '{}' }),
+    code: 400,
+  },
+  '/inst/dtu-install': { data: { sn: 'NO-SUCH-DTU', code: '000000' }, code: 400 },
+  '/comm/point-other': { data: { type: 1 }, code: 200 },
+  '/comm/main-point': { data: { loopType: 2 }, code: 200 },
+  '/monitor-point/list': { data: { energyType: 1, state: 0 }, code: 200 },
+  '/monitor-point/info': { data: ({ point }) => ({ id: point }), code: 200 },
+  '/monitor-point/save': { data: { base: '{"title":""}', dev: '{}' }, code: 400 },
+  '/monitor-point/delete': { data: { id: 999_999 }, code: 30008 },
+  '/dtu/list': { data: { page: 1 }, code: 200 },
+  '/transformer/list': { code: 200 },
+  '/transformer/info': { data: { id: 999_999 }, code: 30008 },
+  '/transformer/save': { data: { name: '', capacity: 100, transType: '1' }, code: 400 },
+  '/transformer/save-dev-rel': { data: ({ point }) => ({ transId: 999_999, pointId: point }), code: 30008 },
+  '/transformer/delete': { data: { id: 999_999 }, code: 30008 },
+  '/feeder/info': { code: 200 },
+  '/feeder/save': {
+    data: {
+      id: 999_999,
+      title: '',
+      voltageLevel: '10',
+      installedCapacity: 1,
+      contractCapacity: 1,
+      declareCapacity: 1,
+      meterReadingDate: 1,
+      declareType: '1',
+      electricityType: '1',
+    },
+    code: 400,
+  },
+  '/area/list': { code: 200 },
+  '/area/info': { data: { id: 999_999 }, code: 30008 },
+  '/area/save': { data: { energyType: '1', areaType: 1, areaName: '' }, code: 400 },
+  '/area/delete': { data: { id: 999_999 }, code: 30008 },
 };
 
 /** The client's operation for a route's path. */
@@ -122,13 +161,23 @@ describe('the access table', () => {
     const fullOnly = Object.keys(ACCESS).filter(
       (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
     );
-    expect(fullOnly.sort()).toEqual([
-      '/abn/index',
-      '/call/index',
-      '/jpush/regid',
-      '/user/change-pwd',
-      '/user/email',
-    ]);
+    // installation and the site configuration: every operation of those screens
+    const siteConfiguration = Object.keys(samples).filter((path) =>
+      /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(list|info|save|delete)$/.test(
+        path,
+      ),
+    );
+    expect(siteConfiguration).toHaveLength(21);
+    expect(fullOnly.sort()).toEqual(
+      [
+        '/abn/index',
+        '/call/index',
+        '/jpush/regid',
+        '/user/change-pwd',
+        '/user/email',
+        ...siteConfiguration,
+      ].sort(),
+    );
   });
 
   it.each([

@@ -13,10 +13,13 @@ import { checkFrame } from '../frame/check.ts';
 import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
 import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
 import { accountRoutes } from './account.ts';
+import { assetRoutes } from './assets.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { eventRoutes } from './events.ts';
 import { homeRoutes } from './home.ts';
+import { installRoutes } from './install.ts';
+import { pointRoutes } from './points.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
@@ -26,6 +29,9 @@ export const apiRoutes: ApiRoute[] = [
   ...homeRoutes,
   ...eventRoutes,
   ...deviceRoutes,
+  ...pointRoutes,
+  ...installRoutes,
+  ...assetRoutes,
 ];
 
 function handlerFor(route: ApiRoute) {
