@@ -156,7 +156,7 @@ export const assetRoutes: ApiRoute[] = [
     answer: NoData,
     handle({ data, app, user }) {
       const companyId = user().companyId;
-      findTrans(app.db, companyId, data.transId) ?? refuse(Codes.itemNotFound, TRANS_GONE);
+      if (!findTrans(app.db, companyId, data.transId)) refuse(Codes.itemNotFound, TRANS_GONE);
       setTransPoint(app.db, companyId, data.transId, mainPoint(app.db, companyId, 2, data.pointId));
       return { data: {}, message: '绑定成功' };
     },

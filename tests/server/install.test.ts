@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../../server/src/db/database.ts';
+import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
+import { createCompany } from '../../server/src/db/repos/users.ts';
+import { call, START, startService, type Service, type TestApi } from './harness.ts';
+
+let service: Service;
+let api: TestApi;
+let db: Db;
+
+beforeEach(async () => {
+  service = await startService();
+  db = service.app.voltaris.db;
+  api = await service.signedIn();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+/** An electricity point without a device that may be edited. */
+const freePoint = (energyType = 1): number =>
+  (
+    db
+      .prepare(
+        `SELECT p.id FROM points p WHERE p.energy_type = ? AND p.disabled = 0 AND p.company_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM devices d WHERE d.point_id = p.id) ORDER BY p.id LIMIT 1`,
+      )
+      .get(energyType) as { id: number }
+  ).id;
+const boundPoint = (): number =>
+  (
+    db
+      .prepare('SELECT p.id FROM devices d JOIN points p ON p.id = d.point_id WHERE p.disabled = 0 LIMIT 1')
+      .get() as { id: number }
+  ).id;
+
+const meter = STOCK_DEVICES[0]; // 1002, a meter that sends through a gateway
+const sensor = STOCK_DEVICES[4]; // 1008, with its own link and set-up page
+
+describe('checkActiveDevice', () => {
+  it('tells a meter’s model, its attributes and the company’s gateways to choose from', async () => {
+    const answer = await call(api.checkActiveDevice, {
+      pointId: freePoint(),
+      sn: meter.sn,
+      code: meter.code,
+    });
+    expect(answer.code).toBe(200);
+    expect(answer.data).toMatchObject({ product: 1002, autoDtu: 2, testUrl: '' });
+    expect(answer.data.productTitle).toContain('LQ-RV-601');
+    expect(answer.data.dtuList.length).toBeGreaterThan(0);
+    expect(answer.data.attribute.map((a) => a.alias)).toEqual(['ct', 'place']);
+  });
+
+  it('offers the energy sensor its set-up page and no gateway', async () => {
+    const answer = await call(api.checkActiveDevice, {
+      pointId: freePoint(),
+      sn: sensor.sn,
+      code: sensor.code,
+    });
+    expect(answer.data).toMatchObject({ product: 1008, autoDtu: 1, dtuList: [] });
+    expect(answer.data.testUrl).toMatch(/^http:\/\//);
+  });
+
+  it.each([
+    ['a wrong code', () => ({ pointId: freePoint(), sn: meter.sn, code: '000000' }), '序列号或激活码错误'],
+    [
+      'an unknown serial number',
+      () => ({ pointId: freePoint(), sn: 'NOPE', code: meter.code }),
+      '序列号或激活码错误',
+    ],
+    [
+      'a point with a device',
+      () => ({ pointId: boundPoint(), sn: meter.sn, code: meter.code }),
+      '该监测点已绑定设备',
+    ],
+    [
+      'a meter on a water point',
+      () => ({ pointId: freePoint(2), sn: meter.sn, code: meter.code }),
+      '设备类型与监测点的监测类型不符',
+    ],
+  ])('refuses %s', async (_case, data, message) => {
+    expect(await call(api.checkActiveDevice, data())).toMatchObject({ code: 400, message });
+  });
+});
+
+describe('confirmActiveDevice', () => {
+  const gateway = async (pointId: number) =>
+    (await call(api.checkActiveDevice, { pointId, sn: meter.sn, code: meter.code })).data.dtuList[0].id;
+
+  it('binds the device to the point under the point’s id, with its attributes and gateway', async () => {
+    const pointId = freePoint();
+    const dtuId = await gateway(pointId);
+    const attr = JSON.stringify({ ct: '400/5', place: '二楼配电间' });
+    const answer = await call(api.confirmActiveDevice, {
+      pointId,
+      sn: meter.sn,
+      code: meter.code,
+      attr,
+      dtuId,
+    });
+    expect(answer).toMatchObject({ code: 200, data: { id: pointId } });
+    const item = (await call(api.getMonitorItem, { id: pointId })).data;
+    expect(item.dev).toMatchObject({
+      id: pointId,
+      model: 'LQ-RV-601',
+      attr: { ct: '400/5', place: '二楼配电间' },
+    });
+    const node = (await call(api.getMonitorList, { energyType: 1, state: 2 })).data.list;
+    expect(JSON.stringify(node)).not.toContain(`"id":${pointId},`);
+    // the same device cannot be bound twice
+    const again = await call(api.checkActiveDevice, { pointId: freePoint(), sn: meter.sn, code: meter.code });
+    expect(again).toMatchObject({ code: 400, message: '该设备已绑定监测点' });
+  });
+
+  it.each([
+    ['without a gateway', { attr: JSON.stringify({ ct: '400/5', place: '配电间' }) }, '请选择网关'],
+    [
+      'with an empty text attribute',
+      { attr: JSON.stringify({ ct: '400/5', place: '' }), dtuId: 'first' },
+      '请填写安装位置',
+    ],
+    [
+      'with a ratio not offered',
+      { attr: JSON.stringify({ ct: '7/5', place: 'x' }), dtuId: 'first' },
+      '电流互感器变比无效',
+    ],
+  ])('refuses a binding %s and binds nothing', async (_case, extra, message) => {
+    const pointId = freePoint();
+    const dtuId = extra.dtuId === 'first' ? await gateway(pointId) : undefined;
+    const answer = await call(api.confirmActiveDevice, {
+      pointId,
+      sn: meter.sn,
+      code: meter.code,
+      attr: extra.attr,
+      ...(dtuId !== undefined && { dtuId }),
+    });
+    expect(answer).toMatchObject({ code: 400, message });
+    expect(db.prepare('SELECT point_id AS p FROM devices WHERE sn = ?').get(meter.sn)).toEqual({ p: null });
+  });
+});
+
+describe('confirmActiveDtu', () => {
+  const [first] = STOCK_GATEWAYS;
+
+  it('activates a gateway in stock, which then appears on the gateway list, once', async () => {
+    const before = (await call(api.getDtuList, { page: 1 })).data.pagination.total;
+    expect((await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).code).toBe(200);
+    const after = await call(api.getDtuList, { page: 1 });
+    expect(after.data.pagination.total).toBe(before + 1);
+    expect(await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
+      code: 400,
+      message: '该网关已激活',
+    });
+  });
+
+  it.each([
+    ['a wrong code', { sn: first.sn, code: '111111' }],
+    ['an unknown serial number', { sn: 'DTU-NONE', code: first.code }],
+  ])('refuses %s', async (_case, data) => {
+    expect(await call(api.confirmActiveDtu, data)).toMatchObject({
+      code: 400,
+      message: '序列号或激活码错误',
+    });
+  });
+
+  it('keeps a gateway another company activated from this one', async () => {
+    const owner = createCompany(db, { orgName: '另一家企业' }, START);
+    db.prepare('UPDATE gateways SET company_id = ? WHERE sn = ?').run(owner, first.sn);
+    expect(await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
+      code: 400,
+      message: '序列号或激活码错误',
+    });
+  });
+});
+
+describe('getDtuList', () => {
+  it('pages the company’s gateways with their state and device count', async () => {
+    const answer = (await call(api.getDtuList, {})).data;
+    expect(answer.pagination).toMatchObject({ page: 1, pageSize: 10 });
+    expect(answer.list.length).toBe(Math.min(10, answer.pagination.total));
+    for (const g of answer.list) expect([0, 1]).toContain(g.online);
+    expect(answer.list.some((g) => g.devNum > 0)).toBe(true);
+  });
+});
