@@ -136,6 +136,7 @@ const thePage = {
   async buildChart(data: SideChart): Promise<void> {
     thePage.chart.info ??= loadCharts().then((module) => module.initChart(element('info_chart')));
     const chart = await thePage.chart.info;
+    GLOBAL.charts.info = chart;
     chart.clear();
     chart.setOption(sideChartOption(data) as ChartOption, true);
   },

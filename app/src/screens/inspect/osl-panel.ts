@@ -7,6 +7,7 @@ import type { Api } from '../../shell/bootstrap.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
 import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
 import { formatDay } from '../../panels/date-range.ts';
+import { GLOBAL } from '../../shell/global.ts';
 import type { WebApp } from '../../shell/web-app.ts';
 import { energy } from './device-layout.ts';
 import { oslDistOption, oslEqOption, oslPowerOption, type Labelled } from './osl-charts.ts';
@@ -105,7 +106,9 @@ export class OslPanel {
   private chartsReady(): Promise<OslCharts> {
     this.charts ??= loadCharts().then((module) => {
       const at = (id: string) => module.initChart(this.panel.querySelector<HTMLElement>(`#${id}`)!);
-      return { oslEq: at('osl_eq'), oslPower: at('osl_power'), oslDist: at('osl_dist') };
+      const charts = { oslEq: at('osl_eq'), oslPower: at('osl_power'), oslDist: at('osl_dist') };
+      Object.assign(GLOBAL.charts, charts);
+      return charts;
     });
     return this.charts;
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isBarChart, moduleAt, sideChartOption, switchState } from '../../../../../app/src/screens/govern/cabinet.ts';
+import {
+  isBarChart,
+  moduleAt,
+  sideChartOption,
+  switchState,
+} from '../../../../../app/src/screens/govern/cabinet.ts';
 
 describe('the module of a tap', () => {
   const data = { shuchu: [{ temp: 1 }, { temp: 2 }, { temp: 3 }] };
@@ -32,7 +37,13 @@ describe('side charts', () => {
     [201, 'line'],
     [202, 'bar'],
   ])('type %s draws %s series', (type, kind) => {
-    const option = sideChartOption({ type, unit: 'A', name: ['A相', 'B相'], time: ['00:00'], series: [[1], [2]] });
+    const option = sideChartOption({
+      type,
+      unit: 'A',
+      name: ['A相', 'B相'],
+      time: ['00:00'],
+      series: [[1], [2]],
+    });
     expect(isBarChart(type)).toBe(kind === 'bar');
     expect(option.series.map((s) => s.type)).toEqual([kind, kind]);
     expect(option.series.map((s) => s.data)).toEqual([[1], [2]]);

@@ -91,15 +91,15 @@ describe('the distribution ring', () => {
       { name: '峰', value: 5, color: '#f8a849' },
       { name: '谷', value: 3, color: '#6bb4fa' },
     ]);
-    expect(distributionSlices({ sharpEq: 1, peakEq: 2, valleyEq: 3, levelEq: 4 }).map((s) => s.name)).toEqual([
-      '尖',
-      '峰',
-      '谷',
-      '平',
-    ]);
+    expect(distributionSlices({ sharpEq: 1, peakEq: 2, valleyEq: 3, levelEq: 4 }).map((s) => s.name)).toEqual(
+      ['尖', '峰', '谷', '平'],
+    );
   });
 
-  it.each([[{}], [undefined], [{ peakEq: -1, valleyEq: 'x' }]])('shows one grey slice without any: %j', (d) => {
-    expect(distributionSlices(d)).toEqual([NO_SLICE]);
-  });
+  it.each([[{}], [undefined], [{ peakEq: -1, valleyEq: 'x' }]])(
+    'shows one grey slice without any: %j',
+    (d) => {
+      expect(distributionSlices(d)).toEqual([NO_SLICE]);
+    },
+  );
 });
