@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
+import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
+import type { HomeAssetAnswer, HomeNotice, HomeTask, TaskCounts } from '../../../../contract/home.ts';
 import type { PointRecord, Reading } from './dashboard.ts';
 
-export interface Asset {
-  voltageLevel?: string | number;
-  transNum?: string | number;
-  devNum?: string | number;
-  dtuNum?: string | number;
-}
+export type Asset = HomeAssetAnswer;
+export type AbnNotice = HomeNotice;
+export type TaskStatis = TaskCounts;
+export type Task = HomeTask;
 
 const figure = (value: unknown, unit: string, label: string) =>
   html`<div class="asset_cell">
@@ -15,7 +15,7 @@ const figure = (value: unknown, unit: string, label: string) =>
   </div>`;
 
 export function tmp_asset(asset: Asset | null) {
-  const a = asset ?? {};
+  const a: Partial<Asset> = asset ?? {};
   return html`${figure(a.voltageLevel, 'kV', '进线')}${figure(a.transNum, '台', '变压器')}${figure(
     a.devNum,
     '个',
@@ -24,14 +24,10 @@ export function tmp_asset(asset: Asset | null) {
 }
 
 export function tmp_mp_slide_empty() {
-  return html`<div class="mp_empty">
-    <svg viewBox="0 0 64 64" aria-hidden="true">
-      <rect x="10" y="14" width="44" height="36" rx="6" />
-      <path d="M22 30h20M32 20v20" />
-    </svg>
-    <p>暂无任何设备，请添加~</p>
-    <a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>
-  </div>`;
+  return emptyView('暂无任何设备，请添加~', {
+    picture: true,
+    action: html`<a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>`,
+  });
 }
 
 export function tmp_mp_slide(points: PointRecord[]) {
@@ -41,7 +37,7 @@ export function tmp_mp_slide(points: PointRecord[]) {
         html`<div class="mp_slide" data-id=${String(point.id)}>
           <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
           <div class="mp_attr" id=${`mp_attr_${point.id}`} hidden></div>
-          <div class="loading_mark">加载中…</div>
+          ${loadingView()}
         </div>`,
     )}
   </div>`;
@@ -57,20 +53,13 @@ export function tmp_mp_attr(list: Reading[]) {
   )}`;
 }
 
-export interface AbnNotice {
-  id: number | string;
-  level?: number | string;
-  pointTitle?: string;
-  content?: string;
-  time?: string;
-}
-
 const levels: Record<string, { text: string; tone: string }> = {
   1: { text: '高危', tone: 'danger' },
   2: { text: '隐患', tone: 'warn' },
 };
 
 export function tmp_abn_list(list: AbnNotice[]) {
+  if (list.length === 0) return emptyView('暂无任何告警通知~');
   return html`${list.map((n) => {
     const level = levels[String(n.level)];
     return html`<a href="#" class="abn_row" rel="abn_log" rev=${String(n.id)}>
@@ -85,14 +74,8 @@ export function tmp_abn_list(list: AbnNotice[]) {
   })}`;
 }
 
-export interface TaskStatis {
-  unFinishedNum?: number | string;
-  totalNum?: number | string;
-  finishedNum?: number | string;
-}
-
 export function tmp_task_total(statis: TaskStatis | null | undefined) {
-  const s = statis ?? {};
+  const s: Partial<TaskStatis> = statis ?? {};
   return html`<div class="task_main">
       <b>${s.unFinishedNum ?? '-'}<small>个</small></b
       ><span>今日待完成</span>
@@ -103,18 +86,13 @@ export function tmp_task_total(statis: TaskStatis | null | undefined) {
     </div>`;
 }
 
-export interface Task {
-  state?: number | string;
-  title?: string;
-  content?: string;
-}
-
 const taskStates: Record<string, { text: string; tone: string }> = {
   1: { text: '已完成', tone: 'muted' },
   2: { text: '待完成', tone: 'danger' },
 };
 
 export function tmp_task_list(list: Task[]) {
+  if (list.length === 0) return emptyView('暂无任何巡检任务~');
   return html`${list.map((t) => {
     const state = taskStates[String(t.state)];
     return html`<div class="task_row">

@@ -6,22 +6,15 @@ import { element } from '../../shell/ui/dom.ts';
 import { maskMobile } from '../../shell/text/format.ts';
 import { isSafeAddress } from '../../shell/nav/safe-url.ts';
 import { buildConfig } from '../../config.ts';
-import type { Envelope } from '../../shell/api/types.ts';
 import { isFullAccount } from '../../shell/access.ts';
 import { myEntries } from './entries.ts';
+import type { Banner as BannerItem } from '../../../../contract/common.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
 import '../../styles/my.css';
 
 const SLIDE_KEY = 'mySlide';
 const BANNER_ALIAS = 'banner_wechat';
-
-interface BannerItem {
-  id?: number;
-  title?: string;
-  img?: string;
-  link?: string;
-}
 
 const thePage = {
   dom: {} as { banner: HTMLElement; cover: HTMLElement; nav: HTMLElement },
@@ -32,10 +25,7 @@ const thePage = {
     thePage.drawCover();
     thePage.drawEntries();
     thePage.loadBanners();
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => false; // a main tab: back never leaves it
-      window.setTimeout(() => thePage.resetBadge(), 1000);
-    });
+    onDeviceReady(() => window.setTimeout(() => thePage.resetBadge(), 1000));
   },
 
   drawCover(): void {
@@ -67,8 +57,7 @@ const thePage = {
     }
     API.getAdData(
       { alias: BANNER_ALIAS },
-      (envelope: Envelope<{ list?: BannerItem[] }>) => {
-        const list = Array.isArray(envelope.data?.list) ? envelope.data.list : [];
+      ({ data: { list } }) => {
         APP.setStorage(SLIDE_KEY, list);
         thePage.buildCarousel(list);
       },
@@ -87,20 +76,7 @@ const thePage = {
     const root = thePage.dom.banner;
     root.replaceChildren();
     render(tmp_slide(banners), root);
-    thePage.carousel = createCarousel(root, {
-      speed: 600,
-      autoplay: 5000,
-      loop: true,
-      onTransitionEnd: (index) => thePage.markDot(index),
-    });
-    thePage.markDot(0);
-  },
-
-  /** The dot of the shown slide; positions past the last slide (2 and 3 of two banners) wrap round. */
-  markDot(position: number): void {
-    const dots = Array.from(thePage.dom.banner.querySelectorAll('.carousel_dots i'));
-    const shown = position % dots.length;
-    dots.forEach((dot, i) => dot.classList.toggle('n', i === shown));
+    thePage.carousel = createCarousel(root, { speed: 600, autoplay: 5000, loop: true, dots: true });
   },
 
   /** iOS: clear the app icon's badge once the user is on this screen. */
@@ -113,4 +89,4 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+startPage(thePage, { main: true }); // a footer tab: back never leaves it
