@@ -1,7 +1,7 @@
 /** The governance cabinet's readings, side charts and smart capacitors, on the demo site. */
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../server/src/schemas/govern.ts';
+import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../contract/govern.ts';
 import { PhoneClient, startService, type Service } from './client.ts';
 
 let service: Service;

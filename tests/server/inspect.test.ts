@@ -10,7 +10,7 @@ import {
   InspectLoopAnswer,
   OstrelAnswer,
   type LoopNode,
-} from '../../server/src/schemas/inspect.ts';
+} from '../../contract/inspect.ts';
 import { PhoneClient, startService, type Service } from './client.ts';
 
 let service: Service;

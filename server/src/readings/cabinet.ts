@@ -38,7 +38,13 @@ export function cabinetItem(
   const fenbuNum = onLine(capacitors.fenbu);
   return {
     dev: { title, modNum, workingNum, unWorkingNum },
-    imData: { dianwang, fuzai, shuchu, cpct: { totalNum: gongbuNum + fenbuNum, gongbuNum, fenbuNum } },
+    // the grid side carries the voltages (the load side shares them)
+    imData: {
+      dianwang: dianwang as Required<typeof dianwang>,
+      fuzai,
+      shuchu,
+      cpct: { totalNum: gongbuNum + fenbuNum, gongbuNum, fenbuNum },
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { Codes, refuse } from '../frame/envelope.ts';
 import { CABINET_CHART_TYPES, cabinetCapacitors, cabinetChart, cabinetItem } from '../readings/cabinet.ts';
 import { meterSpec } from '../readings/sources.ts';
 import { GovernChartData, GovernItemData } from '../schemas/govern.ts';
+import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../../contract/govern.ts';
 import { route, type ApiRoute } from './route.ts';
 
 const CABINET_PRODUCTS = [1006, 1007];
@@ -28,6 +29,7 @@ export const governRoutes: ApiRoute[] = [
     path: '/gov-cab/dev',
     auth: true,
     data: GovernItemData,
+    answer: GovernItemAnswer,
     handle({ data, app, user, now }) {
       const device = cabinetOf(app, user().companyId, data.id);
       const spec = meterSpec(device.product, device);
@@ -42,6 +44,7 @@ export const governRoutes: ApiRoute[] = [
     path: '/gov-cab/data-chart',
     auth: true,
     data: GovernChartData,
+    answer: GovernChartAnswer,
     handle({ data, app, user, now }) {
       const device = cabinetOf(app, user().companyId, data.did);
       if (!(CABINET_CHART_TYPES as readonly number[]).includes(data.type))
@@ -57,6 +60,7 @@ export const governRoutes: ApiRoute[] = [
     path: '/gov-cab/cpct',
     auth: true,
     data: GovernItemData,
+    answer: GovernCpctAnswer,
     handle({ data, app, user, now }) {
       const device = cabinetOf(app, user().companyId, data.id);
       const spec = meterSpec(device.product, device);

@@ -27,6 +27,14 @@ import {
   InspectLoopData,
   OstrelData,
 } from '../schemas/inspect.ts';
+import {
+  DataDeviceAnswer,
+  DeviceCpctAnswer,
+  InspectAbnAnswer,
+  InspectAttrAnswer,
+  InspectLoopAnswer,
+  OstrelAnswer,
+} from '../../../contract/inspect.ts';
 import { route, type ApiRoute } from './route.ts';
 
 const SENSOR_PRODUCT = 1008;
@@ -60,6 +68,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/monitor-point/anomaly-inspect',
     auth: true,
     data: InspectAbnData,
+    answer: InspectAbnAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const page = abnormalityPage(
@@ -78,6 +87,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/monitor-point/loop-inspect',
     auth: true,
     data: InspectLoopData,
+    answer: InspectLoopAnswer,
     handle({ data, app, user }) {
       return { data: { list: loopTree(app.db, user().companyId, data.energyType ?? 1) } };
     },
@@ -87,6 +97,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/monitor-point/latest-data',
     auth: true,
     data: InspectAttrData,
+    answer: InspectAttrAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
@@ -106,6 +117,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/dev-data/item',
     auth: true,
     data: DeviceData,
+    answer: DataDeviceAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const device = deviceOf(app, companyId, data.did);
@@ -146,6 +158,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/dev/cpct',
     auth: true,
     data: DeviceData,
+    answer: DeviceCpctAnswer,
     handle({ data, app, user, now }) {
       const device = deviceOf(app, user().companyId, data.did);
       const spec = meterSpec(device.product, device);
@@ -177,6 +190,7 @@ export const inspectRoutes: ApiRoute[] = [
     path: '/osl/dev',
     auth: true,
     data: OstrelData,
+    answer: OstrelAnswer,
     handle({ data, app, user, now }) {
       const zone = app.settings.timezone;
       const device = deviceOf(app, user().companyId, data.did);

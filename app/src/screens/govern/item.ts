@@ -1,4 +1,4 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
@@ -6,15 +6,7 @@ import { followBackButton } from '../../shell/services/back.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
 import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
 import { moduleAt, sideChartOption, type CabinetData, type Readings, type SideChart } from './cabinet.ts';
-import {
-  tmp_chart_panel,
-  tmp_cpct_cards,
-  tmp_gov_cpct,
-  tmp_govern,
-  tmp_mod_panel,
-  type CabinetDev,
-  type GovCpctAnswer,
-} from './item.view.ts';
+import { tmp_chart_panel, tmp_cpct_cards, tmp_gov_cpct, tmp_govern, tmp_mod_panel } from './item.view.ts';
 import '../../styles/panels.css';
 import '../../styles/inspect.css';
 import '../../styles/govern.css';
@@ -53,17 +45,6 @@ const thePage = {
     render(tmp_govern(null, null), thePage.dom.main);
     document.body.addEventListener('click', thePage.onLink);
     thePage.getItem();
-
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        const open = [thePage.dom.cpctPanel, thePage.dom.modPanel, thePage.dom.chartPanel].find((p) =>
-          p.classList.contains('in'),
-        );
-        if (!open) return undefined;
-        APP.panelHide(open);
-        return false;
-      };
-    });
   },
 
   onLink(event: MouseEvent): void {
@@ -98,7 +79,7 @@ const thePage = {
   },
 
   getItem(): void {
-    API.getGovernItem<{ dev?: CabinetDev | null; imData?: CabinetData | null }>(
+    API.getGovernItem(
       { id: thePage.query.id },
       {
         success: (envelope) => {
@@ -122,7 +103,7 @@ const thePage = {
 
   getChart(type: string): void {
     APP.loadingShow();
-    API.getGovernData<{ chart?: SideChart }>(
+    API.getGovernData(
       { did: thePage.query.id, type },
       {
         complete: () => APP.loadingHide(),
@@ -164,7 +145,7 @@ const thePage = {
 
   getCpct(): void {
     APP.loadingShow();
-    API.getGovernCpct<GovCpctAnswer>(
+    API.getGovernCpct(
       { id: thePage.query.id },
       {
         complete: () => APP.loadingHide(),

@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import type { Api } from '../../shell/bootstrap.ts';
 import type { WebApp } from '../../shell/web-app.ts';
 import { countByState, groupOf, type Capacitor } from './cpct.ts';
-import { tmp_cpct, tmp_cpct_list, type CpctAnswer } from './cpct-panel.view.ts';
+import { tmp_cpct, tmp_cpct_list } from './cpct-panel.view.ts';
 
 export class CpctPanel {
   readonly panel: HTMLElement;
@@ -24,7 +24,7 @@ export class CpctPanel {
   /** getCpct: slides in at once; the content follows the answer (a failure keeps the former one). */
   open(did: string): void {
     this.app.panelShow(this.panel);
-    this.api.getDeviceCpct<CpctAnswer>(
+    this.api.getDeviceCpct(
       { did },
       {
         success: (envelope) => {

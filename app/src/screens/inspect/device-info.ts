@@ -6,8 +6,8 @@ import { render } from 'lit-html';
 import type { Api } from '../../shell/bootstrap.ts';
 import type { WebApp } from '../../shell/web-app.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
-import { layoutOf, type ImData } from './device-layout.ts';
-import { tmp_chart_icon, tmp_device_info, type DeviceItem } from './device-info.view.ts';
+import { layoutOf } from './device-layout.ts';
+import { tmp_chart_icon, tmp_device_info } from './device-info.view.ts';
 import { sidePanel } from './side-panel.ts';
 
 export const NOT_SUPPORTED = '暂不支持该设备';
@@ -29,7 +29,7 @@ export class DeviceInfoPanel {
   open(did: string): void {
     render('', this.body);
     this.app.loadingShow();
-    this.api.getDataDevice<{ item?: DeviceItem; imData?: ImData }>(
+    this.api.getDataDevice(
       { did },
       {
         complete: () => this.app.loadingHide(),

@@ -1,14 +1,13 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
 import type { RequestCallbacks } from '../../shell/api/types.ts';
 import { CpctPanel } from './cpct-panel.ts';
 import { DeviceInfoPanel } from './device-info.ts';
-import { tmp_attr, tmp_mp_row, type InspectPoint, type InspectReading } from './index.view.ts';
+import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
 import { LoopTree, type LoopNode } from './loop-tree.ts';
 import { OslPanel } from './osl-panel.ts';
-import { isOpen } from './side-panel.ts';
 import '../../styles/paged-list.css';
 import '../../styles/panels.css';
 import '../../styles/inspect.css';
@@ -67,23 +66,6 @@ const thePage = {
     });
     document.body.addEventListener('click', thePage.onLink);
     thePage.toggleMode();
-
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        const panels = [
-          GLOBAL.dom.panelDevice,
-          thePage.osl?.panel,
-          GLOBAL.dom.panelSpc,
-          thePage.cpct?.panel,
-          thePage.deviceInfo?.panel,
-          thePage.dom.typePanel,
-        ];
-        const open = panels.find((panel) => isOpen(panel));
-        if (open) APP.panelHide(open);
-        // a main screen of the footer: back never leaves it
-        return false;
-      };
-    });
   },
 
   /** The screen's link actions. */
@@ -146,7 +128,7 @@ const thePage = {
     }
     const page = Number(data.page);
     thePage.loadLock = true;
-    API.getInspectAbnList<PagedPage<InspectPoint>>(
+    API.getInspectAbnList(
       { energyType: thePage.query.type, page },
       {
         complete: () => {
@@ -169,7 +151,7 @@ const thePage = {
     thePage.loadLock = true;
     thePage.tree?.clear();
     thePage.dom.tree.replaceChildren(loadingMark());
-    API.getInspectLoopList<{ list?: LoopNode[] }>(
+    API.getInspectLoopList(
       { energyType: thePage.query.type },
       {
         complete: () => {
@@ -205,7 +187,7 @@ const thePage = {
       return;
     }
     APP.loadingShow({ mask: false });
-    API.getInspectAttr<{ time?: unknown; list?: InspectReading[] }>(
+    API.getInspectAttr(
       { id },
       {
         complete: () => APP.loadingHide(),
@@ -258,4 +240,5 @@ function emptyTip(): HTMLElement {
   return tip;
 }
 
-startPage(thePage);
+// a main screen of the footer: back requests close the panels and never leave it
+startPage(thePage, { main: true });

@@ -87,7 +87,7 @@ export class OslPanel {
 
   /** getOstrel: no loading overlay; the charts keep their content when the answer has none. */
   load(): void {
-    this.api.getOstrelItem<OslAnswer>(
+    this.api.getOstrelItem(
       { ...this.query },
       {
         success: (envelope) => {

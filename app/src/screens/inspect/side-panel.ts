@@ -17,6 +17,3 @@ export function sidePanel(
     body: panel.querySelector<HTMLElement>(`#${id}_bd`)!,
   };
 }
-
-export const isOpen = (panel: Element | null | undefined): boolean =>
-  !!panel && panel.classList.contains('in');
