@@ -3,11 +3,9 @@ import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
 import type { RequestCallbacks } from '../../shell/api/types.ts';
-import { CpctPanel } from './cpct-panel.ts';
-import { DeviceInfoPanel } from './device-info.ts';
+import type { CpctPanel, DeviceInfoPanel, OslPanel } from './details.ts';
 import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
 import { LoopTree, type LoopNode } from './loop-tree.ts';
-import { OslPanel } from './osl-panel.ts';
 import '../../styles/paged-list.css';
 import '../../styles/panels.css';
 import '../../styles/inspect.css';
@@ -17,6 +15,8 @@ export const ATTR_TTL = 120_000;
 /** A first page that does not fill the window asks for the next after this pause. */
 export const SECOND_PAGE_DELAY = 500;
 const ENERGY_NAMES: Record<number, string> = { 1: '电能', 2: '水能', 3: '气能' };
+
+let detailsModule: Promise<typeof import('./details.ts')> | undefined;
 
 const thePage = {
   dom: {} as {
@@ -79,16 +79,29 @@ const thePage = {
       change_mode: () => thePage.changeMode(Number(rev)),
       get_attr: () => thePage.getAttr(rev),
       toggle: () => LoopTree.toggle(link),
-      get_device: () => (thePage.deviceInfo ??= new DeviceInfoPanel(APP, API)).open(rev),
-      get_cpct: () => (thePage.cpct ??= new CpctPanel(APP, API)).open(rev),
+      get_device: () =>
+        void thePage
+          .details()
+          .then((m) => (thePage.deviceInfo ??= new m.DeviceInfoPanel(APP, API)).open(rev)),
+      get_cpct: () =>
+        void thePage.details().then((m) => (thePage.cpct ??= new m.CpctPanel(APP, API)).open(rev)),
       cpct_type: () => thePage.cpct?.show(rev),
-      get_osl: () => (thePage.osl ??= new OslPanel(APP, API)).open(rev),
+      get_osl: () => void thePage.details().then((m) => (thePage.osl ??= new m.OslPanel(APP, API)).open(rev)),
       change_osl_date: () => thePage.osl?.choosePeriod(rev),
     };
     const action = actions[link.getAttribute('rel') ?? ''];
     if (!action) return;
     event.preventDefault();
     action();
+  },
+
+  /** The detail panels' code, loaded on the first opening of one. */
+  details(): Promise<typeof import('./details.ts')> {
+    detailsModule ??= import('./details.ts').catch((error: unknown) => {
+      detailsModule = undefined;
+      throw error;
+    });
+    return detailsModule;
   },
 
   markTab(mode: number): void {
