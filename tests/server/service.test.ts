@@ -154,7 +154,7 @@ describe('logging', () => {
     );
 
     const log = lines.join('');
-    expect(log).toContain('Route GET:/view/missing.html not found');
+    expect(log).toContain('"path":"/view/missing.html"');
     expect(log).toContain('request failed');
     const timestamp = Math.round(app.voltaris.now() / 1000);
     for (const path of [...signedPaths, '/user/info']) secrets.push(sign(APP_ID, path, timestamp, SECRET));
@@ -203,6 +203,25 @@ describe('static client', () => {
     expect(page.body).toContain('<title>Voltaris</title>');
     // The API keeps its own answers for unknown paths.
     expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json().code).toBe(404);
+    await app.close();
+  });
+
+  it.each([
+    ['a screen not built yet', 'GET', '/view/inspect/index.html', 'client'],
+    ['an unknown file', 'GET', '/static/img/none.svg', 'client'],
+    ['an unknown media file', 'GET', '/media/none.svg', 'client'],
+    ['a page posted to', 'POST', '/view/nothing', 'client'],
+    ['any address, without a client', 'GET', '/view/manage/point.html?id=<b>1</b>', 'none'],
+  ])('answers %s with the HTML not-found page, never JSON', async (_case, method, url, root) => {
+    const app = await buildApp({ staticRoot: root === 'client' ? join(tempFile(), '..') : false });
+    const page = await app.inject({ method: method as 'GET', url });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('<title>页面不存在</title>');
+    expect(page.body).toMatch(/<a href="\/view\/home\/index\.html">返回首页<\/a>/);
+    // No script of any kind, and nothing of the address comes back.
+    expect(page.body).not.toMatch(/<script|\son\w+=|javascript:/i);
+    expect(page.body).not.toContain('<b>');
     await app.close();
   });
 });
