@@ -6,7 +6,7 @@ import { render } from 'lit-html';
 import type { Api } from '../../shell/bootstrap.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
 import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
-import { formatDay } from '../../panels/date-range.ts';
+import { siteDay } from '../../panels/date-range.ts';
 import { GLOBAL } from '../../shell/global.ts';
 import type { WebApp } from '../../shell/web-app.ts';
 import { energy } from './device-layout.ts';
@@ -33,8 +33,8 @@ function openPicker(picker: HTMLInputElement): void {
 
 export class OslPanel {
   readonly panel: HTMLElement;
-  /** oslQuery: the device and the day ("YYYY-MM-DD") or month ("YYYY-MM") asked for. */
-  readonly query = { did: '', date: formatDay(new Date()) };
+  /** oslQuery: the device and the day ("YYYY-MM-DD", the site's) or month ("YYYY-MM") asked for. */
+  readonly query = { did: '', date: siteDay(new Date()) };
   private readonly title: HTMLElement;
   private readonly field: HTMLInputElement;
   private readonly picker: HTMLInputElement;
