@@ -16,7 +16,9 @@ import { accountRoutes } from './account.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { eventRoutes } from './events.ts';
+import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
+import { inspectRoutes } from './inspect.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
@@ -26,6 +28,8 @@ export const apiRoutes: ApiRoute[] = [
   ...homeRoutes,
   ...eventRoutes,
   ...deviceRoutes,
+  ...inspectRoutes,
+  ...governRoutes,
 ];
 
 function handlerFor(route: ApiRoute) {
