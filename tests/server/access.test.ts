@@ -23,6 +23,7 @@ interface Ids {
   meter: number;
   spc: number;
   event: number;
+  report: number;
 }
 
 interface Sample {
@@ -73,6 +74,13 @@ const samples: Record<string, Sample> = {
   '/operation/index-task': { code: 200 },
   '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
   '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+  '/report/index': { data: { page: 1 }, code: 200 },
+  '/report/item': { data: ({ report }) => ({ id: report }), code: 200 },
+  '/servlog/list': { data: { page: 1, state: 2 }, code: 200 },
+  '/servlog/submit': {
+    data: { typed: 1, product: 1002, intro: '仪表黑屏', occurAt: '2026-05-31 21:40', images: [] },
+    code: 200,
+  },
 };
 
 /** What a caller gets from a route by the access table. */
@@ -95,6 +103,7 @@ async function demoIds(service: Service): Promise<Ids> {
     meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
     spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
     event: notices.data.list[0].id,
+    report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
   };
 }
 
@@ -120,6 +129,10 @@ describe('the access table', () => {
       '/abn/index',
       '/call/index',
       '/jpush/regid',
+      '/report/index',
+      '/report/item',
+      '/servlog/list',
+      '/servlog/submit',
       '/user/change-pwd',
       '/user/email',
     ]);

@@ -28,6 +28,8 @@ export interface ApiRoute<S extends TObject = TObject> {
   /** The endpoint refuses requests without a valid token before reading its data. */
   auth: boolean;
   data: S;
+  /** Bytes a request body may hold, when more than the service's default (`BODY_LIMIT`). */
+  bodyLimit?: number;
   handle(context: RouteContext<Static<S>>): Answer | Promise<Answer>;
 }
 
