@@ -37,6 +37,11 @@ export interface Settings {
   smsAddressLimit: number;
   /** SMS codes sent per hour in all. */
   smsHourlyLimit: number;
+  /**
+   * Checks every answer against its route's answer schema and refuses one that does not match
+   * (code 500, the mismatch in the message and the log). For tests; off by default.
+   */
+  checkAnswers: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -82,6 +87,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowMinutes: integer(env, 'VOLTARIS_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     smsAddressLimit: integer(env, 'VOLTARIS_SMS_ADDRESS_LIMIT', 10, 1, 1_000_000),
     smsHourlyLimit: integer(env, 'VOLTARIS_SMS_HOURLY_LIMIT', 300, 1, 1_000_000),
+    checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
   };
 }
 

@@ -1,26 +1,27 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReportItemAnswer, ReportPageAnswer } from '../../server/src/schemas/service.ts';
+import { ReportItemAnswer, ReportPageAnswer } from '../../contract/service.ts';
 import { dayOf, fromLocal, parseLocalDate } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
 import { HEALTH_INDICATORS } from '../../server/src/sim/health.ts';
 import { storedSitePlan } from '../../server/src/site/site-model.ts';
-import { startService, type Service } from './client.ts';
+import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 const ZONE = 'Asia/Shanghai';
 
 let service: Service;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
-  await service.phone.login();
+  api = await service.signedIn();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 async function reportPage(page?: number): Promise<ReportPageAnswer> {
-  const answer = await service.phone.get('/report/index', page === undefined ? {} : { page });
+  const answer = await call(api.getReportList, page === undefined ? {} : { page });
   expect(answer.code).toBe(200);
   expect(Value.Check(ReportPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -59,10 +60,10 @@ describe('getReportList', () => {
 describe('getReportItem', () => {
   it('counts for each indicator the days of its month with events, the others normal', async () => {
     const [latest] = (await reportPage()).list;
-    const answer = await service.phone.get('/report/item', { id: latest.id });
+    const answer = await call(api.getReportItem, { id: latest.id });
     expect(answer.code).toBe(200);
     expect(Value.Check(ReportItemAnswer, answer.data)).toBe(true);
-    const { item } = answer.data as ReportItemAnswer;
+    const { item } = answer.data;
     expect(item).toMatchObject({ id: latest.id, month: '2026-05', workDay: 31 });
     expect(item.zhibiao).toEqual([...HEALTH_INDICATORS]);
     item.hege.forEach((normal, i) => expect(normal + item.buhege[i]).toBe(31));
@@ -85,6 +86,6 @@ describe('getReportItem', () => {
     ['an unknown report', { id: 987654 }, 30008, '该报表不存在或已删除'],
     ['no report id', {}, 400, '请填写报表编号'],
   ])('refuses %s', async (_case, data, code, message) => {
-    expect(await service.phone.get('/report/item', data)).toMatchObject({ code, message });
+    expect(await call(unchecked(api, 'getReportItem'), data)).toMatchObject({ code, message });
   });
 });

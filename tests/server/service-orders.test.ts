@@ -2,17 +2,18 @@ import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderPictures } from '../../server/src/db/repos/service-orders.ts';
 import { MAX_PICTURE_BYTES, PICTURE_MESSAGES } from '../../server/src/orders/pictures.ts';
-import { RepairPageAnswer } from '../../server/src/schemas/service.ts';
-import { startService, type Service } from './client.ts';
+import { RepairPageAnswer } from '../../contract/service.ts';
+import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
-  await service.phone.login();
+  api = await service.signedIn();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
@@ -38,7 +39,7 @@ const orderCount = (): number =>
   (service.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM service_orders').get() as { n: number }).n;
 
 async function listPage(data: Record<string, unknown>): Promise<RepairPageAnswer> {
-  const answer = await service.phone.get('/servlog/list', data);
+  const answer = await call(api.getRepairList, data);
   expect(answer.code).toBe(200);
   expect(Value.Check(RepairPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -47,7 +48,7 @@ async function listPage(data: Record<string, unknown>): Promise<RepairPageAnswer
 describe('postRepair', () => {
   it('stores the order with the filled slots’ pictures and lists it first among the pending', async () => {
     const images = [picture('image/jpeg', JPEG_HEAD), picture('image/png', PNG_HEAD), ''];
-    const answer = await service.phone.post('/servlog/submit', { ...ORDER, images });
+    const answer = await call(api.postRepair, { ...ORDER, images });
     expect(answer).toMatchObject({ code: 200, message: '工单已提交，服务人员会尽快与您联系。' });
 
     const [first] = (await listPage({ state: 2 })).list;
@@ -60,7 +61,7 @@ describe('postRepair', () => {
 
   it('takes three pictures at the size limit in one request', async () => {
     const big = picture('image/jpeg', JPEG_HEAD, MAX_PICTURE_BYTES);
-    const answer = await service.phone.post('/servlog/submit', { ...ORDER, images: [big, big, big] });
+    const answer = await call(api.postRepair, { ...ORDER, images: [big, big, big] });
     expect(answer.code).toBe(200);
   });
 
@@ -81,7 +82,7 @@ describe('postRepair', () => {
     ],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
     const before = orderCount();
-    const answer = await service.phone.post('/servlog/submit', { ...ORDER, ...change });
+    const answer = await call(unchecked(api, 'postRepair'), { ...ORDER, ...change });
     expect(answer).toMatchObject({ code: 400, message });
     expect(orderCount()).toBe(before);
   });
@@ -120,6 +121,6 @@ describe('getRepairList', () => {
     ['a state that is neither', { state: 3 }, '状态无效'],
     ['page 0', { page: 0 }, '页码无效'],
   ])('refuses %s', async (_case, data, message) => {
-    expect(await service.phone.get('/servlog/list', data)).toMatchObject({ code: 400, message });
+    expect(await call(api.getRepairList, data)).toMatchObject({ code: 400, message });
   });
 });

@@ -1,4 +1,6 @@
 /** Signing in, SMS codes, passwords and the user's profile. */
+import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from '../../../contract/account.ts';
+import { NoData } from '../../../contract/exact.ts';
 import {
   accountOfMobile,
   checkCredentials,
@@ -64,6 +66,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/hash/request',
     auth: false,
     data: SendSmsData,
+    answer: NoData,
     handle(context) {
       const { app, request, data } = context;
       sendSmsCode(app, request.log, smsRecipient(context), data.type, request.ip);
@@ -75,6 +78,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
+    answer: LoginAnswer,
     async handle({ data, app, request }) {
       return { data: signIn(app, await checkCredentials(app, data.username, data.password, request.ip)) };
     },
@@ -84,6 +88,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/sms',
     auth: false,
     data: SmsLoginData,
+    answer: LoginAnswer,
     handle({ data, app }) {
       const user = accountOfMobile(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.login, data.code);
@@ -95,6 +100,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/taste/index',
     auth: false,
     data: TrialData,
+    answer: LoginAnswer,
     async handle({ data, app, request }) {
       redeemCaptcha(app, request.ip, data.verify, data.mobile);
       ensureMobileFree(app.db, data.mobile);
@@ -107,6 +113,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/forgot/reset',
     auth: false,
     data: ResetPasswordData,
+    answer: NoData,
     async handle({ data, app }) {
       ensureSamePassword(data.password, data.pwdsure);
       const user = accountOfMobile(app.db, data.mobile);
@@ -120,6 +127,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/info',
     auth: true,
     data: Empty,
+    answer: ProfileAnswer,
     handle({ app, user }) {
       return { data: profileOf(app, user()) };
     },
@@ -129,6 +137,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
+    answer: NoData,
     async handle({ data, app, user, request }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
@@ -143,6 +152,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/email',
     auth: true,
     data: EmailData,
+    answer: EmailAnswer,
     handle({ data, app, user, now }) {
       updateEmail(app.db, user().id, data.email, now);
       return { data: { email: data.email }, message: '通知邮箱已保存' };
@@ -153,6 +163,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid',
     auth: true,
     data: PushBindData,
+    answer: PushBindAnswer,
     handle({ data, app, user, now }) {
       bindPushRegistration(app.db, user().id, data.id, now);
       return { data: { app: data.id } };
@@ -163,6 +174,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid-del',
     auth: true,
     data: Empty,
+    answer: NoData,
     handle({ app, user }) {
       unbindPushRegistration(app.db, user().id);
       return {};

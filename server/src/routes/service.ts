@@ -1,4 +1,6 @@
 /** Service orders (submitted and listed by state) and the monthly health reports. */
+import { NoData } from '../../../contract/exact.ts';
+import { RepairPageAnswer, ReportItemAnswer, ReportPageAnswer } from '../../../contract/service.ts';
 import { countOrders, insertOrder, listOrders, type OrderState } from '../db/repos/service-orders.ts';
 import { countReports, findReport, listReports } from '../db/repos/reports.ts';
 import { findCompany } from '../db/repos/users.ts';
@@ -46,6 +48,7 @@ export const serviceRoutes: ApiRoute[] = [
     path: '/servlog/submit',
     auth: true,
     data: RepairData,
+    answer: NoData,
     bodyLimit: ORDER_BODY_LIMIT,
     handle({ data, app, user, now }) {
       const { id: userId, companyId } = user();
@@ -74,6 +77,7 @@ export const serviceRoutes: ApiRoute[] = [
     path: '/servlog/list',
     auth: true,
     data: RepairPageData,
+    answer: RepairPageAnswer,
     handle({ data, app, user }) {
       const { companyId } = user();
       const zone = app.settings.timezone;
@@ -104,6 +108,7 @@ export const serviceRoutes: ApiRoute[] = [
     path: '/report/index',
     auth: true,
     data: ReportPageData,
+    answer: ReportPageAnswer,
     handle({ data, app, user, now }) {
       const { companyId } = user();
       const zone = app.settings.timezone;
@@ -124,6 +129,7 @@ export const serviceRoutes: ApiRoute[] = [
     path: '/report/item',
     auth: true,
     data: ReportItemData,
+    answer: ReportItemAnswer,
     handle({ data, app, user }) {
       const { companyId } = user();
       const zone = app.settings.timezone;

@@ -1,7 +1,6 @@
-/** Request data and answers of the service orders and the monthly health reports. */
-import { Type, type Static } from '@sinclair/typebox';
+/** Request data of the service orders and the monthly health reports (answers: contract/service.ts). */
+import { Type } from '@sinclair/typebox';
 import { MAX_PICTURE_TEXT, PICTURE_MESSAGES } from '../orders/pictures.ts';
-import { Pagination } from './events.ts';
 import { Id, Text } from './fields.ts';
 
 /** Product codes an order may name, in the order the form offers them. */
@@ -61,66 +60,3 @@ export const RepairPageData = Type.Object({
 export const ReportPageData = Type.Object({ page: Page });
 
 export const ReportItemData = Type.Object({ id: Id('报表编号') });
-
-export const RepairRecord = Type.Object({
-  id: Type.Integer(),
-  /** "维修" or "安装", as shown */
-  typed: Type.String(),
-  /** the product's model, e.g. "LQ-RV-600" */
-  product: Type.String(),
-  /** "YYYY-MM-DD HH:mm" */
-  createdAt: Type.String(),
-  /** as entered, "YYYY-MM-DD HH:mm" */
-  occurAt: Type.String(),
-  intro: Type.String(),
-  /** the service team's reply; empty until there is one */
-  answer: Type.String(),
-  /** 2 pending, 1 handled */
-  state: Type.Integer(),
-  /** pictures attached */
-  pictures: Type.Integer(),
-});
-
-export const RepairPageAnswer = Type.Object({ list: Type.Array(RepairRecord), pagination: Pagination });
-export type RepairPageAnswer = Static<typeof RepairPageAnswer>;
-
-export const ReportEntry = Type.Object({
-  id: Type.Integer(),
-  /** e.g. "2025年4月健康报表" */
-  title: Type.String(),
-  /** the month reported on, "YYYY-MM" */
-  month: Type.String(),
-  /** the day the report was written, "YYYY-MM-DD" */
-  monthAt: Type.String(),
-  /** "YYYY-MM-DD 至 YYYY-MM-DD" */
-  period: Type.String(),
-});
-
-export const ReportPageAnswer = Type.Object({ list: Type.Array(ReportEntry), pagination: Pagination });
-export type ReportPageAnswer = Static<typeof ReportPageAnswer>;
-
-export const ReportItem = Type.Composite([
-  ReportEntry,
-  Type.Object({
-    orgName: Type.String(),
-    /** days of the month counted */
-    workDay: Type.Integer(),
-    /** indicator names */
-    zhibiao: Type.Array(Type.String()),
-    /** per indicator: normal days */
-    hege: Type.Array(Type.Integer()),
-    /** per indicator: abnormal days */
-    buhege: Type.Array(Type.Integer()),
-    /** share of the watched loops' days without an event, 0 … 100 */
-    score: Type.Integer(),
-    grade: Type.String(),
-    summary: Type.String(),
-    events: Type.Object({ total: Type.Integer(), high: Type.Integer(), alerts: Type.Integer() }),
-    /** the places with the most events, at most three */
-    places: Type.Array(Type.Object({ loc: Type.String(), num: Type.Integer() })),
-    advice: Type.Array(Type.Object({ name: Type.String(), text: Type.String() })),
-  }),
-]);
-
-export const ReportItemAnswer = Type.Object({ item: ReportItem });
-export type ReportItemAnswer = Static<typeof ReportItemAnswer>;

@@ -1,15 +1,7 @@
 import { html, nothing } from 'lit-html';
+import type { RepairRecord } from '../../../../contract/service.ts';
 
-/** A service order as listed. */
-export interface RepairRecord {
-  id: number | string;
-  /** "维修" or "安装" */
-  typed?: string;
-  createdAt?: string;
-  intro?: string;
-  /** the service team's reply; may be empty */
-  answer?: string;
-}
+export type { RepairRecord };
 
 /** 2 pending, 1 handled; the first tab is marked at start. */
 export const REPAIR_TABS = [
@@ -35,8 +27,8 @@ export function tmp_tabs(state: number) {
 /** tmp_list: one order: its type and time, what was asked, and the team's answer when there is one. */
 export function tmp_list(record: RepairRecord) {
   return html`<article class="repair_card">
-    <header><b>${record.typed ?? ''}</b><time>${record.createdAt ?? ''}</time></header>
-    <p class="repair_intro">${record.intro ?? ''}</p>
+    <header><b>${record.typed}</b><time>${record.createdAt}</time></header>
+    <p class="repair_intro">${record.intro}</p>
     ${record.answer ? html`<p class="repair_answer"><em>答复：</em>${record.answer}</p>` : nothing}
   </article>`;
 }

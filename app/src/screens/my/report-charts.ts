@@ -2,6 +2,7 @@
  * The pies of a health report, as pure option builders: the overall pie of every indicator's
  * normal days, and one small pie per indicator with its abnormal and normal days.
  */
+import type { ReportItem } from '../../../../contract/service.ts';
 import type { ChartOption } from '../../shell/charts/echarts.ts';
 
 /** The chart data of one report: indicator names with their normal and abnormal days. */
@@ -32,18 +33,9 @@ export const NORMAL_COLOR = '#01cdc2';
 /** A segment without days is drawn grey; its label keeps the segment's own colour. */
 export const EMPTY_COLOR = '#ddd';
 
-/** The report's `zhibiao`, `hege` and `buhege` as chart data (missing lists are empty). */
-export function reportChartData(item: {
-  zhibiao?: unknown;
-  hege?: unknown;
-  buhege?: unknown;
-}): ReportChartData {
-  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-  return {
-    names: list(item.zhibiao).map(String),
-    normal: list(item.hege).map(Number),
-    abnormal: list(item.buhege).map(Number),
-  };
+/** The report's `zhibiao`, `hege` and `buhege` as chart data. */
+export function reportChartData(item: Pick<ReportItem, 'zhibiao' | 'hege' | 'buhege'>): ReportChartData {
+  return { names: [...item.zhibiao], normal: [...item.hege], abnormal: [...item.buhege] };
 }
 
 /** Rich-text markup uses braces and bars; names from the service must not inject any. */

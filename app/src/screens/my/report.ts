@@ -10,8 +10,8 @@ import {
   reportChartData,
   type ReportChartData,
 } from './report-charts.ts';
-import { markNew, type ReportEntry } from './report-entries.ts';
-import { tmp_item, tmp_item_notes, tmp_list, tmp_month_cells, type ReportItem } from './report.view.ts';
+import { markNew, type ReportRow } from './report-entries.ts';
+import { tmp_item, tmp_item_notes, tmp_list, tmp_month_cells } from './report.view.ts';
 import '../../styles/report.css';
 
 /** The panel slides in for this long before its charts are drawn. */
@@ -30,7 +30,7 @@ const thePage = {
   },
   query: { page: 1 },
   winHeight: 0,
-  list: undefined as PagedList<ReportEntry> | undefined,
+  list: undefined as PagedList<ReportRow> | undefined,
   /** The chart data of the open report. */
   chartsOptions: undefined as ReportChartData | undefined,
   /** The overall pie and the per-indicator pies of the report shown. */
@@ -50,7 +50,7 @@ const thePage = {
     thePage.winHeight = window.innerHeight;
     thePage.dom.all.style.height = `${Math.round(thePage.dom.all.clientWidth * 0.7)}px`;
     GLOBAL.charts = thePage.charts;
-    thePage.list = new PagedList<ReportEntry>({
+    thePage.list = new PagedList<ReportRow>({
       list: thePage.dom.list,
       query: thePage.query,
       // each page's new reports are marked before its rows are drawn
@@ -58,7 +58,7 @@ const thePage = {
         API.getReportList(data, {
           ...options,
           success: (envelope, ...rest) => {
-            markNew(envelope.data?.list, GLOBAL.timestamp);
+            markNew(envelope.data.list, GLOBAL.timestamp);
             options.success?.(envelope, ...rest);
           },
         }),
@@ -87,7 +87,7 @@ const thePage = {
       {
         complete: () => APP.loadingHide(),
         success: (envelope) => {
-          const item = (envelope.data?.item ?? {}) as ReportItem;
+          const { item } = envelope.data;
           render(tmp_item(item), thePage.dom.info);
           render(tmp_item_notes(item), thePage.dom.notes);
           APP.panelShow(thePage.dom.panel);

@@ -1,20 +1,6 @@
 import { html, nothing } from 'lit-html';
-import type { ReportEntry } from './report-entries.ts';
-
-/** A report as opened: the entry, its days per indicator and the texts written from them. */
-export interface ReportItem extends ReportEntry {
-  orgName?: string;
-  workDay?: number;
-  zhibiao?: string[];
-  hege?: number[];
-  buhege?: number[];
-  score?: number;
-  grade?: string;
-  summary?: string;
-  events?: { total?: number; high?: number; alerts?: number };
-  places?: { loc?: string; num?: number }[];
-  advice?: { name?: string; text?: string }[];
-}
+import type { ReportItem } from '../../../../contract/service.ts';
+import type { ReportRow } from './report-entries.ts';
 
 const reportIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
   <path d="M6 3.5h8.5L19 8v12.5H6z" />
@@ -22,55 +8,52 @@ const reportIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 </svg>`;
 
 /** tmp_list: one report: its title with the new badge, the month it covers, the day it was written. */
-export function tmp_list(entry: ReportEntry) {
+export function tmp_list(entry: ReportRow) {
   return html`<a href="#" rel="read" rev=${String(entry.id)} class="report_row">
     <span class="report_icon">${reportIcon}</span>
     <span class="report_text">
-      <b>${entry.title ?? ''}${entry.isNew ? html`<i class="badge new">new</i>` : nothing}</b>
-      <small>${entry.period ?? ''}</small>
+      <b>${entry.title}${entry.isNew ? html`<i class="badge new">new</i>` : nothing}</b>
+      <small>${entry.period}</small>
     </span>
-    <time>${entry.monthAt ?? ''}</time>
+    <time>${entry.monthAt}</time>
     <i class="chevron" aria-hidden="true"></i>
   </a>`;
 }
 
 /** The tone of a grade: good, fair or poor. */
-function gradeTone(score: number | undefined): string {
-  if (score === undefined) return '';
+function gradeTone(score: number): string {
   return score >= 85 ? 'good' : score >= 70 ? 'fair' : 'poor';
 }
 
 /** tmp_item: the report's head: title, company and month, the score, the summary and the event figures. */
 export function tmp_item(item: ReportItem) {
-  const events = item.events ?? {};
+  const { events } = item;
   return html`<section class="report_head">
-      <div class="report_score ${gradeTone(item.score)}">
-        <b>${item.score ?? '-'}</b><span>${item.grade ?? ''}</span>
-      </div>
+      <div class="report_score ${gradeTone(item.score)}"><b>${item.score}</b><span>${item.grade}</span></div>
       <div class="report_title">
-        <h2>${item.title ?? ''}</h2>
-        <p>${item.orgName ?? ''}</p>
-        <p>${item.period ?? ''}</p>
+        <h2>${item.title}</h2>
+        <p>${item.orgName}</p>
+        <p>${item.period}</p>
       </div>
     </section>
     <section class="report_box">
-      <p class="report_summary">${item.summary ?? ''}</p>
+      <p class="report_summary">${item.summary}</p>
       <dl class="report_figures">
         <div>
           <dt>监测天数</dt>
-          <dd>${item.workDay ?? 0}</dd>
+          <dd>${item.workDay}</dd>
         </div>
         <div>
           <dt>异常事件</dt>
-          <dd>${events.total ?? 0}</dd>
+          <dd>${events.total}</dd>
         </div>
         <div>
           <dt>高危事件</dt>
-          <dd class="danger">${events.high ?? 0}</dd>
+          <dd class="danger">${events.high}</dd>
         </div>
         <div>
           <dt>预警次数</dt>
-          <dd>${events.alerts ?? 0}</dd>
+          <dd>${events.alerts}</dd>
         </div>
       </dl>
     </section>`;
@@ -84,7 +67,7 @@ export function tmp_item_notes(item: ReportItem) {
         ? html`<section class="report_box">
             <h3>异常较多的位置</h3>
             <ol class="report_places">
-              ${places.map((p) => html`<li><span>${p.loc ?? ''}</span><em>${p.num ?? 0} 起</em></li>`)}
+              ${places.map((p) => html`<li><span>${p.loc}</span><em>${p.num} 起</em></li>`)}
             </ol>
           </section>`
         : nothing
@@ -92,7 +75,7 @@ export function tmp_item_notes(item: ReportItem) {
     <section class="report_box">
       <h3>建议</h3>
       <ul class="report_advice">
-        ${(item.advice ?? []).map((a) => html`<li><b>${a.name ?? ''}</b>${a.text ?? ''}</li>`)}
+        ${item.advice.map((a) => html`<li><b>${a.name}</b>${a.text}</li>`)}
       </ul>
     </section>`;
 }
