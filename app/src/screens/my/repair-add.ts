@@ -43,7 +43,7 @@ const thePage = {
 
   init(): void {
     const form = element<HTMLFormElement>('repair_form');
-    render(tmp_form(thePage.pictures), form);
+    render(tmp_form(), form);
     thePage.dom = {
       form,
       slots: element('repair_slots'),
@@ -51,6 +51,7 @@ const thePage = {
       picker: element<HTMLInputElement>('repair_time_picker'),
       back: element<HTMLAnchorElement>('header_back'),
     };
+    thePage.renderSlots();
     delegate(form, 'change', '#repair_pick', (_event, input) => {
       const files = Array.from((input as HTMLInputElement).files ?? []);
       (input as HTMLInputElement).value = '';

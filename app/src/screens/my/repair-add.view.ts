@@ -42,8 +42,8 @@ export function tmp_slots(pictures: readonly string[]) {
   )}`;
 }
 
-/** tmp_form: the order form, top to bottom as the user fills it. */
-export function tmp_form(pictures: readonly string[]) {
+/** tmp_form: the order form, top to bottom as the user fills it; the slots are drawn into it by tmp_slots. */
+export function tmp_form() {
   return html`<div class="form_list">
       <label class="row"
         ><span>类型</span
@@ -89,7 +89,7 @@ export function tmp_form(pictures: readonly string[]) {
     </div>
     <h2 class="form_caption">上传照片</h2>
     <div class="form_list picture_box">
-      <div class="slots" id="repair_slots">${tmp_slots(pictures)}</div>
+      <div class="slots" id="repair_slots"></div>
       <p class="slots_note">${cameraIcon}最多 3 张，自动压缩至 1200×1200 以内</p>
     </div>
     <div class="form_list repair_contact">

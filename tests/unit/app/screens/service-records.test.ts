@@ -19,7 +19,7 @@ describe('the pictures of an order', () => {
   /** The `images` the form sends once its pictures are read from the rendered picker. */
   function sentImages(pictures: string[]): string[] {
     const form = document.createElement('form');
-    render(tmp_form([]), form);
+    render(tmp_form(), form);
     render(tmp_slots(pictures), form.querySelector<HTMLElement>('#repair_slots')!);
     return filledPictures(getFormData(form)?.images);
   }
