@@ -1,13 +1,12 @@
 /** Accounts the tests add to the demo company beside the seeded two. */
-import type { FastifyInstance } from 'fastify';
 import { FULL_GROUP } from '../../server/src/account/accounts.ts';
 import { hashPassword } from '../../server/src/account/password.ts';
 import { createUser, findUserByUsername } from '../../server/src/db/repos/users.ts';
-import { DEMO, PhoneClient } from './client.ts';
+import { DEMO, type Service, type TestApi } from './harness.ts';
 
-/** A second full account of the demo company, signed in on a phone of its own. */
-export async function secondFullAccount(app: FastifyInstance): Promise<PhoneClient> {
-  const { db } = app.voltaris;
+/** A second full account of the demo company, signed in on a client of its own. */
+export async function secondFullAccount(service: Service): Promise<TestApi> {
+  const { db } = service.app.voltaris;
   const companyId = findUserByUsername(db, DEMO.username)!.companyId;
   const password = 'second1234';
   createUser(
@@ -19,9 +18,7 @@ export async function secondFullAccount(app: FastifyInstance): Promise<PhoneClie
       groupId: FULL_GROUP,
       passwordHash: await hashPassword(password),
     },
-    app.voltaris.now(),
+    service.app.voltaris.now(),
   );
-  const phone = new PhoneClient(app);
-  await phone.login('second', password);
-  return phone;
+  return service.signedIn({ username: 'second', password });
 }
