@@ -30,6 +30,7 @@ import {
   InspectLoopAnswer,
   OstrelAnswer,
 } from './inspect.ts';
+import { RepairPageAnswer, ReportItemAnswer, ReportPageAnswer } from './service.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -68,6 +69,10 @@ export const answers = {
   getGovernItem: GovernItemAnswer,
   getGovernData: GovernChartAnswer,
   getGovernCpct: GovernCpctAnswer,
+  getReportList: ReportPageAnswer,
+  getReportItem: ReportItemAnswer,
+  getRepairList: RepairPageAnswer,
+  postRepair: NoData,
 } satisfies Record<string, TSchema>;
 
 export type AnswerTable = typeof answers;

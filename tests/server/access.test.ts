@@ -27,6 +27,7 @@ interface Ids {
   sensor: number;
   cabinet: number;
   event: number;
+  report: number;
 }
 
 interface Sample {
@@ -86,6 +87,13 @@ const samples: Record<string, Sample> = {
   '/gov-cab/dev': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
   '/gov-cab/data-chart': { data: ({ cabinet }) => ({ did: cabinet, type: 2 }), code: 200 },
   '/gov-cab/cpct': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
+  '/report/index': { data: { page: 1 }, code: 200 },
+  '/report/item': { data: ({ report }) => ({ id: report }), code: 200 },
+  '/servlog/list': { data: { page: 1, state: 2 }, code: 200 },
+  '/servlog/submit': {
+    data: { typed: 1, product: 1002, intro: '仪表黑屏', occurAt: '2026-05-31 21:40', images: [] },
+    code: 200,
+  },
 };
 
 /** The client's operation for a route's path. */
@@ -114,6 +122,7 @@ async function demoIds(service: Service): Promise<Ids> {
     sensor: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '二车间照明'),
     cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
     event: notices.data.list[0].id,
+    report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
   };
 }
 
@@ -139,6 +148,10 @@ describe('the access table', () => {
       '/abn/index',
       '/call/index',
       '/jpush/regid',
+      '/report/index',
+      '/report/item',
+      '/servlog/list',
+      '/servlog/submit',
       '/user/change-pwd',
       '/user/email',
     ]);
