@@ -11,6 +11,7 @@ import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from './accou
 import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
 import { DataChartAnswer, SpcAnswer } from './devices.ts';
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
+import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from './govern.ts';
 import { NoData } from './exact.ts';
 import {
   HomeAssetAnswer,
@@ -35,6 +36,15 @@ import {
   TransItemAnswer,
   TransListAnswer,
 } from './site-config.ts';
+import {
+  DataDeviceAnswer,
+  DeviceCpctAnswer,
+  InspectAbnAnswer,
+  InspectAttrAnswer,
+  InspectLoopAnswer,
+  OstrelAnswer,
+} from './inspect.ts';
+import { RepairPageAnswer, ReportItemAnswer, ReportPageAnswer } from './service.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -85,6 +95,19 @@ export const answers = {
   getAreaItem: AreaRecord,
   putAreaItem: SavedAnswer,
   deleteAreaItem: NoData,
+  getInspectAbnList: InspectAbnAnswer,
+  getInspectLoopList: InspectLoopAnswer,
+  getInspectAttr: InspectAttrAnswer,
+  getDataDevice: DataDeviceAnswer,
+  getDeviceCpct: DeviceCpctAnswer,
+  getOstrelItem: OstrelAnswer,
+  getGovernItem: GovernItemAnswer,
+  getGovernData: GovernChartAnswer,
+  getGovernCpct: GovernCpctAnswer,
+  getReportList: ReportPageAnswer,
+  getReportItem: ReportItemAnswer,
+  getRepairList: RepairPageAnswer,
+  postRepair: NoData,
 } satisfies Record<string, TSchema>;
 
 export type AnswerTable = typeof answers;
