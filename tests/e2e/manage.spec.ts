@@ -1,0 +1,123 @@
+import { dialog, expect, signIn, test } from './harness.ts';
+
+test.describe('the site configuration', () => {
+  test('the configuration home leads to the monitoring points', async ({ page, service }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/index.html'));
+    await expect(page.locator('.manage_tile')).toHaveText(['监测点', '网关', '变压器', '进线']);
+    await page.locator('.manage_tile', { hasText: '监测点' }).click();
+    await page.waitForURL(/manage\/point\.html/);
+    await expect(page.locator('#mp_total')).toContainText('未绑定');
+  });
+
+  test('the point tree filters, edits in place, moves a point and deletes a branch', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/point.html'));
+    const rows = page.locator('#mp_list .mp_node');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+
+    // the unbound filter keeps fewer rows, each branch leading to a point without a device
+    await page.locator('#mp_tabs a', { hasText: '未绑定' }).click();
+    await expect.poll(() => rows.count()).toBeLessThan(all);
+    await expect(page.locator('#mp_list .mp_bind').first()).toBeVisible();
+    await page.locator('#mp_tabs a', { hasText: '全部' }).click();
+    await expect.poll(() => rows.count()).toBe(all);
+
+    // edit mode: edit and delete come in, the bind buttons go
+    await page.locator('#mode_edit').click();
+    await expect(page.locator('#mp_list .mp_bind').first()).toBeHidden();
+    await expect(page.locator('#mp_list .mp_tip').first()).toHaveText('不可编辑');
+
+    // move a child point of the first branch to the top, with a new title
+    // an editable point one level down
+    const childId = await page.evaluate(
+      () =>
+        document
+          .querySelector(
+            '#mp_list > .mp_level > .mp_node > .mp_level > .mp_node > .mp_row a[rel="point_edit"]',
+          )
+          ?.closest('.mp_node')
+          ?.getAttribute('data-id') ?? null,
+    );
+    expect(childId).not.toBeNull();
+    const child = page.locator(`.mp_node[data-id="${childId}"]`);
+    await child.locator('.mp_row a[rel="point_edit"]').first().click();
+    await expect(page.locator('#panel_edit_title')).toHaveText('编辑');
+    await page.locator('#monitor_form input[name="base.title"]').fill('移动后的回路');
+    // a bound device's text attributes are asked for too
+    const place = page.locator('#monitor_form input[name="dev.attr.place"]');
+    if (await place.count()) await place.fill('一号配电房');
+    await page.locator('#monitor_form a[rel="parent_change"]').click();
+    // the chooser never offers the point itself
+    await expect(page.locator(`#parent_list a[rel="parent_set"][rev="${childId}"]`)).toHaveCount(0);
+    await page.locator('#parent_list a[rel="parent_set"][rev="0"]').click();
+    await expect(page.locator('#mp_parent_name')).toHaveText('顶级回路');
+    await page.locator('#monitor_form button[type="submit"]').click();
+    await expect(page.locator('#panel_edit')).toHaveClass(/out/);
+    const first = page.locator('#mp_list > .mp_level > .mp_node').first();
+    await expect(first).toHaveAttribute('data-id', childId!);
+    await expect(first.locator('.mp_name b').first()).toHaveText('移动后的回路');
+
+    // the move was kept by the service
+    await page.reload();
+    await expect(page.locator('#mp_list > .mp_level > .mp_node').first()).toHaveAttribute(
+      'data-id',
+      childId!,
+    );
+
+    // deleting asks first, then removes the row with its branch
+    await page.locator('#mode_edit').click();
+    await page.locator(`.mp_node[data-id="${childId}"] > .mp_row a[rel="point_delete"]`).click();
+    await expect(dialog(page)).toContainText('要删除「移动后的回路」吗？');
+    await dialog(page).getByText('确定').click();
+    await expect(page.locator(`.mp_node[data-id="${childId}"]`)).toHaveCount(0);
+  });
+
+  test('a new point needs its loop type and the feeder that loop type asks for', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/point.html'));
+    await expect(page.locator('#mp_list .mp_node').first()).toBeVisible();
+    await page.locator('a.mp_add').click();
+    await expect(page.locator('#panel_edit_title')).toHaveText('添加');
+    await page.locator('#monitor_form input[name="base.title"]').fill('新建测试回路');
+    await page.locator('#mp_ltype').selectOption('1');
+    await expect(page.locator('#mp_feeder_row')).toBeVisible();
+    await expect(page.locator('#mp_trans_row')).toBeHidden();
+    await page.locator('#monitor_form button[type="submit"]').click();
+    await expect(page.locator('#monitor_form')).toContainText('请选择所属进线');
+    await page.locator('#mp_feeder').selectOption({ index: 1 });
+    await page.locator('#monitor_form button[type="submit"]').click();
+    await expect(page.locator('#mp_list .mp_name b', { hasText: '新建测试回路' })).toBeVisible();
+  });
+
+  test('back requests close the parent chooser, then the form, then leave for my home', async ({
+    page,
+    service,
+  }, info) => {
+    const back = () =>
+      page.evaluate(
+        (name) => document.dispatchEvent(new Event(name)),
+        info.project.name === 'android' ? 'backbutton' : 'swipeBack',
+      );
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/point.html'));
+    await expect(page.locator('#mp_list .mp_node').first()).toBeVisible();
+    await page.locator('a.mp_add').click();
+    await page.locator('#monitor_form a[rel="parent_change"]').click();
+    await expect(page.locator('#panel_point_set')).toHaveClass(/in/);
+    await back();
+    await expect(page.locator('#panel_point_set')).toHaveClass(/out/);
+    await expect(page.locator('#panel_edit')).toHaveClass(/in/);
+    await back();
+    await expect(page.locator('#panel_edit')).toHaveClass(/out/);
+    await back();
+    await page.waitForURL(/my\/index\.html/);
+  });
+});
