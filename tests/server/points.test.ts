@@ -105,6 +105,16 @@ describe('putMonitorItem', () => {
     expect((await baseOf(answer.data.id)).relFeederId).toBe(Number(Object.keys(feeders)[0]));
   });
 
+  it('hangs a transformer loop on its transformer’s feeder', async () => {
+    const { trans, feeders } = (await call(api.getMonitorConfigData, { type: 1 })).data;
+    const base = { id: '', title: '变压器回路', energyType: '1', loopType: '2', pid: '0' };
+    const answer = await save({ ...base, feederId: '', transId: Object.keys(trans)[0] });
+    expect(await baseOf(answer.data.id)).toMatchObject({
+      relTransId: Number(Object.keys(trans)[0]),
+      relFeederId: Number(Object.keys(feeders)[0]),
+    });
+  });
+
   it('moves a branch whole, first among the new parent’s children', async () => {
     const root = await branchRoot();
     const child = root.children.find((c) => c.children.length > 0)!;

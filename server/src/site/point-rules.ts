@@ -3,9 +3,9 @@
  * transformer its loop type needs, and a parent that is never the point itself nor below it.
  */
 import type { Db } from '../db/database.ts';
-import { feederTitles } from '../db/repos/assets.ts';
+import { feederTitles, findTrans } from '../db/repos/assets.ts';
 import { branchIds, type PointFields } from '../db/repos/points.ts';
-import { findPoint, listTransformers } from '../db/repos/site.ts';
+import { findPoint } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { isRecord, readData } from '../frame/data.ts';
 import { PointBaseData } from '../schemas/site-config.ts';
@@ -51,8 +51,9 @@ export function readPointForm(db: Db, companyId: number, base: string, dev: stri
     if (!feederTitles(db, companyId).some((f) => f.id === feederId)) refuse(Codes.badInput, '所属进线不存在');
   } else if (b.loopType === 2) {
     transId = given(b.transId) ?? refuse(Codes.badInput, '请选择所属变压器');
-    if (!listTransformers(db, companyId).some((t) => t.id === transId))
-      refuse(Codes.badInput, '所属变压器不存在');
+    const trans = findTrans(db, companyId, transId) ?? refuse(Codes.badInput, '所属变压器不存在');
+    // a loop on a transformer hangs on the transformer's feeder
+    feederId = trans.feederId;
   }
   if (pid !== 0) {
     const parent = findPoint(db, companyId, pid) ?? refuse(Codes.badInput, '上级回路不存在');

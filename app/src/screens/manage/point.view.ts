@@ -126,7 +126,10 @@ export interface PointFormModel {
   parentName: string;
 }
 
-/** tmp_form: the point form; feeder and transformer rows follow the loop type. */
+/**
+ * tmp_form: the point form. The feeder and transformer rows follow the loop type (a point on a
+ * transformer also names the feeder above it, which its form does not offer to change).
+ */
 export function tmp_form(m: PointFormModel) {
   const base = m.item?.base;
   const dev = m.item?.dev;
@@ -175,7 +178,7 @@ export function tmp_form(m: PointFormModel) {
           ${options(m.options.loopTypes, loop)}
         </select></label
       >
-      <label class="row" id="mp_feeder_row" ?hidden=${!feeder}
+      <label class="row" id="mp_feeder_row" ?hidden=${loop !== '1'}
         ><span>所属进线</span
         ><select
           id="mp_feeder"
@@ -187,7 +190,7 @@ export function tmp_form(m: PointFormModel) {
           ${options(m.options.feeders, feeder)}
         </select></label
       >
-      <label class="row" id="mp_trans_row" ?hidden=${!trans}
+      <label class="row" id="mp_trans_row" ?hidden=${loop !== '2'}
         ><span>所属变压器</span
         ><select
           id="mp_trans"

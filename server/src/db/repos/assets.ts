@@ -3,6 +3,7 @@ import { sql, type Db } from '../database.ts';
 
 export interface TransRecord {
   id: number;
+  feederId: number | null;
   feederName: string;
   name: string;
   model: string;
@@ -16,7 +17,7 @@ export interface TransRecord {
   pointName: string;
 }
 
-const TRANS_COLUMNS = `t.id, COALESCE(f.title, '') AS feederName, t.name, t.model, t.capacity,
+const TRANS_COLUMNS = `t.id, t.feeder_id AS feederId, COALESCE(f.title, '') AS feederName, t.name, t.model, t.capacity,
   t.trans_type AS transType, t.material, t.expected_capacity AS expectedCapacity,
   t.predict_load AS predictLoad, t.warning_line AS warningLine, p.id AS pointId,
   COALESCE(p.title, '') AS pointName`;
@@ -38,7 +39,7 @@ export function findTrans(db: Db, companyId: number, id: number): TransRecord | 
   ) as TransRecord | undefined;
 }
 
-export type TransFields = Omit<TransRecord, 'id' | 'feederName' | 'pointName' | 'pointId'>;
+export type TransFields = Omit<TransRecord, 'id' | 'feederId' | 'feederName' | 'pointName' | 'pointId'>;
 
 /** Adds a transformer (on the company's feeder, last in order) or changes one; returns its id. */
 export function saveTrans(
