@@ -1,5 +1,6 @@
 import { pushService, type PushPlugin } from './cordova-push.ts';
 import { geolocationService } from './location.ts';
+import { qrScannerOf } from './qr-scanner.ts';
 import type {
   CameraService,
   ConnectionType,
@@ -190,6 +191,9 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get notifications() {
       return notificationService(g);
+    },
+    get qrScanner() {
+      return qrScannerOf(win);
     },
     get push() {
       return pushService(g.JPush, win.document);

@@ -87,6 +87,18 @@ export interface LocalNotificationService {
   cancel(id: number): void;
 }
 
+/** The native QR scanner (see qr-scanner.ts). */
+export interface QrScannerService {
+  /** Reads one code; `done` gets an error carrying its name, or the text. */
+  scan(done: (error: { name: string } | null, text?: string) => void): void;
+  /** Shows the camera preview behind the web view. */
+  show(): void;
+  enableLight(): void;
+  disableLight(): void;
+  /** Stops the camera and releases the scanner. */
+  destroy(): void;
+}
+
 export interface NativeBridge {
   /** True inside the phone app; false in a plain browser. */
   readonly isDevice: boolean;
@@ -107,6 +119,8 @@ export interface NativeBridge {
     defaultText: string,
   ) => void;
   readonly push?: PushService;
+  /** The QR scanner, when the platform has one. */
+  readonly qrScanner?: QrScannerService;
   // The capabilities below are tried by the diagnostic screens only.
   readonly network?: { type(): ConnectionType };
   readonly location?: LocationService;

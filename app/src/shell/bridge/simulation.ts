@@ -1,4 +1,5 @@
 import { geolocationService } from './location.ts';
+import { qrScannerOf } from './qr-scanner.ts';
 import type { ConnectionType, NativeBridge } from './native.ts';
 
 const WEB_CONNECTIONS: Record<string, ConnectionType> = {
@@ -33,6 +34,9 @@ export function simulationBridge(win: Window & typeof globalThis): NativeBridge 
         nav.onLine === false ? 'none' : (WEB_CONNECTIONS[String(nav.connection?.type)] ?? 'unknown'),
     },
     location: geolocationService(nav.geolocation),
+    get qrScanner() {
+      return qrScannerOf(win);
+    },
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => void nav.vibrate(pattern) : undefined,
     onBackButton(callback) {
       win.document.addEventListener('backbutton', callback, false);
