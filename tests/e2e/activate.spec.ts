@@ -1,4 +1,4 @@
-import { STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
+import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
 import { dialog, expect, signIn, test } from './harness.ts';
 
 /** A scanner in the page that reads the given text, recording what the app asked of it. */
@@ -69,5 +69,72 @@ test.describe('gateway activation', () => {
     );
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/activate\/dtu\.html/);
+  });
+});
+
+test.describe('device binding', () => {
+  const meter = STOCK_DEVICES[0];
+
+  test('a faked scan fills the check; both steps bind the device to the chosen point', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(FAKE_SCANNER(`http://voltaris.example/d?sn=${meter.sn}&code=${meter.code}`));
+    await signIn(page, service);
+    await page.goto(service.url('view/activate/index.html'));
+    await expect(page.locator('#bind_point')).toHaveText('未选择监测点');
+
+    // checking before a point is chosen asks for one
+    await page.locator('a[rel="scan"]').click();
+    await expect(page.locator('#c_sn')).toHaveValue(meter.sn);
+    await page.locator('#check_form button[type="submit"]').click();
+    await expect(dialog(page)).toContainText('请先选择监测点');
+    await dialog(page).getByText('确定').click();
+
+    // the chooser lists the points without a device
+    const choice = page.locator('#bind_list a[rel="bind_set"]').first();
+    await expect(choice).toBeVisible();
+    const title = await choice.locator('xpath=..').locator('.mp_name b').innerText();
+    await choice.click();
+    await expect(page.locator('#bind_point')).toContainText(title);
+    await expect(page.locator('#bind_point')).toContainText('上级回路');
+
+    await page.locator('#check_form button[type="submit"]').click();
+    await expect(page.locator('#step_2')).toBeVisible();
+    await expect(page.locator('#activate_info')).toContainText(`设备序列号：${meter.sn}`);
+    await expect(page.locator('#activate_form select[name="dtuId"]')).toBeVisible();
+
+    // the header back returns to step 1 with everything kept, and forward again
+    await page.locator('#header_back').click();
+    await expect(page.locator('#step_1')).toBeVisible();
+    await expect(page.locator('#c_code')).toHaveValue(meter.code);
+    await page.locator('#check_form button[type="submit"]').click();
+
+    await page.locator('#activate_form button[type="submit"]').click();
+    await expect(page.locator('#activate_form')).toContainText('请填写安装位置');
+    await page.locator('#activate_form input[name="attr.place"]').fill('二楼配电间');
+    await page.locator('#activate_form select[name="attr.ct"]').selectOption('400/5');
+    await page.locator('#activate_form button[type="submit"]').click();
+    await expect(dialog(page)).toContainText('成功绑定');
+    await dialog(page).getByText('继续绑定').click();
+    await expect(page.locator('#step_1')).toBeVisible();
+    await expect(page.locator('#bind_point')).toHaveText('未选择监测点');
+    await expect(page.locator('#c_sn')).toHaveValue('');
+
+    const bound = service.app.voltaris.db
+      .prepare('SELECT p.title FROM devices d JOIN points p ON p.id = d.point_id WHERE d.sn = ?')
+      .get(meter.sn) as { title: string } | undefined;
+    expect(bound?.title).toBe(title);
+  });
+
+  test('a point that already has a device is refused from the page query', async ({ page, service }) => {
+    const { id } = service.app.voltaris.db
+      .prepare('SELECT p.id FROM points p JOIN devices d ON d.point_id = p.id LIMIT 1')
+      .get() as { id: number };
+    await signIn(page, service);
+    await page.goto(service.url(`view/activate/index.html?id=${id}`));
+    await expect(dialog(page)).toContainText('该监测点已绑定设备');
+    await dialog(page).getByText('确定').click();
+    await expect(page.locator('#bind_point')).toHaveText('未选择监测点');
   });
 });

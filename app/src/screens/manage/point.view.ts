@@ -124,6 +124,8 @@ export interface PointFormModel {
   energyName: string;
   options: PointOptionsAnswer;
   parentName: string;
+  /** the title field's placeholder */
+  titleHint?: string;
 }
 
 /**
@@ -161,7 +163,7 @@ export function tmp_form(m: PointFormModel) {
           name="base.title"
           .value=${base?.title ?? ''}
           maxlength="20"
-          placeholder="如：位置-设备名称"
+          placeholder=${m.titleHint ?? '如：位置-设备名称'}
           data-validation="required,maxSize[20]"
           data-validation-title="监测点名称"
       /></label>
