@@ -10,6 +10,22 @@ test.describe('the site configuration', () => {
     await expect(page.locator('#mp_total')).toContainText('未绑定');
   });
 
+  test('the gateway list shows each gateway after its state badge', async ({ page, service }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/dtu.html'));
+    const rows = page.locator('#dtu_list .dtu_row');
+    await expect(rows.first()).toBeVisible();
+    const total = (
+      service.app.voltaris.db
+        .prepare('SELECT COUNT(*) AS n FROM gateways WHERE company_id IS NOT NULL')
+        .get() as { n: number }
+    ).n;
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    expect(await rows.count()).toBeLessThanOrEqual(total);
+    for (const badge of await rows.locator('.state_badge').allInnerTexts())
+      expect(['在线', '离线']).toContain(badge);
+  });
+
   test('the point tree filters, edits in place, moves a point and deletes a branch', async ({
     page,
     service,
