@@ -13,6 +13,7 @@ import { countCompanies } from './db/repos/users.ts';
 import { seed } from './demo/seed.ts';
 import { parseForm } from './frame/query.ts';
 import { apiPlugin } from './routes/index.ts';
+import { startPlanRunner } from './site/plan-runner.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -59,7 +60,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const voltaris: Voltaris = { db, settings, outbox: [], now: clock };
   app.decorate('voltaris', voltaris);
+  const planRunner = startPlanRunner(voltaris, settings.planTickMs, app.log);
   app.addHook('onClose', async () => {
+    planRunner.stop();
     db.close();
   });
 

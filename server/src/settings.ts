@@ -27,6 +27,10 @@ export interface Settings {
   trialPhone: string;
   /** Longest date range, in days, that range queries accept. */
   maxRangeDays: number;
+  /** How long an SMS check keeps a guarded breaker open for switching, in minutes. */
+  unlockMinutes: number;
+  /** How often the plan runner looks for due timed plans, in ms; 0 runs none. */
+  planTickMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -67,6 +71,8 @@ export function loadSettings(env: Env = process.env): Settings {
     trialPassword: text(env, 'VOLTARIS_TRIAL_PASSWORD', 'trial1234'),
     trialPhone: text(env, 'VOLTARIS_TRIAL_PHONE', '13900139000'),
     maxRangeDays: integer(env, 'VOLTARIS_MAX_RANGE_DAYS', 31, 1, 3660),
+    unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
+    planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
   };
 }
 

@@ -23,6 +23,10 @@ interface Ids {
   meter: number;
   spc: number;
   event: number;
+  /** a smart breaker without the SMS check, one of its sub lines and one of its plans */
+  breaker: number;
+  line: number;
+  plan: number;
 }
 
 interface Sample {
@@ -73,6 +77,35 @@ const samples: Record<string, Sample> = {
   '/operation/index-task': { code: 200 },
   '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
   '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+  '/acs/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs/item': { data: ({ line }) => ({ id: line }), code: 200 },
+  '/acs/switch-state': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
+  '/acs/data-chart': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
+  // no unlock code was sent: the SMS check refuses
+  '/acs/auth-unlock': { data: ({ breaker }) => ({ did: breaker, code: '000000' }), code: 30002 },
+  '/acs/switch-all': { data: ({ breaker }) => ({ did: breaker, switch: 1 }), code: 200 },
+  '/acs/switch-cont': { data: ({ line }) => ({ id: line, switch: 2 }), code: 200 },
+  '/acs/setting': { data: ({ line }) => ({ id: line, type: 'max_voltage', val: 250 }), code: 200 },
+  '/acs/edit': { data: ({ line }) => ({ id: line, diyName: '照明回路' }), code: 200 },
+  '/acs-timing/line-list': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs-timing/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs-timing/item': { data: ({ plan }) => ({ id: plan }), code: 200 },
+  '/acs-timing/add': {
+    data: ({ breaker, line }) => ({
+      did: breaker,
+      act: 1,
+      label: '午间通电',
+      time: '12:00',
+      lines: String(line),
+    }),
+    code: 200,
+  },
+  '/acs-timing/edit': {
+    data: ({ plan, line }) => ({ id: plan, act: 2, label: '午间断电', time: '12:30', lines: String(line) }),
+    code: 200,
+  },
+  '/acs-timing/state-change': { data: ({ plan }) => ({ id: plan, state: 2 }), code: 200 },
+  '/acs-timing/delete': { data: ({ plan }) => ({ id: plan }), code: 200 },
 };
 
 /** What a caller gets from a route by the access table. */
@@ -95,6 +128,16 @@ async function demoIds(service: Service): Promise<Ids> {
     meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
     spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
     event: notices.data.list[0].id,
+    breaker: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '办公楼2F配电箱'),
+    line: id(
+      `SELECT l.id FROM breaker_lines l JOIN devices d ON d.id = l.device_id
+       WHERE d.title = ? AND l.is_main = 2 ORDER BY l.id`,
+      '办公楼2F配电箱',
+    ),
+    plan: id(
+      'SELECT p.id FROM switch_plans p JOIN devices d ON d.id = p.device_id WHERE d.title = ? ORDER BY p.id',
+      '办公楼2F配电箱',
+    ),
   };
 }
 
@@ -112,12 +155,21 @@ describe('the access table', () => {
     },
   );
 
-  it('keeps from a trial account exactly the full accounts’ own entries of my home', () => {
+  it('keeps from a trial account exactly the full accounts’ own entries of my home and every switching change', () => {
     const fullOnly = Object.keys(ACCESS).filter(
       (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
     );
     expect(fullOnly.sort()).toEqual([
       '/abn/index',
+      '/acs-timing/add',
+      '/acs-timing/delete',
+      '/acs-timing/edit',
+      '/acs-timing/state-change',
+      '/acs/auth-unlock',
+      '/acs/edit',
+      '/acs/setting',
+      '/acs/switch-all',
+      '/acs/switch-cont',
       '/call/index',
       '/jpush/regid',
       '/user/change-pwd',
@@ -168,15 +220,18 @@ describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', 
   );
 });
 
-describe('SMS codes for a password change', () => {
+describe.each([
+  ['a password change', SmsType.changePassword],
+  ['a breaker unlock', SmsType.unlockSwitching],
+])('SMS codes for %s', (_purpose, type) => {
   it.each([
     ['full', DEMO, 200],
     ['trial', TRIAL, 30009],
-  ])('go to a %s account as the password change allows', async (_group, account, code) => {
+  ])('go to a %s account as the operation they open allows', async (_group, account, code) => {
     const service = await startService();
     try {
       await service.phone.login(account.username, account.password);
-      const answer = await service.phone.get('/hash/request', { type: SmsType.changePassword });
+      const answer = await service.phone.get('/hash/request', { type });
       expect(answer.code).toBe(code);
     } finally {
       await service.app.close();

@@ -11,6 +11,7 @@ import type { Db } from '../db/database.ts';
 import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
 import { siteStep } from './seed-site.ts';
+import { switchingStep } from './seed-switching.ts';
 import type { SeedContext, SeedStep } from './steps.ts';
 
 export type { SeedContext, SeedStep };
@@ -76,8 +77,8 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order; the site model adds its own step after these. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep];
+/** The seed steps in order; the site model and its breakers' plans add their own steps after these. */
+export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep];
 
 export function seed(db: Db, settings: Settings, now = Date.now(), steps = seedSteps): SeedContext {
   const context: SeedContext = { now, companyId: 0, demoUserId: 0, trialUserId: 0 };
