@@ -25,7 +25,7 @@ const settings = loadSettings(process.env);
 const now = Date.now();
 const started = performance.now();
 const db = openDatabase(file);
-if (countCompanies(db) === 0) seed(db, settings, now);
+if (countCompanies(db) === 0) await seed(db, settings, now);
 const demo = findUserByUsername(db, settings.demoUser);
 if (!demo) {
   console.error(`no account "${settings.demoUser}" in ${file}`);

@@ -4,7 +4,7 @@
  */
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Voltaris } from './context.ts';
@@ -12,7 +12,9 @@ import { openDatabase } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './demo/seed.ts';
 import { parseForm } from './frame/query.ts';
+import { loggerOption, PathLogController } from './logging.ts';
 import { apiPlugin } from './routes/index.ts';
+import { addSecurityHeaders } from './security-headers.ts';
 import { startPlanRunner } from './site/plan-runner.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -34,27 +36,15 @@ export interface BuildOptions {
   staticRoot?: string | false;
 }
 
-/** Request logs show the path without its query: the query carries the token and the signature. */
-function requestLogFields(request: FastifyRequest) {
-  const url = request.url ?? '';
-  const query = url.indexOf('?');
-  return { method: request.method, path: query < 0 ? url : url.slice(0, query), remoteAddress: request.ip };
-}
-
-function loggerOption(logger: BuildOptions['logger']): boolean | object {
-  if (!logger) return false;
-  const base = logger === true ? {} : logger;
-  return { level: 'info', ...base, serializers: { req: requestLogFields } };
-}
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(process.env), ...options.settings };
   const clock = options.clock ?? Date.now;
   const db = openDatabase(options.dbFile ?? ':memory:');
-  if (countCompanies(db) === 0) seed(db, settings, clock());
+  if (countCompanies(db) === 0) await seed(db, settings, clock());
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    logController: new PathLogController(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm },
   });
@@ -66,6 +56,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
+  addSecurityHeaders(app);
   await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
   for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
 

@@ -1,26 +1,11 @@
 /**
- * Starts the service: `npx tsx server/src/main.ts [--reset]`.
- * The database is `<VOLTARIS_DATA_DIR>/voltaris.sqlite`, created and seeded on
- * first start; `--reset` deletes it first so the demo starts afresh.
+ * Starts the service: `npx tsx server/src/main.ts [--reset]` (see `start.ts`).
+ * A start that cannot go on ends with one line saying why, and exit code 1.
  */
-import { mkdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { buildApp } from './app.ts';
-import { loadSettings } from './settings.ts';
-
-const DB_NAME = 'voltaris.sqlite';
+import { startService, StartupError } from './start.ts';
 
 async function main(): Promise<void> {
-  const settings = loadSettings(process.env);
-  const dataDir = resolve(settings.dataDir);
-  const dbFile = join(dataDir, DB_NAME);
-  mkdirSync(dataDir, { recursive: true });
-  if (process.argv.includes('--reset')) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-  }
-
-  const app = await buildApp({ settings, dbFile, logger: true });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const { app, address, dbFile, settings } = await startService(process.argv.slice(2), process.env);
   app.log.info(`Voltaris stand-in service at ${address} (database ${dbFile}, ${settings.env})`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -31,6 +16,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof StartupError ? `Voltaris cannot start. ${error.message}` : error);
   process.exit(1);
 });

@@ -27,6 +27,16 @@ export interface Settings {
   trialPhone: string;
   /** Longest date range, in days, that range queries accept. */
   maxRangeDays: number;
+  /** Failed password checks of one account within the login window before it is locked. */
+  loginAccountLimit: number;
+  /** Failed password checks from one requester address within the login window. */
+  loginAddressLimit: number;
+  /** The login window: a failed check counts this long. */
+  loginWindowMinutes: number;
+  /** SMS codes sent per hour at the request of one requester address. */
+  smsAddressLimit: number;
+  /** SMS codes sent per hour in all. */
+  smsHourlyLimit: number;
   /** How long an SMS check keeps a guarded breaker open for switching, in minutes. */
   unlockMinutes: number;
   /** How often the plan runner looks for due timed plans, in ms; 0 runs none. */
@@ -71,6 +81,11 @@ export function loadSettings(env: Env = process.env): Settings {
     trialPassword: text(env, 'VOLTARIS_TRIAL_PASSWORD', 'trial1234'),
     trialPhone: text(env, 'VOLTARIS_TRIAL_PHONE', '13900139000'),
     maxRangeDays: integer(env, 'VOLTARIS_MAX_RANGE_DAYS', 31, 1, 3660),
+    loginAccountLimit: integer(env, 'VOLTARIS_LOGIN_ACCOUNT_LIMIT', 5, 1, 1_000_000),
+    loginAddressLimit: integer(env, 'VOLTARIS_LOGIN_ADDRESS_LIMIT', 20, 1, 1_000_000),
+    loginWindowMinutes: integer(env, 'VOLTARIS_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    smsAddressLimit: integer(env, 'VOLTARIS_SMS_ADDRESS_LIMIT', 10, 1, 1_000_000),
+    smsHourlyLimit: integer(env, 'VOLTARIS_SMS_HOURLY_LIMIT', 300, 1, 1_000_000),
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
   };

@@ -14,7 +14,16 @@ export interface Service {
   captchaAnswer(): string;
 }
 
-type Fixtures = { service: Service; consoleErrors: string[] };
+type Fixtures = { service: Service; consoleErrors: string[]; cspViolations: string[] };
+
+/** Chromium's console words for what the policy blocked. */
+const CSP_MESSAGE = /^Refused to |violates the following Content Security Policy/;
+
+/** Reports every content security policy violation of the page to the test, across page loads. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__vtCspViolation(event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline') +
+    ' in ' + event.sourceFile + ':' + event.lineNumber);
+});`;
 
 /** Every test gets its own service on a free loopback port with a fresh in-memory database. */
 export const test = base.extend<Fixtures>({
@@ -50,6 +59,18 @@ export const test = base.extend<Fixtures>({
     page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
     await use(errors);
   },
+  // Every journey fails when the page's content security policy blocked anything.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__vtCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(REPORT_VIOLATIONS);
+      page.on('console', (msg) => CSP_MESSAGE.test(msg.text()) && violations.push(msg.text()));
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

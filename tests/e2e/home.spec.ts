@@ -17,8 +17,8 @@ test.describe('home dashboard', () => {
 
     const slides = page.locator('#point_slide .mp_slide');
     expect(await slides.count()).toBeGreaterThan(1);
-    await expect(page.locator('#point_slide .slide_btns i')).toHaveCount(await slides.count());
-    await expect(page.locator('#point_slide .slide_btns i').first()).toHaveClass('n');
+    await expect(page.locator('#point_slide .carousel_dots i')).toHaveCount(await slides.count());
+    await expect(page.locator('#point_slide .carousel_dots i').first()).toHaveClass('n');
     const first = slides.first();
     await expect(first.locator('.attr_cell').first()).toBeVisible();
     expect(await first.locator('.attr_cell').count()).toBeLessThanOrEqual(6);
@@ -63,7 +63,7 @@ test.describe('home dashboard', () => {
     await slide.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 40, clientY: 302 }] });
     await slide.dispatchEvent('touchend', { touches: [] });
     await expect(page.locator('#mp_title')).not.toHaveText(title!);
-    await expect(page.locator('#point_slide .slide_btns i').nth(1)).toHaveClass('n');
+    await expect(page.locator('#point_slide .carousel_dots i').nth(1)).toHaveClass('n');
     await expect.poll(() => readings.length).toBe(1);
 
     // Back to the first point within two minutes: only its chart is asked for again.

@@ -8,7 +8,7 @@ test.describe('start-up', () => {
   }) => {
     await page.goto(service.url());
     await page.waitForURL(/view\/default\/welcome\.html/);
-    await expect(page.locator('#welcome_guide .btns i')).toHaveCount(3);
+    await expect(page.locator('#welcome_guide .carousel_dots i')).toHaveCount(3);
 
     await page.locator('a[rel="finish"]').click();
     await expect(dialog(page)).toContainText('请先阅读并同意《隐私协议》');
@@ -38,7 +38,7 @@ test.describe('start-up', () => {
       await guide.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: to, clientY: 302 }] });
       await guide.dispatchEvent('touchend', { touches: [] });
     };
-    const dots = page.locator('#welcome_guide .btns');
+    const dots = page.locator('#welcome_guide .carousel_dots');
     await swipe(320, 60);
     await expect(dots.locator('i').nth(1)).toHaveClass('n');
     await swipe(320, 60);

@@ -17,7 +17,7 @@ export async function secondFullAccount(app: FastifyInstance): Promise<PhoneClie
       username: 'second',
       mobile: '13700137000',
       groupId: FULL_GROUP,
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPassword(password),
     },
     app.voltaris.now(),
   );

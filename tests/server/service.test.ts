@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
 import { listMigrations, openDatabase } from '../../server/src/db/database.ts';
-import { DEMO, lastCode, PhoneClient, TestClock } from './client.ts';
+import { APP_ID, DEMO, lastCode, PhoneClient, SECRET, sign, TestClock } from './client.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -58,6 +58,34 @@ describe('database', () => {
     await app.close();
   });
 
+  it('keeps answering with the envelope when the disk is full', async () => {
+    const app = await buildApp({ staticRoot: false });
+    const phone = new PhoneClient(app);
+    await phone.login();
+    const db = app.voltaris.db;
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true })) + 4}`);
+    db.exec('CREATE TABLE filler (data BLOB)');
+    const fill = db.prepare('INSERT INTO filler VALUES (randomblob(2000))');
+    expect(() => {
+      for (;;) fill.run();
+    }).toThrow('database or disk is full');
+
+    // Feedback of 1,500 bytes each: the table needs a new page within a few.
+    const answers = [];
+    for (let i = 0; i < 4; i++)
+      answers.push(await phone.post('/feedback/index', { content: '电'.repeat(500) }));
+    expect(answers.map((answer) => answer.code)).toContain(500);
+    expect(answers.find((answer) => answer.code === 500)).toEqual({
+      code: 500,
+      state: 'fail',
+      message: '服务暂时不可用，请稍后再试',
+      url: '',
+      data: null,
+    });
+    expect((await phone.get('/user/info')).code).toBe(200);
+    await app.close();
+  });
+
   it('takes the demo accounts from the settings', async () => {
     const app = await buildApp({
       staticRoot: false,
@@ -70,7 +98,7 @@ describe('database', () => {
 });
 
 describe('logging', () => {
-  async function loggedService(env: string) {
+  async function loggedService(env: string, staticRoot: string | false = false) {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -80,13 +108,61 @@ describe('logging', () => {
     });
     const clock = new TestClock();
     const app = await buildApp({
-      staticRoot: false,
+      staticRoot,
       clock: clock.now,
       logger: { stream },
       settings: { env },
     });
     return { app, phone: new PhoneClient(app), lines };
   }
+
+  it('keeps passwords, tokens, signatures, SMS codes and the secret out of the log', async () => {
+    const root = join(tempFile(), '..');
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
+    const { app, phone, lines } = await loggedService('production', root);
+    const secrets = [DEMO.password, 'newpass99', SECRET];
+    const smsCode = async (type: number) => {
+      await phone.get('/hash/request', { type, mobile: DEMO.mobile });
+      const code = lastCode(app, DEMO.mobile, type);
+      secrets.push(code);
+      return code;
+    };
+    const signedPaths = ['/login/pass', '/hash/request', '/login/sms', '/user/change-pwd'];
+
+    secrets.push((await phone.login()).data.item.token);
+    const strayQuery = phone.frame('/user/info');
+    const stray = await app.inject({
+      method: 'GET',
+      url: `/view/missing.html?${strayQuery}&password=x1y2z3w4`,
+    });
+    expect(stray.statusCode).toBe(404);
+    secrets.push('x1y2z3w4');
+    const sms = await phone.post('/login/sms', { mobile: DEMO.mobile, code: await smsCode(10000) });
+    secrets.push(sms.data.item.token);
+    phone.token = sms.data.item.token;
+    const change = {
+      oldPwd: DEMO.password,
+      pwd: 'newpass99',
+      pwdSure: 'newpass99',
+      code: await smsCode(10002),
+    };
+    expect((await phone.post('/user/change-pwd', change)).code).toBe(200);
+    // A failure inside the service is logged with its error, still without the request's query.
+    app.voltaris.db.pragma('query_only = ON');
+    expect((await phone.post('/login/pass', { username: DEMO.username, password: 'newpass99' })).code).toBe(
+      500,
+    );
+
+    const log = lines.join('');
+    expect(log).toContain('Route GET:/view/missing.html not found');
+    expect(log).toContain('request failed');
+    const timestamp = Math.round(app.voltaris.now() / 1000);
+    for (const path of [...signedPaths, '/user/info']) secrets.push(sign(APP_ID, path, timestamp, SECRET));
+    for (const secret of secrets)
+      expect(log).not.toMatch(new RegExp(`(?<![0-9a-z])${secret}(?![0-9a-z])`, 'i'));
+    expect(log).not.toMatch(/[?&](token|sign|timestamp|appid)=/);
+    await app.close();
+  });
 
   it('logs paths without the query and never the token, password or secret', async () => {
     const { app, phone, lines } = await loggedService('development');
@@ -127,6 +203,53 @@ describe('static client', () => {
     expect(page.body).toContain('<title>Voltaris</title>');
     // The API keeps its own answers for unknown paths.
     expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json().code).toBe(404);
+    await app.close();
+  });
+});
+
+describe('security headers', () => {
+  const policy = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'connect-src': ["'self'"],
+    'font-src': ["'self'", 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'form-action': ["'self'"],
+  };
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each([
+    ['a page', '/', { 'accept-encoding': 'br' }],
+    ['a page that does not exist', '/view/missing.html', {}],
+    ['a media file', '/media/company-logo.svg', {}],
+    ['an API answer', 'signed:/ad/index', {}],
+    ['an API refusal', '/api/ad/index', {}],
+    ['an unknown API path', '/v1/nothing', {}],
+  ])('come with %s', async (_case, url, headers) => {
+    const root = join(tempFile(), '..');
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
+    const app = await buildApp({ staticRoot: root, clock: new TestClock().now });
+    const phone = new PhoneClient(app);
+    const address = url.startsWith('signed:')
+      ? `/api${url.slice(7)}?${phone.frame(url.slice(7))}&alias=banner_wechat`
+      : url;
+    const answer = await app.inject({ method: 'GET', url: address, headers });
+    expect(directives(answer.headers['content-security-policy'])).toEqual(policy);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
     await app.close();
   });
 });

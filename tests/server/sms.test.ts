@@ -132,11 +132,53 @@ describe('trial SMS and the picture captcha', () => {
   const trialSms = (verify: string, remoteAddress?: string, mobile = FREE_MOBILE) =>
     service.phone.get('/hash/request', { type: 20000, mobile, verify }, { remoteAddress });
 
-  it('sends the code when the captcha is answered, in any letter case, and keeps the captcha', async () => {
+  it('sends the code when the captcha is answered, in any letter case', async () => {
     const answer = await loadCaptcha();
     expect((await trialSms(answer.toUpperCase())).code).toBe(200);
     expect(lastCode(service.app, FREE_MOBILE, 20000)).toMatch(/^\d{6}$/);
-    expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeDefined();
+  });
+
+  const OTHER_MOBILE = '13600136000';
+  const application = (verify: string, mobile = FREE_MOBILE) => ({
+    contact: '张先生',
+    title: '宁波海曙优创电子有限公司',
+    mobile,
+    verify,
+    code: lastCode(service.app, FREE_MOBILE, 20000),
+  });
+  // After a right answer has sent the trial SMS to FREE_MOBILE, the same answer is offered again.
+  it.each([
+    ['for an SMS to another phone', 30004, (answer: string) => trialSms(answer, undefined, OTHER_MOBILE)],
+    [
+      'for the same phone a minute later',
+      30004,
+      (answer: string) => {
+        service.clock.advance(60_000);
+        return trialSms(answer);
+      },
+    ],
+    [
+      'in the application of another phone',
+      30004,
+      (answer: string) => service.phone.post('/taste/index', application(answer, OTHER_MOBILE)),
+    ],
+    [
+      'in the application of its phone',
+      200,
+      (answer: string) => service.phone.post('/taste/index', application(answer)),
+    ],
+  ])('spends the answer on one SMS: offered again %s, it answers %i', async (_case, code, again) => {
+    const answer = await loadCaptcha();
+    expect((await trialSms(answer)).code).toBe(200);
+    expect((await again(answer)).code).toBe(code);
+    expect(service.app.voltaris.outbox.filter((sms) => sms.type === 20000)).toHaveLength(1);
+  });
+
+  it('ends the captcha with the application, so it opens no second one', async () => {
+    const answer = await loadCaptcha();
+    await trialSms(answer);
+    expect((await service.phone.post('/taste/index', application(answer))).code).toBe(200);
+    expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
   });
 
   it('refuses a wrong answer and destroys the captcha', async () => {
@@ -186,5 +228,49 @@ describe('trial SMS and the picture captcha', () => {
     const answer = await trialSms(await loadCaptcha(), undefined, DEMO.mobile);
     expect(answer.code).toBe(30006);
     expect(answer.message).toContain('短信登录');
+  });
+});
+
+describe('SMS limits per address and per hour', () => {
+  const MINUTE = 60_000;
+  beforeEach(async () => {
+    await service.app.close();
+    service = await startService({ settings: { smsAddressLimit: 3, smsHourlyLimit: 5 } });
+  });
+
+  /** A login code for the demo phone from the address, a minute after the one before. */
+  const send = (remoteAddress: string) => {
+    service.clock.advance(MINUTE);
+    return service.phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile }, { remoteAddress });
+  };
+  const byAddress = (minutes: number) => ({
+    code: 30003,
+    message: `短信发送次数过多，请 ${minutes} 分钟后再试`,
+  });
+  const busy = { code: 30003, message: '短信发送繁忙，请稍后再试' };
+
+  it.each([
+    ['one address up to its limit', ['a', 'a', 'a'], [200, 200, 200]],
+    ['one address past its limit', ['a', 'a', 'a', 'a', 'b'], [200, 200, 200, byAddress(57), 200]],
+    ['all addresses past the hourly limit', ['a', 'b', 'c', 'd', 'e', 'f'], [200, 200, 200, 200, 200, busy]],
+    [
+      'with refused sends left out of the count',
+      ['a', 'a', 'a', 'a', 'b', 'b', 'c'],
+      [200, 200, 200, byAddress(57), 200, 200, busy],
+    ],
+  ])('counts %s', async (_case, addresses, answers) => {
+    for (const [i, address] of addresses.entries()) {
+      const expected = answers[i];
+      const answer = await send(`10.0.0.${address.charCodeAt(0)}`);
+      expect(answer).toMatchObject(typeof expected === 'number' ? { code: expected } : expected);
+    }
+  });
+
+  it('lets an address send again an hour after its oldest send', async () => {
+    for (let i = 0; i < 3; i++) await send('10.0.0.1');
+    expect(await send('10.0.0.1')).toMatchObject(byAddress(57));
+    service.clock.advance(55 * MINUTE);
+    expect(await send('10.0.0.1')).toMatchObject(byAddress(1));
+    expect((await send('10.0.0.1')).code).toBe(200);
   });
 });

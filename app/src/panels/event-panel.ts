@@ -40,14 +40,6 @@ export class EventPanel {
     return panel;
   }
 
-  get isOpen(): boolean {
-    return !this.panel.classList.contains('out');
-  }
-
-  close(): void {
-    this.app.panelHide(this.panel);
-  }
-
   /** Loads the log of one event and slides the panel in. */
   open(eventId: string | number): void {
     render(tmp_abn_log([]), this.log);

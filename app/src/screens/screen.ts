@@ -8,7 +8,8 @@ import '../styles/kit.css';
 import { bootstrap } from '../shell/bootstrap.ts';
 import { getConfigData } from '../shell/dictionaries.ts';
 import { GLOBAL } from '../shell/global.ts';
-import { onDeviceReady, runShell } from '../shell/shell.ts';
+import { declareScreenBack, onDeviceReady, runShell } from '../shell/shell.ts';
+import type { ScreenBack } from '../shell/services/back.ts';
 import { installPanels } from '../panels/install.ts';
 
 const runtime = bootstrap();
@@ -25,9 +26,19 @@ export interface Page {
   init(): void;
 }
 
-/** Starts the controller at once, or on the device-ready signal; never while the page is leaving. */
-export function startPage(page: Page, options: { onDeviceReady?: boolean } = {}): void {
+export interface PageOptions extends ScreenBack {
+  /** Start on the device-ready signal instead of at once. */
+  onDeviceReady?: boolean;
+}
+
+/**
+ * Starts the controller at once, or on the device-ready signal; never while the page is leaving.
+ * The options also declare what back requests do once no panel is open: `main` screens are never
+ * left, `back` names where they go; by default they follow the header back button.
+ */
+export function startPage(page: Page, options: PageOptions = {}): void {
   if (!started) return;
+  declareScreenBack({ main: options.main, back: options.back });
   if (options.onDeviceReady) onDeviceReady(() => page.init());
   else page.init();
 }

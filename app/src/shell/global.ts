@@ -37,7 +37,6 @@ export interface GlobalState {
   template: Record<string, unknown>;
   dom: Record<string, HTMLElement | undefined>;
   charts: Record<string, unknown>;
-  backCallback?: () => unknown;
 }
 
 /** The page-wide state record; present before anything else of the page runs. */

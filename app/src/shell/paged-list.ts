@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Envelope, Pagination, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
+import { emptyView, loadingView } from './ui/states.view.ts';
 import '../styles/paged-list.css';
 
 export type PagedState = 'ready' | 'load' | 'empty' | 'end';
@@ -123,16 +124,15 @@ export class PagedList<T> {
     if (state === 'empty') tip = tips.empty ?? '';
     else if (state === 'end') tip = tips.end ?? '';
     else if (state === 'ready' && !hasRows) tip = tips.ready ?? '';
-    this.tip.textContent = tip;
+    render(state === 'empty' ? emptyView(tip, { picture: true }) : tip, this.tip);
     this.tip.hidden = tip === '';
-    this.tip.classList.toggle('empty_pic', state === 'empty');
     if (state === 'load') {
       this.status.className = 'paged_status loading';
-      this.status.textContent = '加载中…';
+      render(loadingView(), this.status);
       this.status.hidden = false;
     } else {
       this.status.className = 'paged_status pull';
-      this.status.textContent = '上拉加载更多';
+      render('上拉加载更多', this.status);
       this.status.hidden = !(state === 'ready' && hasRows);
     }
   }

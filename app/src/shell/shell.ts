@@ -4,7 +4,13 @@ import { GLOBAL } from './global.ts';
 import { bindLinkActions } from './ui/link-actions.ts';
 import { TRIAL_REFUSED } from './access.ts';
 import { groupGate, loginGate, isSignedIn } from './login-gate.ts';
-import { applyBackAddress, createBackEvent, followBackButton } from './services/back.ts';
+import {
+  answerBack,
+  applyBackAddress,
+  createBackEvent,
+  followBackButton,
+  type ScreenBack,
+} from './services/back.ts';
 import { appDialog, setDialogRenderer } from './services/dialog.ts';
 import { footerNav, renderFooterNav } from './services/footer-nav.ts';
 import { scrollToTop, watchKeyboard } from './services/ios.ts';
@@ -25,6 +31,13 @@ export function onDeviceReady(callback: () => void): void {
 function raiseDeviceReady(): void {
   deviceReady = true;
   readyCallbacks.splice(0).forEach((fn) => fn());
+}
+
+/** What the screen declared about back requests; until then, back follows the header back button. */
+let screenBack: ScreenBack = {};
+
+export function declareScreenBack(rule: ScreenBack): void {
+  screenBack = rule;
 }
 
 /**
@@ -67,8 +80,10 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
       platform: GLOBAL.platform,
       native,
       doc,
-      backCallback: () => (typeof GLOBAL.backCallback === 'function' ? GLOBAL.backCallback() : undefined),
-      goBack: () => followBackButton(backButton, url.home),
+      onBack: () =>
+        answerBack(APP.panels, screenBack, (address) =>
+          address ? win.location.assign(address) : followBackButton(backButton, url.home),
+        ),
     });
 
   if (GLOBAL.deviceSimulation) {

@@ -34,7 +34,7 @@ import {
   type FormRecord,
 } from './forms/forms.ts';
 import { Overlays, type LoadingOptions, type QrcodeOptions } from './ui/overlays.ts';
-import { panelHide, panelShow, panelToggle, type PanelOptions, type PanelTarget } from './ui/panels.ts';
+import { PanelStack, type PanelOptions, type PanelTarget } from './ui/panels.ts';
 import { compressPicture, type CompressOptions } from './forms/picture.ts';
 import {
   smsSend,
@@ -63,8 +63,8 @@ export interface WebAppDom {
 export class WebApp {
   readonly option: WebAppOptions;
   readonly dom: WebAppDom;
-  /** Number of panels shown. */
-  panelCount = 0;
+  /** The panels shown, in the order they were opened. */
+  readonly panels = new PanelStack();
 
   private readonly stores: Stores;
   private readonly overlays: Overlays;
@@ -171,14 +171,18 @@ export class WebApp {
   }
 
   // Panels
+  /** Number of panels shown. */
+  get panelCount(): number {
+    return this.panels.count;
+  }
   panelShow(panel: PanelTarget, options?: PanelOptions): void {
-    panelShow(this, panel, options);
+    this.panels.show(panel, options);
   }
   panelHide(panel: PanelTarget): void {
-    panelHide(this, panel);
+    this.panels.hide(panel);
   }
   panelToggle(panel: PanelTarget, options?: PanelOptions): void {
-    panelToggle(this, panel, options);
+    this.panels.toggle(panel, options);
   }
 
   // Pictures, forms, address fragment

@@ -12,17 +12,40 @@ import {
   type User,
 } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { hashPassword, UNUSABLE_HASH, verifyPassword } from './password.ts';
+import { accountSubject, beginPasswordCheck, clearAccountFailures } from './login-limits.ts';
+import { hashPassword, unusableHash, verifyPassword } from './password.ts';
 
 export const FULL_GROUP = 1;
 export const TRIAL_GROUP = 2;
 
-/** The account of a name and password; both failures read the same and take as long. */
-export function checkCredentials(db: Db, username: string, password: string): User {
-  const user = findUserByUsername(db, username);
-  const matches = verifyPassword(password, user?.passwordHash ?? UNUSABLE_HASH);
+/**
+ * The account of a name and password, within the login limits; an unknown name
+ * and a wrong password read the same and take as long.
+ */
+export async function checkCredentials(
+  app: Voltaris,
+  username: string,
+  password: string,
+  address: string,
+): Promise<User> {
+  const user = findUserByUsername(app.db, username);
+  const attempt = beginPasswordCheck(app, accountSubject(user, username), address);
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await unusableHash()));
   if (!user || !matches) refuse(Codes.wrongCredentials, '账号或密码错误');
+  attempt.succeeded();
   return user;
+}
+
+/** Checks a signed-in user's current password, within the same limits as the login. */
+export async function checkCurrentPassword(
+  app: Voltaris,
+  user: User,
+  password: string,
+  address: string,
+): Promise<void> {
+  const attempt = beginPasswordCheck(app, accountSubject(user, user.username), address);
+  if (!(await verifyPassword(password, user.passwordHash))) refuse(Codes.wrongPassword, '当前密码不正确');
+  attempt.succeeded();
 }
 
 export function accountOfMobile(db: Db, mobile: string): User {
@@ -39,13 +62,15 @@ export function ensureSamePassword(password: string, confirmation: string): void
 
 /**
  * Sets a new password and signs the user out everywhere: every token of the
- * user is dropped, and the app signs in again with the new password.
+ * user is dropped, and the app signs in again with the new password. A
+ * locked account is unlocked.
  */
-export function setPassword(app: Voltaris, userId: number, password: string): void {
-  const hash = hashPassword(password);
+export async function setPassword(app: Voltaris, userId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
   app.db.transaction(() => {
     updatePasswordHash(app.db, userId, hash, app.now());
     deleteUserTokens(app.db, userId);
+    clearAccountFailures(app, userId);
   })();
 }
 
@@ -60,7 +85,8 @@ export interface TrialApplication {
  * application. Its account name is the phone number; it has no usable
  * password and signs in by SMS.
  */
-export function createTrialAccount(app: Voltaris, application: TrialApplication): User {
+export async function createTrialAccount(app: Voltaris, application: TrialApplication): Promise<User> {
+  const passwordHash = await hashPassword(randomBytes(18).toString('base64'));
   const now = app.now();
   const db = app.db;
   return db.transaction(() => {
@@ -79,7 +105,7 @@ export function createTrialAccount(app: Voltaris, application: TrialApplication)
         mobile: application.mobile,
         realname: application.contact,
         groupId: TRIAL_GROUP,
-        passwordHash: hashPassword(randomBytes(18).toString('base64')),
+        passwordHash,
       },
       now,
     );

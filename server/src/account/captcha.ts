@@ -1,7 +1,10 @@
 /**
  * Picture captchas. The app sends no captcha id, so a captcha belongs to the
  * requester (its IP address): loading a new picture replaces the old one.
- * A captcha lives 5 minutes; a wrong answer destroys it.
+ * A captcha lives 5 minutes, and its answer is spent on its first check,
+ * right or wrong: a right answer releases one trial SMS, to one phone. The
+ * trial application of that phone shows the same answer once more, which
+ * ends the captcha.
  */
 import svgCaptcha from 'svg-captcha';
 import type { Voltaris } from '../context.ts';
@@ -9,7 +12,9 @@ import {
   deleteCaptcha,
   deleteCaptchasExpiredBefore,
   findCaptcha,
+  markCaptchaSpent,
   saveCaptcha,
+  type CaptchaRow,
 } from '../db/repos/captchas.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 
@@ -33,17 +38,45 @@ export function newCaptcha(app: Voltaris, clientKey: string): { url: string } {
   return { url: `data:image/svg+xml;base64,${Buffer.from(captcha.data, 'utf8').toString('base64')}` };
 }
 
-/**
- * Checks the requester's answer, ignoring letter case. A wrong answer removes the
- * captcha; with `consume` a right one is removed too.
- */
-export function checkCaptcha(app: Voltaris, clientKey: string, answer: string, consume: boolean): void {
+const WRONG = '图片验证码错误，请点击图片刷新';
+
+/** The requester's captcha while it lives; refuses when there is none. */
+function liveCaptcha(app: Voltaris, clientKey: string): CaptchaRow {
   const row = findCaptcha(app.db, clientKey);
   if (!row || row.expiresAt <= app.now()) {
     deleteCaptcha(app.db, clientKey);
     refuse(Codes.captchaInvalid, '图片验证码已失效，请点击图片刷新');
   }
-  const right = row.answer === answer.trim().toLowerCase();
-  if (!right || consume) deleteCaptcha(app.db, clientKey);
-  if (!right) refuse(Codes.captchaInvalid, '图片验证码错误，请点击图片刷新');
+  return row;
+}
+
+const answers = (row: CaptchaRow, answer: string) => row.answer === answer.trim().toLowerCase();
+
+/**
+ * Checks the answer for sending a trial SMS to `mobile`, ignoring letter case:
+ * a right answer is spent on that phone, a wrong one ends the captcha.
+ */
+export function spendCaptcha(app: Voltaris, clientKey: string, answer: string, mobile: string): void {
+  const row = liveCaptcha(app, clientKey);
+  if (row.spentFor !== null) {
+    deleteCaptcha(app.db, clientKey);
+    refuse(Codes.captchaInvalid, '图片验证码已使用，请点击图片刷新');
+  }
+  if (!answers(row, answer)) {
+    deleteCaptcha(app.db, clientKey);
+    refuse(Codes.captchaInvalid, WRONG);
+  }
+  markCaptchaSpent(app.db, clientKey, mobile);
+}
+
+/**
+ * Checks the answer of a trial application for `mobile` and ends the captcha:
+ * the captcha that released this phone's SMS, or one not used yet.
+ */
+export function redeemCaptcha(app: Voltaris, clientKey: string, answer: string, mobile: string): void {
+  const row = liveCaptcha(app, clientKey);
+  deleteCaptcha(app.db, clientKey);
+  if ((row.spentFor !== null && row.spentFor !== mobile) || !answers(row, answer)) {
+    refuse(Codes.captchaInvalid, WRONG);
+  }
 }

@@ -1,10 +1,12 @@
 /**
  * Opens the SQLite database and brings its schema up to date with the
  * numbered migrations in `migrations/` (`NNN-name.sql`, applied in order,
- * each once, recorded in `schema_migrations`).
+ * each once, recorded in `schema_migrations`). A database file that cannot
+ * serve (not a database, damaged, read-only) is refused at once with a
+ * `DatabaseFileError` that names the file and what to do.
  */
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
@@ -13,13 +15,81 @@ export type Db = Database.Database;
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
 
+const RESTORE = 'restore it from a backup, or start with --reset to reseed the demo (its data is lost)';
+const WRITABLE = "give the service's user write access to the file and its folder";
+const OPENABLE = "check that it is a file the service's user may read and write";
+
+/** A database file the service cannot use; the message is one line: the file, the fault, the remedy. */
+export class DatabaseFileError extends Error {
+  constructor(
+    readonly file: string,
+    readonly fault: string,
+    readonly remedy: string,
+  ) {
+    super(`The database file ${file} ${fault}: ${remedy}.`);
+    this.name = 'DatabaseFileError';
+  }
+}
+
+/** What SQLite's error codes say about the file, and what to do about it. */
+const FAULTS: { codes: RegExp; fault: (detail: string) => string; remedy: string }[] = [
+  { codes: /^SQLITE_NOTADB$/, fault: () => 'is not a SQLite database', remedy: RESTORE },
+  { codes: /^SQLITE_CORRUPT/, fault: (detail) => `is damaged (${detail})`, remedy: RESTORE },
+  { codes: /^SQLITE_READONLY/, fault: (detail) => `cannot be written (${detail})`, remedy: WRITABLE },
+  {
+    codes: /^SQLITE_(CANTOPEN|IOERR|PERM)/,
+    fault: (detail) => `cannot be opened (${detail})`,
+    remedy: OPENABLE,
+  },
+  { codes: /^SQLITE_FULL$/, fault: () => 'cannot grow: the disk is full', remedy: 'free some space' },
+];
+
+/** The error of a file that failed to open as a `DatabaseFileError`, or undefined when it is none of the file's. */
+function fileFault(file: string, error: unknown): DatabaseFileError | undefined {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return undefined;
+  const known = FAULTS.find((entry) => entry.codes.test(code));
+  const detail = error instanceof Error ? error.message : String(error);
+  return known && new DatabaseFileError(file, known.fault(detail), known.remedy);
+}
+
+/** Refuses a file the service may not write; SQLite itself would open it read-only without a word. */
+function ensureWritable(file: string): void {
+  if (!existsSync(file)) return;
+  try {
+    accessSync(file, constants.R_OK | constants.W_OK);
+  } catch (error) {
+    throw new DatabaseFileError(file, `cannot be written (${(error as Error).message})`, WRITABLE);
+  }
+}
+
+/** The first problem `PRAGMA quick_check` finds, or undefined when there is none. */
+function quickCheck(db: Db): string | undefined {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  return problems[0];
+}
+
 export function openDatabase(file = ':memory:'): Db {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const inMemory = file === ':memory:';
+  if (!inMemory) ensureWritable(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const problem = quickCheck(db);
+    if (problem !== undefined) throw new DatabaseFileError(file, `is damaged (${problem})`, RESTORE);
+    migrate(db);
+    // A write that changes nothing: a file SQLite may only read fails here rather than at the first login.
+    db.prepare('UPDATE schema_migrations SET id = id WHERE 0').run();
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseFileError) throw error;
+    throw fileFault(file, error) ?? error;
+  }
 }
 
 export interface Migration {

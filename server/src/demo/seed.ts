@@ -40,7 +40,7 @@ const accounts: SeedStep = {
         mobile: settings.demoPhone,
         realname: '王建国',
         groupId: FULL_GROUP,
-        passwordHash: hashPassword(settings.demoPassword),
+        passwordHash: context.demoPasswordHash,
       },
       context.now,
     );
@@ -53,7 +53,7 @@ const accounts: SeedStep = {
         mobile: settings.trialPhone,
         realname: '李晓雯',
         groupId: TRIAL_GROUP,
-        passwordHash: hashPassword(settings.trialPassword),
+        passwordHash: context.trialPasswordHash,
       },
       context.now,
     );
@@ -80,8 +80,24 @@ const content: SeedStep = {
 /** The seed steps in order; the site model and its breakers' plans add their own steps after these. */
 export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep];
 
-export function seed(db: Db, settings: Settings, now = Date.now(), steps = seedSteps): SeedContext {
-  const context: SeedContext = { now, companyId: 0, demoUserId: 0, trialUserId: 0 };
+export async function seed(
+  db: Db,
+  settings: Settings,
+  now = Date.now(),
+  steps = seedSteps,
+): Promise<SeedContext> {
+  const [demoPasswordHash, trialPasswordHash] = await Promise.all([
+    hashPassword(settings.demoPassword),
+    hashPassword(settings.trialPassword),
+  ]);
+  const context: SeedContext = {
+    now,
+    demoPasswordHash,
+    trialPasswordHash,
+    companyId: 0,
+    demoUserId: 0,
+    trialUserId: 0,
+  };
   db.transaction(() => {
     for (const step of steps) step.run(db, settings, context);
   })();

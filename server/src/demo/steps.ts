@@ -4,6 +4,9 @@ import type { Db } from '../db/database.ts';
 
 export interface SeedContext {
   now: number;
+  /** The password hashes of the two demo accounts, made before the steps run. */
+  demoPasswordHash: string;
+  trialPasswordHash: string;
   /** Filled by the accounts step. */
   companyId: number;
   demoUserId: number;

@@ -34,9 +34,9 @@ export const Codes = {
   wrongCredentials: 30001,
   /** SMS code wrong, expired, used up or never sent. */
   smsCodeInvalid: 30002,
-  /** A code for this phone and type was sent less than 60 s ago. */
+  /** A code for this phone and type was sent less than 60 s ago, or the hourly SMS limits are reached. */
   smsTooFrequent: 30003,
-  /** Picture captcha wrong, expired or never loaded. */
+  /** Picture captcha wrong, already used, expired or never loaded. */
   captchaInvalid: 30004,
   /** No account has this phone number. */
   phoneUnknown: 30005,
@@ -48,6 +48,8 @@ export const Codes = {
   itemNotFound: 30008,
   /** The account's group may not use this operation (a trial account, as a rule). */
   groupRefused: 30009,
+  /** Too many failed password checks for the account or from the address; try again later. */
+  tooManyAttempts: 30010,
 } as const;
 
 export type Code = (typeof Codes)[keyof typeof Codes];

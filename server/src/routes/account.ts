@@ -2,14 +2,14 @@
 import {
   accountOfMobile,
   checkCredentials,
+  checkCurrentPassword,
   createTrialAccount,
   ensureMobileFree,
   ensureSamePassword,
   setPassword,
 } from '../account/accounts.ts';
 import { ensureMayCall } from '../account/access.ts';
-import { checkCaptcha } from '../account/captcha.ts';
-import { verifyPassword } from '../account/password.ts';
+import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
 import { profileOf, signIn } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
@@ -41,7 +41,7 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
     case SmsType.trial: {
       const mobile = requireMobile(data.mobile);
       if (!data.verify) refuse(Codes.badInput, '请填写图片验证码');
-      checkCaptcha(app, request.ip, data.verify, false);
+      spendCaptcha(app, request.ip, data.verify, mobile);
       ensureMobileFree(app.db, mobile);
       return mobile;
     }
@@ -69,7 +69,8 @@ export const accountRoutes: ApiRoute[] = [
     auth: false,
     data: SendSmsData,
     handle(context) {
-      sendSmsCode(context.app, context.request.log, smsRecipient(context), context.data.type);
+      const { app, request, data } = context;
+      sendSmsCode(app, request.log, smsRecipient(context), data.type, request.ip);
       return { message: '短信验证码已发送，请注意查收' };
     },
   }),
@@ -78,8 +79,8 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
-    handle({ data, app }) {
-      return { data: signIn(app, checkCredentials(app.db, data.username, data.password)) };
+    async handle({ data, app, request }) {
+      return { data: signIn(app, await checkCredentials(app, data.username, data.password, request.ip)) };
     },
   }),
   route({
@@ -98,11 +99,11 @@ export const accountRoutes: ApiRoute[] = [
     path: '/taste/index',
     auth: false,
     data: TrialData,
-    handle({ data, app, request }) {
-      checkCaptcha(app, request.ip, data.verify, true);
+    async handle({ data, app, request }) {
+      redeemCaptcha(app, request.ip, data.verify, data.mobile);
       ensureMobileFree(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.trial, data.code);
-      return { data: signIn(app, createTrialAccount(app, data)), message: '体验账号已开通' };
+      return { data: signIn(app, await createTrialAccount(app, data)), message: '体验账号已开通' };
     },
   }),
   route({
@@ -110,11 +111,11 @@ export const accountRoutes: ApiRoute[] = [
     path: '/forgot/reset',
     auth: false,
     data: ResetPasswordData,
-    handle({ data, app }) {
+    async handle({ data, app }) {
       ensureSamePassword(data.password, data.pwdsure);
       const user = accountOfMobile(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.resetPassword, data.code);
-      setPassword(app, user.id, data.password);
+      await setPassword(app, user.id, data.password);
       return { message: '密码已重置，请重新登录' };
     },
   }),
@@ -132,12 +133,12 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
-    handle({ data, app, user }) {
+    async handle({ data, app, user, request }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
-      if (!verifyPassword(data.oldPwd, me.passwordHash)) refuse(Codes.wrongPassword, '当前密码不正确');
+      await checkCurrentPassword(app, me, data.oldPwd, request.ip);
       consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
-      setPassword(app, me.id, data.pwd);
+      await setPassword(app, me.id, data.pwd);
       return { message: '密码已修改，请重新登录' };
     },
   }),

@@ -5,7 +5,7 @@ import { element } from '../../shell/ui/dom.ts';
 import '../../styles/welcome.css';
 
 const thePage = {
-  dom: {} as { guide: HTMLElement; agree: HTMLInputElement; privacy: HTMLElement; dots?: HTMLElement },
+  dom: {} as { guide: HTMLElement; agree: HTMLInputElement; privacy: HTMLElement },
   slideSum: 0,
 
   init(): void {
@@ -30,29 +30,16 @@ const thePage = {
 
   buildSlides(): void {
     const { guide } = thePage.dom;
-    const slides = guide.querySelectorAll('.guide_slide');
-    thePage.slideSum = slides.length;
+    thePage.slideSum = guide.querySelectorAll('.guide_slide').length;
     if (thePage.slideSum <= 1) return;
-    const dots = document.createElement('div');
-    dots.className = 'btns';
-    dots.innerHTML = '<i></i>'.repeat(thePage.slideSum);
-    guide.appendChild(dots);
-    thePage.dom.dots = dots;
     guide.classList.remove('load');
-    createCarousel(guide, {
+    const carousel = createCarousel(guide, {
       speed: 600,
       loop: false,
-      onChange: (index) => {
-        dots.hidden = index === thePage.slideSum - 1;
-      },
-      onTransitionEnd: (index) => thePage.markDot(index),
+      dots: true,
+      // The dots hide on the last slide.
+      onChange: (index) => (carousel.dots!.hidden = index === thePage.slideSum - 1),
     });
-    thePage.markDot(0);
-  },
-
-  markDot(reported: number): void {
-    const index = thePage.slideSum === 2 && reported > 1 ? reported - 2 : reported;
-    thePage.dom.dots?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('n', i === index));
   },
 
   agree(): void {

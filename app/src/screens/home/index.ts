@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
+import { loadingView } from '../../shell/ui/states.view.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
@@ -53,7 +54,6 @@ const thePage = {
   cachePointData: {} as Record<string, PointRecord>,
   curPointId: undefined as string | number | undefined,
   slideSum: 0,
-  slideBtns: undefined as HTMLElement | undefined,
   mySwipe: undefined as Carousel | undefined,
   events: undefined as EventPanel | undefined,
 
@@ -76,6 +76,8 @@ const thePage = {
     thePage.dom.companyTitle.textContent = GLOBAL.userData.company?.orgName ?? '';
     render(tmp_asset(null), thePage.dom.asset);
     render(tmp_task_total(null), thePage.dom.taskTotal);
+    render(loadingView(), thePage.dom.abnList);
+    render(loadingView(), thePage.dom.taskList);
     // The chart library loads after the first paint; the point chart is created as soon as it is there.
     thePage.chartsReady = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
       .then(() => loadCharts())
@@ -94,15 +96,6 @@ const thePage = {
       thePage.getAbn();
       thePage.getTask();
     }, 1000);
-
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        const device = GLOBAL.dom.panelDevice;
-        if (device && !device.classList.contains('out')) APP.panelHide(device);
-        else if (thePage.events?.isOpen) thePage.events.close();
-        return false;
-      };
-    });
   },
 
   bindLinks(): void {
@@ -150,25 +143,19 @@ const thePage = {
     const slide = thePage.dom.slide;
     render(tmp_mp_slide(list), slide);
     thePage.slideSum = list.length;
-    const dots = document.createElement('div');
-    dots.className = 'slide_btns';
-    dots.innerHTML = '<i></i>'.repeat(list.length);
-    slide.querySelector('.carousel_track')!.after(dots);
-    thePage.slideBtns = dots;
-    if (list.length === 1) {
-      thePage.toggleSlide(0, list[0].id);
-      return;
+    // A single point is shown as it is: nothing to swipe to, no dots.
+    if (list.length > 1) {
+      thePage.mySwipe = createCarousel(slide, {
+        speed: 600,
+        loop: false,
+        dots: true,
+        onTransitionEnd: (index) => thePage.toggleSlide(thePage.cachePointIds[index]),
+      });
     }
-    thePage.mySwipe = createCarousel(slide, {
-      speed: 600,
-      loop: false,
-      onTransitionEnd: (index) => thePage.toggleSlide(index, thePage.cachePointIds[index]),
-    });
-    thePage.toggleSlide(0, list[0].id);
+    thePage.toggleSlide(list[0].id);
   },
 
-  toggleSlide(index: number, id: string | number): void {
-    thePage.slideBtns?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('n', i === index));
+  toggleSlide(id: string | number): void {
     thePage.curPointId = id;
     const point = thePage.cachePointData[`id_${id}`];
     if (!point) return;
@@ -190,7 +177,7 @@ const thePage = {
         render(tmp_mp_attr(point.attrList ?? []), attr);
         // The reading area replaces the loading mark in one step, so nothing on the slide moves.
         attr.hidden = false;
-        attr.parentElement?.querySelector('.loading_mark')?.remove();
+        attr.parentElement?.querySelector('.state_loading')?.remove();
       }
       const pie = document.getElementById(`mp_pie_${id}`);
       if (pie) {
@@ -238,10 +225,7 @@ const thePage = {
   getAbn(): void {
     API.getHomeAbnList({}, (envelope) => {
       const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
-      const has = Array.isArray(list) && list.length > 0;
-      thePage.dom.abnList.querySelector('.box_loading')?.remove();
-      render(tmp_abn_list(has ? list : []), thePage.dom.abnList);
-      thePage.dom.abnList.classList.toggle('empty', !has);
+      render(tmp_abn_list(Array.isArray(list) ? list : []), thePage.dom.abnList);
     });
   },
 
@@ -249,10 +233,7 @@ const thePage = {
     API.getHomeTaskList({}, (envelope) => {
       const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
-      const has = Array.isArray(data.list) && data.list.length > 0;
-      thePage.dom.taskList.querySelector('.box_loading')?.remove();
-      render(tmp_task_list(has ? data.list! : []), thePage.dom.taskList);
-      thePage.dom.taskList.classList.toggle('empty', !has);
+      render(tmp_task_list(Array.isArray(data.list) ? data.list : []), thePage.dom.taskList);
     });
   },
 
@@ -261,4 +242,4 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+startPage(thePage, { main: true }); // a footer tab: back never leaves it

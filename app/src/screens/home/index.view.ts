@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
 import type { PointRecord, Reading } from './dashboard.ts';
 
 export interface Asset {
@@ -24,14 +25,10 @@ export function tmp_asset(asset: Asset | null) {
 }
 
 export function tmp_mp_slide_empty() {
-  return html`<div class="mp_empty">
-    <svg viewBox="0 0 64 64" aria-hidden="true">
-      <rect x="10" y="14" width="44" height="36" rx="6" />
-      <path d="M22 30h20M32 20v20" />
-    </svg>
-    <p>暂无任何设备，请添加~</p>
-    <a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>
-  </div>`;
+  return emptyView('暂无任何设备，请添加~', {
+    picture: true,
+    action: html`<a class="btn small" href="../manage/point.html" data-app="1">添加设备</a>`,
+  });
 }
 
 export function tmp_mp_slide(points: PointRecord[]) {
@@ -41,7 +38,7 @@ export function tmp_mp_slide(points: PointRecord[]) {
         html`<div class="mp_slide" data-id=${String(point.id)}>
           <div class="mp_pie" id=${`mp_pie_${point.id}`} hidden></div>
           <div class="mp_attr" id=${`mp_attr_${point.id}`} hidden></div>
-          <div class="loading_mark">加载中…</div>
+          ${loadingView()}
         </div>`,
     )}
   </div>`;
@@ -71,6 +68,7 @@ const levels: Record<string, { text: string; tone: string }> = {
 };
 
 export function tmp_abn_list(list: AbnNotice[]) {
+  if (list.length === 0) return emptyView('暂无任何告警通知~');
   return html`${list.map((n) => {
     const level = levels[String(n.level)];
     return html`<a href="#" class="abn_row" rel="abn_log" rev=${String(n.id)}>
@@ -115,6 +113,7 @@ const taskStates: Record<string, { text: string; tone: string }> = {
 };
 
 export function tmp_task_list(list: Task[]) {
+  if (list.length === 0) return emptyView('暂无任何巡检任务~');
   return html`${list.map((t) => {
     const state = taskStates[String(t.state)];
     return html`<div class="task_row">

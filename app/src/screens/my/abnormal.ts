@@ -1,4 +1,4 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
@@ -33,21 +33,6 @@ const thePage = {
     thePage.list.next();
     const id = GLOBAL.query?.param('id');
     if (id) thePage.getlog(id);
-
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        const device = GLOBAL.dom.panelDevice;
-        if (device && !device.classList.contains('out')) {
-          APP.panelHide(device);
-          return false;
-        }
-        if (thePage.events?.isOpen) {
-          thePage.events.close();
-          return false;
-        }
-        return undefined;
-      };
-    });
   },
 
   getlog(id: string): void {

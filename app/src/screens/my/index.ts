@@ -32,10 +32,7 @@ const thePage = {
     thePage.drawCover();
     thePage.drawEntries();
     thePage.loadBanners();
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => false; // a main tab: back never leaves it
-      window.setTimeout(() => thePage.resetBadge(), 1000);
-    });
+    onDeviceReady(() => window.setTimeout(() => thePage.resetBadge(), 1000));
   },
 
   drawCover(): void {
@@ -87,20 +84,7 @@ const thePage = {
     const root = thePage.dom.banner;
     root.replaceChildren();
     render(tmp_slide(banners), root);
-    thePage.carousel = createCarousel(root, {
-      speed: 600,
-      autoplay: 5000,
-      loop: true,
-      onTransitionEnd: (index) => thePage.markDot(index),
-    });
-    thePage.markDot(0);
-  },
-
-  /** The dot of the shown slide; positions past the last slide (2 and 3 of two banners) wrap round. */
-  markDot(position: number): void {
-    const dots = Array.from(thePage.dom.banner.querySelectorAll('.carousel_dots i'));
-    const shown = position % dots.length;
-    dots.forEach((dot, i) => dot.classList.toggle('n', i === shown));
+    thePage.carousel = createCarousel(root, { speed: 600, autoplay: 5000, loop: true, dots: true });
   },
 
   /** iOS: clear the app icon's badge once the user is on this screen. */
@@ -113,4 +97,4 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+startPage(thePage, { main: true }); // a footer tab: back never leaves it

@@ -13,7 +13,7 @@ export interface Banner {
   title: string;
 }
 
-/** One slide per banner (its picture as background; a link when it has one), then one dot per slide. */
+/** One slide per banner (its picture as background; a link when it has one). */
 export function tmp_slide(banners: Banner[]): TemplateResult {
   const slide = (banner: Banner) => {
     const look = styleMap({ backgroundImage: banner.img ? cssUrl(banner.img) : '' });
@@ -28,8 +28,7 @@ export function tmp_slide(banners: Banner[]): TemplateResult {
       data-app=${isWebAddress(banner.link) ? nothing : '1'}
     ></a>`;
   };
-  return html`<div class="carousel_track">${banners.map(slide)}</div>
-    <div class="carousel_dots" aria-hidden="true">${banners.map(() => html`<i></i>`)}</div>`;
+  return html`<div class="carousel_track">${banners.map(slide)}</div>`;
 }
 
 export interface CoverModel {

@@ -1,9 +1,8 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
-import { appDialog } from '../../shell/services/dialog.ts';
 import { followBackButton } from '../../shell/services/back.ts';
 import { element } from '../../shell/ui/dom.ts';
-import { attachValidation } from '../../shell/forms/validation.ts';
+import { submitForm } from '../../shell/forms/submit.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './notice-email.view.ts';
 import '../../styles/forms.css';
@@ -17,7 +16,16 @@ const thePage = {
       back: element<HTMLAnchorElement>('header_back'),
     };
     render(tmp_form(), thePage.dom.form);
-    attachValidation(thePage.dom.form, { success: () => thePage.putEmail() });
+    submitForm(APP, thePage.dom.form, {
+      send: API.putEmail,
+      prepare: (record) => ({
+        ...record,
+        email: typeof record.email === 'string' ? record.email.trim() : '',
+      }),
+      success: (_answer, sent) => thePage.keepEmail(sent.email as string),
+      dialog: (answer) => ({ info: answer.message }),
+      leave: () => followBackButton(thePage.dom.back, GLOBAL.url?.my),
+    });
     thePage.getProfile();
   },
 
@@ -27,25 +35,10 @@ const thePage = {
     );
   },
 
-  putEmail(): void {
-    const data = APP.getFormData(thePage.dom.form) ?? {};
-    const email = typeof data.email === 'string' ? data.email.trim() : '';
-    if (email === '') {
-      render(tmp_form({ acc: {}, company: {} }), thePage.dom.form);
-      return;
-    }
-    APP.loadingShow();
-    API.putEmail(
-      { ...data, email },
-      {
-        complete: () => APP.loadingHide(),
-        success: (envelope) => {
-          GLOBAL.userData.email = email;
-          API.saveUser({ email });
-          appDialog({ info: envelope.message, ok: () => followBackButton(thePage.dom.back, GLOBAL.url?.my) });
-        },
-      },
-    );
+  /** The saved address goes into the user record of this device as well. */
+  keepEmail(email: string): void {
+    GLOBAL.userData.email = email;
+    API.saveUser({ email });
   },
 };
 

@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { UserRecord } from '../../shell/api/types.ts';
-import { tmp_loading } from './loading.view.ts';
+import { loadingView } from '../../shell/ui/states.view.ts';
 
 /** The notification e-mail form drawn from the profile; the loading mark until it has arrived. */
 export function tmp_form(profile?: UserRecord): TemplateResult {
-  if (!profile) return tmp_loading();
+  if (!profile) return loadingView();
   return html`<div class="form_list">
       <label class="row">
         <span>通知邮箱</span>

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { tmp_loading } from './loading.view.ts';
+import { loadingView } from '../../shell/ui/states.view.ts';
 
 export interface PasswordFormModel {
   /** The account's phone, masked. */
@@ -8,7 +8,7 @@ export interface PasswordFormModel {
 
 /** The password change form; the loading mark until the profile has arrived. */
 export function tmp_form(model?: PasswordFormModel): TemplateResult {
-  if (!model) return tmp_loading();
+  if (!model) return loadingView();
   return html`<div class="form_list">
       <div class="row">
         <span>手机号码</span>

@@ -1,7 +1,6 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
-import { appDialog } from '../../shell/services/dialog.ts';
 import { element } from '../../shell/ui/dom.ts';
-import { attachValidation } from '../../shell/forms/validation.ts';
+import { submitForm } from '../../shell/forms/submit.ts';
 import '../../styles/forms.css';
 
 const thePage = {
@@ -9,21 +8,14 @@ const thePage = {
 
   init(): void {
     thePage.dom = { form: element<HTMLFormElement>('forgot_form') };
-    attachValidation(thePage.dom.form, { success: () => thePage.resetPassword() });
-  },
-
-  resetPassword(): void {
-    const data = APP.getFormData(thePage.dom.form) ?? {};
-    APP.loadingShow();
-    API.resetPassword(data, {
-      complete: () => APP.loadingHide(),
-      success: () =>
-        appDialog({
-          title: '修改成功',
-          info: '为了账号安全，请重新登录',
-          ok: () => window.location.assign(GLOBAL.url!.login),
-          no: () => {}, // stay on the form as it is
-        }),
+    submitForm(APP, thePage.dom.form, {
+      send: API.resetPassword,
+      dialog: {
+        title: '修改成功',
+        info: '为了账号安全，请重新登录',
+        no: () => {}, // stay on the form as it is
+      },
+      leave: GLOBAL.url!.login,
     });
   },
 };

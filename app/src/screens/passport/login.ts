@@ -1,7 +1,7 @@
-import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
-import { attachValidation } from '../../shell/forms/validation.ts';
+import { submitForm } from '../../shell/forms/submit.ts';
 import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import '../../styles/passport.css';
 
@@ -38,12 +38,6 @@ const thePage = {
     };
     thePage.fillRemembered();
     if (GLOBAL.query?.param('act') === 'taste') APP.panelShow(thePage.dom.apply, { blur: false });
-    onDeviceReady(() => {
-      GLOBAL.backCallback = () => {
-        if (!thePage.dom.apply.classList.contains('out')) APP.panelHide(thePage.dom.apply);
-        return false;
-      };
-    });
 
     delegate(thePage.dom.tabs, 'click', 'a[data-tab]', (event, tab) => {
       event.preventDefault();
@@ -56,9 +50,9 @@ const thePage = {
       event.preventDefault();
       thePage.getCaptcha();
     });
-    attachValidation(thePage.dom.pwdForm, { success: () => thePage.loginByPassword() });
-    attachValidation(thePage.dom.smsForm, { success: () => thePage.loginBySms() });
-    attachValidation(thePage.dom.applyForm, { success: () => thePage.applyTrial() });
+    thePage.bindLogin(thePage.dom.pwdForm, API.login, ['guestAccount', 'username']);
+    thePage.bindLogin(thePage.dom.smsForm, API.loginForSms, ['guestPhone', 'mobile']);
+    thePage.bindLogin(thePage.dom.applyForm, API.applyTrial);
   },
 
   fillRemembered(): void {
@@ -85,26 +79,16 @@ const thePage = {
     });
   },
 
-  send(call: typeof API.login, form: HTMLFormElement, remember?: [string, string]): void {
-    const data = APP.getFormData(form) ?? {};
-    if (remember) APP.setLocalStorage(remember[0], data[remember[1]]);
-    APP.loadingShow();
-    call(data, {
-      complete: () => APP.loadingHide(),
-      success: (envelope: Envelope<LoginAnswer>) => thePage.finishLogin(envelope.data),
+  /** Each of the three forms signs in; `remember` keeps one field for the next visit, whatever the answer. */
+  bindLogin(form: HTMLFormElement, call: typeof API.login, remember?: [string, string]): void {
+    submitForm<LoginAnswer>(APP, form, {
+      send: call,
+      prepare: (record) => {
+        if (remember) APP.setLocalStorage(remember[0], record[remember[1]]);
+        return record;
+      },
+      success: (answer) => thePage.finishLogin(answer.data),
     });
-  },
-
-  loginByPassword(): void {
-    thePage.send(API.login, thePage.dom.pwdForm, ['guestAccount', 'username']);
-  },
-
-  loginBySms(): void {
-    thePage.send(API.loginForSms, thePage.dom.smsForm, ['guestPhone', 'mobile']);
-  },
-
-  applyTrial(): void {
-    thePage.send(API.applyTrial, thePage.dom.applyForm);
   },
 
   finishLogin(data: LoginAnswer): void {
@@ -141,4 +125,5 @@ const thePage = {
   },
 };
 
-startPage(thePage);
+// Back requests close the trial panel but never leave the screen one signs in on.
+startPage(thePage, { main: true });

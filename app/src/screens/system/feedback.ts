@@ -1,8 +1,7 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
-import { appDialog } from '../../shell/services/dialog.ts';
 import { followBackButton } from '../../shell/services/back.ts';
 import { element } from '../../shell/ui/dom.ts';
-import { attachValidation } from '../../shell/forms/validation.ts';
+import { submitForm } from '../../shell/forms/submit.ts';
 import '../../styles/forms.css';
 
 const MAX_LENGTH = 500;
@@ -24,24 +23,18 @@ const thePage = {
     };
     thePage.dom.content.addEventListener('input', () => thePage.showCount());
     thePage.showCount();
-    attachValidation(thePage.dom.form, { success: () => thePage.sendFeedback() });
+    // The service's thanks, then back where the user came from.
+    submitForm(APP, thePage.dom.form, {
+      send: API.feedback,
+      dialog: (answer) => ({ info: answer.message }),
+      leave: () => followBackButton(thePage.dom.back, GLOBAL.url?.my),
+    });
   },
 
   showCount(): void {
     const length = Array.from(thePage.dom.content.value).length;
     thePage.dom.count.textContent = String(length);
     thePage.dom.count.parentElement?.classList.toggle('over', length > MAX_LENGTH);
-  },
-
-  /** On failure the API client shows the service's message and the text stays in the form. */
-  sendFeedback(): void {
-    const data = APP.getFormData(thePage.dom.form) ?? {};
-    APP.loadingShow();
-    API.feedback(data, {
-      complete: () => APP.loadingHide(),
-      success: (envelope) =>
-        appDialog({ info: envelope.message, ok: () => followBackButton(thePage.dom.back, GLOBAL.url?.my) }),
-    });
   },
 };
 

@@ -96,7 +96,8 @@ export interface FormAjaxOptions {
   error?: AnswerCallback;
 }
 
-function submitButtons(form: HTMLFormElement): Array<HTMLButtonElement | HTMLInputElement> {
+/** The buttons that submit the form. */
+export function submitButtons(form: HTMLFormElement): Array<HTMLButtonElement | HTMLInputElement> {
   return Array.from(
     form.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
       'button, input[type="submit"], input[type="image"]',

@@ -76,24 +76,39 @@ export function watchEdgeSwipe(target: EventTarget, onSwipe: () => void, now: ()
   });
 }
 
+/** What a screen declares about back requests (through `startPage`). */
+export interface ScreenBack {
+  /** A main screen: back requests never leave it. */
+  main?: boolean;
+  /** Where back requests go instead of the header back button's target. */
+  back?: string;
+}
+
 /**
- * Back requests: the Android back button and the iOS edge swipe. The screen's `backCallback`
- * decides first; unless it returns exactly false the header's back button is followed, or home.
+ * One back request: the topmost shown panel closes first; with none shown the screen's rule
+ * applies: a main screen stays, any other is left for its declared address, or else `leave()`
+ * follows the header back button.
  */
+export function answerBack(
+  panels: { closeTop(): boolean },
+  screen: ScreenBack,
+  leave: (address?: string) => void,
+): void {
+  if (panels.closeTop() || screen.main) return;
+  leave(screen.back);
+}
+
+/** Back requests: the Android back button and the iOS edge swipe each raise `onBack`. */
 export function createBackEvent(deps: {
   platform: PlatformInfo;
   native: Pick<NativeBridge, 'onBackButton'>;
   doc: Document;
-  backCallback: () => unknown;
-  goBack: () => void;
+  onBack: () => void;
 }): void {
-  const onBack = () => {
-    if (deps.backCallback() !== false) deps.goBack();
-  };
   if (deps.platform.system === 'ios') {
     watchEdgeSwipe(deps.doc, () => deps.doc.dispatchEvent(new Event('swipeBack')));
-    deps.doc.addEventListener('swipeBack', onBack);
+    deps.doc.addEventListener('swipeBack', deps.onBack);
   } else if (deps.platform.system === 'android') {
-    deps.native.onBackButton(onBack);
+    deps.native.onBackButton(deps.onBack);
   }
 }

@@ -1,7 +1,7 @@
 /**
  * A small swipe carousel: one slide in view, horizontal swipes or calls move between slides with a
- * timed transition, vertical page scrolling stays with the page. Optional looping (the ends join)
- * and automatic advance. Slides are the children of the root's `.carousel_track` element.
+ * timed transition, vertical page scrolling stays with the page. Optional looping (the ends join),
+ * automatic advance and dots. Slides are the children of the root's `.carousel_track` element.
  */
 export interface CarouselOptions {
   /** Transition time in milliseconds. */
@@ -9,6 +9,8 @@ export interface CarouselOptions {
   /** Automatic advance every so many milliseconds; 0 turns it off. */
   autoplay?: number;
   loop?: boolean;
+  /** One dot per slide after the track (`.carousel_dots`); the shown slide's dot carries "n". */
+  dots?: boolean;
   /** The shown slide changed (at the start of its transition). */
   onChange?: (index: number) => void;
   /** A transition ended on this slide. */
@@ -18,6 +20,8 @@ export interface CarouselOptions {
 export interface Carousel {
   readonly index: number;
   readonly count: number;
+  /** The dots, when asked for. */
+  readonly dots: HTMLElement | null;
   slideTo(index: number): void;
   next(): void;
   prev(): void;
@@ -25,7 +29,14 @@ export interface Carousel {
 }
 
 export function createCarousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
-  const { speed = 600, autoplay = 0, loop = false, onChange, onTransitionEnd } = options;
+  const {
+    speed = 600,
+    autoplay = 0,
+    loop = false,
+    dots: withDots = false,
+    onChange,
+    onTransitionEnd,
+  } = options;
   const track = root.querySelector<HTMLElement>('.carousel_track');
   if (!track) throw new Error('carousel: missing .carousel_track');
   const slides = Array.from(track.children) as HTMLElement[];
@@ -47,6 +58,10 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   /** The last touch was a swipe, so the click that follows it is not a tap on the slide. */
   let swiped = false;
 
+  const dots = withDots ? buildDots(track, count) : null;
+  const markDot = () =>
+    dots?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('n', i === index));
+
   root.classList.add('carousel');
   track.style.display = 'flex';
   track.style.willChange = 'transform';
@@ -65,6 +80,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       else if (position === count + 1) position = 1;
       place(false);
     }
+    markDot();
     onTransitionEnd?.(index);
   };
 
@@ -141,6 +157,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   track.addEventListener('click', onClick, true);
 
   place(false);
+  markDot();
   restartAutoplay();
 
   return {
@@ -148,6 +165,7 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       return index;
     },
     count,
+    dots,
     slideTo: (i) => go(i),
     next: () => go(index + 1),
     prev: () => go(index - 1),
@@ -157,6 +175,16 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
       listeners.forEach(([t, n, fn]) => t.removeEventListener(n, fn));
       track.removeEventListener('click', onClick, true);
       window.removeEventListener('resize', onResize);
+      dots?.remove();
     },
   };
+}
+
+function buildDots(track: HTMLElement, count: number): HTMLElement {
+  const dots = track.ownerDocument.createElement('div');
+  dots.className = 'carousel_dots';
+  dots.setAttribute('aria-hidden', 'true');
+  for (let i = 0; i < count; i++) dots.append(track.ownerDocument.createElement('i'));
+  track.after(dots);
+  return dots;
 }

@@ -2,8 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseStatusBarOption, applyStatusBar } from '../../../../app/src/shell/services/status-bar.ts';
 import { nativeDialog } from '../../../../app/src/shell/services/native-dialog.ts';
-import { createBackEvent, watchEdgeSwipe } from '../../../../app/src/shell/services/back.ts';
+import { answerBack, createBackEvent, watchEdgeSwipe } from '../../../../app/src/shell/services/back.ts';
 import { registerPush } from '../../../../app/src/shell/services/push.ts';
+import type { PlatformInfo } from '../../../../app/src/shell/platform.ts';
 
 function bar() {
   const calls: string[] = [];
@@ -94,22 +95,33 @@ describe('back requests', () => {
     expect(run(start, end, duration, move)).toBe(expected);
   });
 
-  it.each([
-    [false, 0],
-    [undefined, 1],
-    [true, 1],
-  ])('a back callback returning %j navigates %d times', (answer, expected) => {
-    let backHandler = () => {};
-    const goBack = vi.fn();
+  it.each<[string, PlatformInfo['system'], number]>([
+    ['the Android back button', 'android', 1],
+    ['the iOS edge swipe', 'ios', 1],
+    ['none on a desktop', 'windows', 0],
+  ])('back requests: %s', (_name, system, expected) => {
+    const onBack = vi.fn();
+    const doc = document.implementation.createHTMLDocument();
+    let backButton = () => {};
     createBackEvent({
-      platform: { system: 'android' },
-      native: { onBackButton: (cb) => (backHandler = cb) },
-      doc: document,
-      backCallback: () => answer,
-      goBack,
+      platform: { system },
+      native: { onBackButton: (cb) => (backButton = cb) },
+      doc,
+      onBack,
     });
-    backHandler();
-    expect(goBack).toHaveBeenCalledTimes(expected);
+    backButton();
+    doc.dispatchEvent(new Event('swipeBack'));
+    expect(onBack).toHaveBeenCalledTimes(expected);
+  });
+
+  it.each([
+    ['a main screen stays', { main: true }, []],
+    ['a screen without a rule follows its header back button', {}, [undefined]],
+    ['a screen with a back address goes there', { back: '../my/index.html' }, ['../my/index.html']],
+  ])('with no panel shown, %s', (_name, screen, left) => {
+    const leave = vi.fn();
+    answerBack({ closeTop: () => false }, screen, leave);
+    expect(leave.mock.calls).toEqual(left.map((address) => [address]));
   });
 });
 

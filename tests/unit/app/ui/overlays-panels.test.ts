@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Overlays, qrcodeSize } from '../../../../app/src/shell/ui/overlays.ts';
-import { panelHide, panelShow, panelToggle } from '../../../../app/src/shell/ui/panels.ts';
+import { PanelStack } from '../../../../app/src/shell/ui/panels.ts';
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -11,46 +11,46 @@ beforeEach(() => {
 
 describe('panels', () => {
   it('counts a panel shown twice once, and unlocks the body when it is hidden', () => {
-    const host = { panelCount: 0 };
-    panelShow(host, 'panel_a');
-    panelShow(host, 'panel_a', { blur: true });
-    expect(host.panelCount).toBe(1);
+    const panels = new PanelStack();
+    panels.show('panel_a');
+    panels.show('panel_a', { blur: true });
+    expect(panels.count).toBe(1);
     expect(document.body.className).toBe('lock blur');
-    panelHide(host, 'panel_a');
-    expect(host.panelCount).toBe(0);
+    panels.hide('panel_a');
+    expect(panels.count).toBe(0);
     expect(document.body.classList.contains('lock')).toBe(false);
     expect(document.getElementById('panel_a')!.className).toBe('panel_page out');
   });
 
   it('keeps the body locked while another panel is shown', () => {
-    const host = { panelCount: 0 };
-    panelShow(host, 'panel_a');
-    panelShow(host, document.querySelectorAll('#panel_b'));
-    panelHide(host, 'panel_a');
-    expect(host.panelCount).toBe(1);
+    const panels = new PanelStack();
+    panels.show('panel_a');
+    panels.show(document.querySelectorAll('#panel_b'));
+    panels.hide('panel_a');
+    expect(panels.count).toBe(1);
     expect(document.body.classList.contains('lock')).toBe(true);
   });
 
   it('does not count a panel that was never shown', () => {
-    const host = { panelCount: 0 };
-    panelHide(host, 'panel_a');
-    expect(host.panelCount).toBe(0);
+    const panels = new PanelStack();
+    panels.hide('panel_a');
+    expect(panels.count).toBe(0);
   });
 
   it('shows without locking when lock is false', () => {
-    const host = { panelCount: 0 };
-    panelShow(host, 'panel_a', { lock: false });
+    const panels = new PanelStack();
+    panels.show('panel_a', { lock: false });
     expect(document.body.classList.contains('lock')).toBe(false);
   });
 
   it('toggles by the "out" class and ignores an id without element', () => {
-    const host = { panelCount: 0 };
-    panelToggle(host, 'panel_a');
+    const panels = new PanelStack();
+    panels.toggle('panel_a');
     expect(document.getElementById('panel_a')!.classList.contains('in')).toBe(true);
-    panelToggle(host, 'panel_a');
+    panels.toggle('panel_a');
     expect(document.getElementById('panel_a')!.classList.contains('out')).toBe(true);
-    expect(panelToggle(host, 'panel_none')).toBeNull();
-    expect(host.panelCount).toBe(0);
+    expect(panels.toggle('panel_none')).toBeNull();
+    expect(panels.count).toBe(0);
   });
 });
 

@@ -1,0 +1,155 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/src/app.ts';
+import { DEMO, lastCode, PhoneClient, startService, TestClock, TRIAL, type Service } from './client.ts';
+
+const MINUTE = 60_000;
+/** Small limits keep the tests short: 3 failures per account, 5 per address, within 10 minutes. */
+const limits = { loginAccountLimit: 3, loginAddressLimit: 5, loginWindowMinutes: 10 };
+
+let service: Service;
+let phone: PhoneClient;
+
+beforeEach(async () => {
+  service = await startService({ settings: limits });
+  phone = service.phone;
+});
+afterEach(async () => {
+  await service.app.close();
+});
+
+const login = (username: string, password: string, remoteAddress = '10.0.0.1') =>
+  phone.post('/login/pass', { username, password }, { remoteAddress });
+const fail = (username = DEMO.username, remoteAddress?: string) =>
+  login(username, 'wrong-pass', remoteAddress);
+const locked = (minutes: number) => ({ code: 30010, message: `尝试次数过多，请 ${minutes} 分钟后再试` });
+
+describe('failed logins per account', () => {
+  it('locks the account after the limit, right password included, until the window has passed', async () => {
+    for (let i = 0; i < 3; i++) expect((await fail()).code).toBe(30001);
+    expect(await login(DEMO.username, DEMO.password)).toMatchObject(locked(10));
+    service.clock.advance(9 * MINUTE);
+    expect(await login(DEMO.username, DEMO.password)).toMatchObject(locked(1));
+    service.clock.advance(MINUTE);
+    expect((await login(DEMO.username, DEMO.password)).code).toBe(200);
+  });
+
+  // Failures at the given minutes, then an attempt with the right password at `at`.
+  it.each([
+    ['below the limit', [0, 1], 2, 200],
+    ['at the limit', [0, 1, 2], 3, locked(7)],
+    ['when the oldest failure has left the window', [0, 4, 8], 10, 200],
+    ['until the oldest failure leaves the window', [0, 4, 8], 9, locked(1)],
+    ['a failure that left the window no longer counts', [0, 11, 12], 13, 200],
+  ])('counts failures within the window: %s', async (_case, failures, at, answer) => {
+    const start = service.clock.time;
+    for (const minute of failures) {
+      service.clock.time = start + minute * MINUTE;
+      await fail();
+    }
+    service.clock.time = start + at * MINUTE;
+    const result = await login(DEMO.username, DEMO.password);
+    expect(result).toMatchObject(typeof answer === 'number' ? { code: answer } : answer);
+  });
+
+  it('clears the account’s failures with a successful login', async () => {
+    await fail();
+    await fail();
+    expect((await login(DEMO.username, DEMO.password)).code).toBe(200);
+    await fail();
+    await fail();
+    expect((await login(DEMO.username, DEMO.password)).code).toBe(200);
+  });
+
+  it('locks the account whatever addresses the failures come from', async () => {
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) await fail(DEMO.username, address);
+    expect(await login(DEMO.username, DEMO.password, '10.0.0.4')).toMatchObject(locked(10));
+    expect((await login(TRIAL.username, TRIAL.password, '10.0.0.4')).code).toBe(200);
+  });
+
+  it.each(['DEMO', 'Demo'])('counts the account name %s as the same account', async (name) => {
+    await fail(name);
+    await fail('demo');
+    await fail(name);
+    expect(await login(DEMO.username, DEMO.password)).toMatchObject(locked(10));
+  });
+
+  it('locks a name without an account the same way, so the answer tells nothing', async () => {
+    for (let i = 0; i < 3; i++) expect((await fail('nobody')).code).toBe(30001);
+    expect(await fail('nobody')).toMatchObject(locked(10));
+  });
+
+  it('lets no more concurrent attempts through than the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => fail()));
+    const codes = answers.map((answer) => answer.code).sort();
+    expect(codes).toEqual([30001, 30001, 30001, 30010, 30010, 30010, 30010, 30010]);
+  });
+});
+
+describe('failed logins per address', () => {
+  it('refuses an address after the limit across different accounts, and only that address', async () => {
+    for (const name of ['demo', 'trial', 'nobody', 'someone', 'plant']) await fail(name, '10.0.0.9');
+    expect(await login(TRIAL.username, TRIAL.password, '10.0.0.9')).toMatchObject(locked(10));
+    expect((await login(TRIAL.username, TRIAL.password, '10.0.0.8')).code).toBe(200);
+    service.clock.advance(10 * MINUTE);
+    expect((await login(TRIAL.username, TRIAL.password, '10.0.0.9')).code).toBe(200);
+  });
+
+  it('does not count successful logins', async () => {
+    for (let i = 0; i < 6; i++) expect((await login(DEMO.username, DEMO.password)).code).toBe(200);
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) expect((await fail(name)).code).toBe(30001);
+    expect(await fail('a6')).toMatchObject(locked(10));
+  });
+});
+
+describe('the current password when changing it', () => {
+  const change = (oldPwd: string) =>
+    phone.post(
+      '/user/change-pwd',
+      { oldPwd, pwd: 'newpass99', pwdSure: 'newpass99', code: '123456' },
+      { remoteAddress: '10.0.0.1' },
+    );
+
+  it('counts wrong current passwords as failures of the account', async () => {
+    await phone.login();
+    for (let i = 0; i < 3; i++) expect((await change('wrong-pass')).code).toBe(30007);
+    expect(await change(DEMO.password)).toMatchObject(locked(10));
+    expect(await login(DEMO.username, DEMO.password, '10.0.0.2')).toMatchObject(locked(10));
+  });
+});
+
+describe('a password reset', () => {
+  it('unlocks the account', async () => {
+    for (let i = 0; i < 3; i++) await fail();
+    await phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile });
+    const code = lastCode(service.app, DEMO.mobile, 10003);
+    const reset = { mobile: DEMO.mobile, code, password: 'fresh-pass', pwdsure: 'fresh-pass' };
+    expect((await phone.post('/forgot/reset', reset)).code).toBe(200);
+    expect((await login(DEMO.username, 'fresh-pass', '10.0.0.2')).code).toBe(200);
+  });
+});
+
+describe('the failures store', () => {
+  let folder = '';
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('keeps a lock across a restart', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'voltaris-'));
+    const dbFile = join(folder, 'voltaris.sqlite');
+    const clock = new TestClock();
+    const start = () => buildApp({ dbFile, clock: clock.now, staticRoot: false, settings: limits });
+    const first = await start();
+    const before = new PhoneClient(first);
+    for (let i = 0; i < 3; i++)
+      await before.post('/login/pass', { username: DEMO.username, password: 'x-wrong' });
+    await first.close();
+
+    const second = await start();
+    const after = new PhoneClient(second);
+    const answer = await after.post('/login/pass', { username: DEMO.username, password: DEMO.password });
+    expect(answer).toMatchObject(locked(10));
+    await second.close();
+  });
+});
