@@ -22,8 +22,8 @@ const layers = [
     ],
     aboveShell,
     [
-      '(^|/)api/|(^|/)(web-api|web-app|bootstrap|shell|launcher)\\.ts$',
-      'The parts of the shell take nothing from the API client or the runtime that composes them.',
+      '(^|/)api/(?!form-encode\\.ts$)|(^|/)(web-api|web-app|bootstrap|shell|launcher)\\.ts$',
+      'The parts of the shell take nothing from the API client (but its form encoding) or the runtime that composes them.',
     ],
   ),
   forbid(['app/src/shell/bridge/**/*.ts'], ['^\\.\\./', 'The phone bridge depends on nothing of the app.']),
@@ -45,6 +45,25 @@ const layers = [
     ['(^|/)(routes|demo)/', 'Domain code is below the routes and never uses the demo seed.'],
   ),
   forbid(['server/src/routes/**/*.ts'], ['(^|/)demo/', 'Routes never use the demo seed.']),
+  // the contract between both: the answer schemas, shared by the service and (as types) the client
+  forbid(['contract/**/*.ts'], ['^\\.\\./', 'The contract depends on neither the app nor the service.']),
+  {
+    files: ['app/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/',
+              allowTypeImports: true,
+              message: 'The client takes only types from the contract, so no schema reaches the bundle.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(

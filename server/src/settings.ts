@@ -37,6 +37,11 @@ export interface Settings {
   smsAddressLimit: number;
   /** SMS codes sent per hour in all. */
   smsHourlyLimit: number;
+  /**
+   * Checks every answer against its route's answer schema and refuses one that does not match
+   * (code 500, the mismatch in the message and the log). For tests; off by default.
+   */
+  checkAnswers: boolean;
   /** How long an SMS check keeps a guarded breaker open for switching, in minutes. */
   unlockMinutes: number;
   /** How often the plan runner looks for due timed plans, in ms; 0 runs none. */
@@ -86,6 +91,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginWindowMinutes: integer(env, 'VOLTARIS_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     smsAddressLimit: integer(env, 'VOLTARIS_SMS_ADDRESS_LIMIT', 10, 1, 1_000_000),
     smsHourlyLimit: integer(env, 'VOLTARIS_SMS_HOURLY_LIMIT', 300, 1, 1_000_000),
+    checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
   };

@@ -28,7 +28,12 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
 /** Every test gets its own service on a free loopback port with a fresh in-memory database. */
 export const test = base.extend<Fixtures>({
   service: async ({}, use) => {
-    const app = await buildApp({ staticRoot: resolve('dist/app'), logger: false });
+    // Every answer is checked against its schema: a wrong shape fails the journey.
+    const app = await buildApp({
+      staticRoot: resolve('dist/app'),
+      logger: false,
+      settings: { checkAnswers: true },
+    });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const service: Service = {
       app,

@@ -2,7 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
 import { findUserByMobile } from '../../server/src/db/repos/users.ts';
-import { LoginAnswer, ProfileAnswer } from '../../server/src/schemas/account.ts';
+import { LoginAnswer, ProfileAnswer } from '../../contract/account.ts';
 import { secondFullAccount } from './accounts.ts';
 import { DEMO, lastCode, PhoneClient, startService, TRIAL, wrongCode, type Service } from './client.ts';
 

@@ -2,8 +2,8 @@ import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../../server/src/db/database.ts';
 import { findUserByUsername } from '../../server/src/db/repos/users.ts';
-import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../server/src/schemas/acs.ts';
-import { secondFullAccount } from './accounts.ts';
+import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../contract/acs.ts';
+import { addSecondFullAccount } from './accounts.ts';
 import {
   demoBreaker,
   GUARDED_BREAKER,
@@ -13,13 +13,13 @@ import {
   switchOf,
   type DemoBreaker,
 } from './breakers.ts';
-import { DEMO, startService, type PhoneClient, type Service } from './client.ts';
+import { call, DEMO, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 const MINUTE = 60_000;
 const TICK = 15_000;
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 let db: Db;
 let plain: DemoBreaker;
 
@@ -27,23 +27,22 @@ beforeEach(async () => {
   // the plan runner's timer is ours to move; the clock is the service's controlled clock
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   service = await startService({ settings: { planTickMs: TICK } });
-  phone = service.phone;
+  api = await service.signedIn();
   db = service.app.voltaris.db;
-  await phone.login();
   plain = demoBreaker(db, PLAIN_BREAKER);
   setSwitch(db, 1, plain.master, ...plain.subs);
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
   vi.useRealTimers();
 });
 
 /** The start clock is Monday 2026-06-01 10:00 in Shanghai. */
 const addPlan = async (data: Record<string, unknown>) => {
-  const answer = await phone.post('/acs-timing/add', { did: plain.id, label: '测试计划', ...data });
+  const answer = await call(api.postAcsPlanItem, { did: plain.id, label: '测试计划', ...data });
   expect(answer.code).toBe(200);
   expect(Value.Check(PlanItemAnswer, answer.data)).toBe(true);
-  return answer.data.item as PlanItemAnswer['item'];
+  return answer.data.item;
 };
 
 /** Moves the service clock and lets the runner's timer fire once. */
@@ -54,23 +53,23 @@ const tickAt = (ms: number): void => {
 
 describe('getAcsLineNames', () => {
   it("lists the breaker's lines by record id and name, in the breaker's order", async () => {
-    const answer = await phone.get('/acs-timing/line-list', { did: plain.id });
+    const answer = await call(api.getAcsLineNames, { did: plain.id });
     expect(Value.Check(LineNamesAnswer, answer.data)).toBe(true);
-    expect(answer.data.list.map((l: { lineId: number }) => l.lineId)).toEqual([plain.master, ...plain.subs]);
+    expect(answer.data.list.map((l) => l.lineId)).toEqual([plain.master, ...plain.subs]);
   });
 });
 
 describe('getAcsPlanList and getAcsPlanItem', () => {
   it("give the breaker's plans oldest first, with weekdays and lines", async () => {
-    const answer = await phone.get('/acs-timing/index', { did: plain.id });
+    const answer = await call(api.getAcsPlanList, { did: plain.id });
     expect(Value.Check(PlanListAnswer, answer.data)).toBe(true);
-    const list = answer.data.list as PlanListAnswer['list'];
+    const list = answer.data.list;
     expect(list.map((p) => [p.time, p.act, p.cycle, p.state])).toEqual([
       ['07:30', 1, [1, 2, 3, 4, 5], 1],
       ['18:30', 2, [1, 2, 3, 4, 5], 1],
       ['09:00', 2, [6], 2],
     ]);
-    const item = await phone.get('/acs-timing/item', { id: list[1].id });
+    const item = await call(api.getAcsPlanItem, { id: list[1].id });
     expect(item.data.item).toEqual(list[1]);
     expect(list[1].lines.length).toBeGreaterThan(0);
   });
@@ -79,7 +78,7 @@ describe('getAcsPlanList and getAcsPlanItem', () => {
     ['an unknown plan', 99_999, 30008],
     ['a plan id that is not a number', 'x', 400],
   ])('refuse %s', async (_case, id, code) => {
-    expect((await phone.get('/acs-timing/item', { id })).code).toBe(code);
+    expect((await call(api.getAcsPlanItem, { id })).code).toBe(code);
   });
 });
 
@@ -95,7 +94,7 @@ describe('postAcsPlanItem', () => {
     });
     expect(item).toMatchObject({ devId: plain.id, time: '07:05', act: 2, cycle: [1, 3, 5], state: 1 });
     expect(item.lines.map((l) => l.lineId)).toEqual([plain.subs[0], plain.subs[1]]);
-    const list = (await phone.get('/acs-timing/index', { did: plain.id })).data.list;
+    const list = (await call(api.getAcsPlanList, { did: plain.id })).data.list;
     expect(list.at(-1)).toEqual(item);
   });
 
@@ -118,17 +117,18 @@ describe('postAcsPlanItem', () => {
   ])('refuses a plan with %s and adds nothing', async (_case, data, message) => {
     const other = demoBreaker(db, GUARDED_BREAKER).subs[0];
     const lines = String(data.lines).replace('@sub', String(plain.subs[0])).replace('@other', String(other));
-    const before = (await phone.get('/acs-timing/index', { did: plain.id })).data.list.length;
-    const answer = await phone.post('/acs-timing/add', { did: plain.id, label: '测试计划', ...data, lines });
+    const before = (await call(api.getAcsPlanList, { did: plain.id })).data.list.length;
+    const add = unchecked(api, 'postAcsPlanItem');
+    const answer = await call(add, { did: plain.id, label: '测试计划', ...data, lines });
     expect(answer).toMatchObject({ code: 400, message });
-    expect((await phone.get('/acs-timing/index', { did: plain.id })).data.list).toHaveLength(before);
+    expect((await call(api.getAcsPlanList, { did: plain.id })).data.list).toHaveLength(before);
   });
 });
 
 describe('putAcsPlanItem, putAcsPlanState and deleteAcsPlan', () => {
   it('edit a plan in place, switch it off and on, and delete it', async () => {
     const plan = await addPlan({ act: 1, time: '08:00', lines: String(plain.subs[0]) });
-    const edited = await phone.post('/acs-timing/edit', {
+    const edited = await call(api.putAcsPlanItem, {
       id: plan.id,
       act: 2,
       label: '改后',
@@ -136,28 +136,24 @@ describe('putAcsPlanItem, putAcsPlanState and deleteAcsPlan', () => {
       lines: String(plain.subs[2]),
     });
     expect(edited.data.item).toMatchObject({ id: plan.id, act: 2, label: '改后', time: '21:15', cycle: [] });
-    expect(edited.data.item.lines.map((l: { lineId: number }) => l.lineId)).toEqual([plain.subs[2]]);
-    expect((await phone.get('/acs-timing/state-change', { id: plan.id, state: 2 })).code).toBe(200);
-    expect((await phone.get('/acs-timing/item', { id: plan.id })).data.item.state).toBe(2);
-    expect((await phone.get('/acs-timing/delete', { id: plan.id })).code).toBe(200);
-    expect((await phone.get('/acs-timing/item', { id: plan.id })).code).toBe(30008);
+    expect(edited.data.item.lines.map((l) => l.lineId)).toEqual([plain.subs[2]]);
+    expect((await call(api.putAcsPlanState, { id: plan.id, state: 2 })).code).toBe(200);
+    expect((await call(api.getAcsPlanItem, { id: plan.id })).data.item.state).toBe(2);
+    expect((await call(api.deleteAcsPlan, { id: plan.id })).code).toBe(200);
+    expect((await call(api.getAcsPlanItem, { id: plan.id })).code).toBe(30008);
   });
 
   it.each([
-    ['an edit', '/acs-timing/edit', { act: 1, label: 'x', time: '08:00', lines: '1' }],
-    ['a state change', '/acs-timing/state-change', { state: 1 }],
-    ['a deletion', '/acs-timing/delete', {}],
-  ])('refuse %s of an unknown plan', async (_case, path, data) => {
-    const answer =
-      path === '/acs-timing/edit'
-        ? await phone.post(path, { id: 99_999, ...data })
-        : await phone.get(path, { id: 99_999, ...data });
-    expect(answer.code).toBe(30008);
+    ['an edit', 'putAcsPlanItem', { act: 1, label: 'x', time: '08:00', lines: '1' }],
+    ['a state change', 'putAcsPlanState', { state: 1 }],
+    ['a deletion', 'deleteAcsPlan', {}],
+  ] as const)('refuse %s of an unknown plan', async (_case, operation, data) => {
+    expect((await call(api[operation], { id: 99_999, ...data })).code).toBe(30008);
   });
 
   it('refuses a state other than 1 or 2', async () => {
     const plan = await addPlan({ act: 1, time: '08:00', lines: String(plain.subs[0]) });
-    expect((await phone.get('/acs-timing/state-change', { id: plan.id, state: 3 })).code).toBe(400);
+    expect((await call(api.putAcsPlanState, { id: plan.id, state: 3 })).code).toBe(400);
   });
 });
 
@@ -188,11 +184,7 @@ describe('the plan runner', () => {
   });
 
   it.each([
-    [
-      'an inactive plan',
-      { cycle: '' },
-      (id: number) => phone.get('/acs-timing/state-change', { id, state: 2 }),
-    ],
+    ['an inactive plan', { cycle: '' }, (id: number) => call(api.putAcsPlanState, { id, state: 2 })],
     ['a plan for other weekdays', { cycle: '2,3,4,5,6,7' }, async () => {}],
   ])('leaves %s alone', async (_case, extra, after) => {
     const plan = await addPlan({ act: 2, time: '10:05', lines: String(plain.subs[0]), ...extra });
@@ -239,9 +231,9 @@ describe('the plan runner', () => {
   });
 
   it("logs a plan's switches under the account that last saved it", async () => {
-    const other = await secondFullAccount(service.app);
+    const other = await service.signedIn(await addSecondFullAccount(service.app));
     const plan = await addPlan({ act: 2, time: '10:05', lines: String(plain.subs[0]) });
-    await other.post('/acs-timing/edit', {
+    await call(other.putAcsPlanItem, {
       id: plan.id,
       act: 2,
       label: '测试计划',

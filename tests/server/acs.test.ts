@@ -3,14 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SmsType } from '../../server/src/account/sms.ts';
 import type { Db } from '../../server/src/db/database.ts';
 import { findUserByUsername } from '../../server/src/db/repos/users.ts';
-import {
-  AcsItemAnswer,
-  AcsLineAnswer,
-  LineDataAnswer,
-  SwitchLogAnswer,
-} from '../../server/src/schemas/acs.ts';
-import { DEMO, lastCode, startService, wrongCode, type PhoneClient, type Service } from './client.ts';
-import { secondFullAccount } from './accounts.ts';
+import { AcsItemAnswer, AcsLineAnswer, LineDataAnswer, SwitchLogAnswer } from '../../contract/acs.ts';
+import { call, DEMO, lastCode, startService, wrongCode, type Service, type TestApi } from './harness.ts';
+import { addSecondFullAccount } from './accounts.ts';
 import {
   demoBreaker,
   GUARDED_BREAKER,
@@ -24,39 +19,37 @@ import {
 const MINUTE = 60_000;
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 let db: Db;
 let plain: DemoBreaker;
 let guarded: DemoBreaker;
 
 beforeEach(async () => {
   service = await startService();
-  phone = service.phone;
+  api = await service.signedIn();
   db = service.app.voltaris.db;
-  await phone.login();
   plain = demoBreaker(db, PLAIN_BREAKER);
   guarded = demoBreaker(db, GUARDED_BREAKER);
   setSwitch(db, 1, plain.master, ...plain.subs, guarded.master, ...guarded.subs);
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const breaker = async (did: number): Promise<AcsItemAnswer> => {
-  const answer = await phone.get('/acs/index', { did });
+  const answer = await call(api.getAcsItem, { did });
   expect(answer.code).toBe(200);
   expect(Value.Check(AcsItemAnswer, answer.data)).toBe(true);
   return answer.data;
 };
 const line = async (id: number): Promise<AcsLineAnswer['item']> => {
-  const answer = await phone.get('/acs/item', { id });
+  const answer = await call(api.getAcsLine, { id });
   expect(Value.Check(AcsLineAnswer, answer.data)).toBe(true);
   return answer.data.item;
 };
 const unlock = async (did: number): Promise<number> => {
-  await phone.get('/hash/request', { type: SmsType.unlockSwitching });
-  return (await phone.post('/acs/auth-unlock', { did, code: lastCode(service.app, DEMO.mobile, 20006) }))
-    .code;
+  await call(api.sendSms, { type: SmsType.unlockSwitching });
+  return (await call(api.unlockAcsAuth, { did, code: lastCode(service.app, DEMO.mobile, 20006) })).code;
 };
 const demoUserId = (): number => findUserByUsername(db, DEMO.username)!.id;
 
@@ -108,8 +101,8 @@ describe('getAcsItem', () => {
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
     expect(await unlock(guarded.id)).toBe(200);
     expect((await breaker(guarded.id)).item.authLock).toBe(1);
-    const other = await secondFullAccount(service.app);
-    expect((await other.get('/acs/index', { did: guarded.id })).data.item.authLock).toBe(2);
+    const other = await service.signedIn(await addSecondFullAccount(service.app));
+    expect((await call(other.getAcsItem, { did: guarded.id })).data.item.authLock).toBe(2);
     service.clock.advance(service.app.voltaris.settings.unlockMinutes * MINUTE);
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
   });
@@ -123,7 +116,7 @@ describe('getAcsItem', () => {
     ['an unknown device', () => ({ id: 99_999_999 }), 30008],
   ])('refuses %s', async (_case, pick, code) => {
     const { id } = pick() as { id: number };
-    expect((await phone.get('/acs/index', { did: id })).code).toBe(code);
+    expect((await call(api.getAcsItem, { did: id })).code).toBe(code);
   });
 });
 
@@ -146,7 +139,7 @@ describe('getAcsLine', () => {
 describe('putAcsSwitch', () => {
   it('switches one line, logs it by hand under the account, and answers the state it now has', async () => {
     const since = service.clock.time;
-    const answer = await phone.get('/acs/switch-cont', { id: plain.subs[1], switch: 2 });
+    const answer = await call(api.putAcsSwitch, { id: plain.subs[1], switch: 2 });
     expect(answer).toMatchObject({ code: 200, data: { item: { id: plain.subs[1], switch: 2 } } });
     expect(switchOf(db, plain.subs[1])).toBe(2);
     expect(logSince(db, since)).toEqual([
@@ -154,17 +147,17 @@ describe('putAcsSwitch', () => {
     ]);
   });
 
-  it('answers the state of a line another phone switched already, without a second log entry', async () => {
-    const other = await secondFullAccount(service.app);
+  it('answers the state of a line another api switched already, without a second log entry', async () => {
+    const other = await service.signedIn(await addSecondFullAccount(service.app));
     const since = service.clock.time;
-    await other.get('/acs/switch-cont', { id: plain.subs[0], switch: 2 });
-    const answer = await phone.get('/acs/switch-cont', { id: plain.subs[0], switch: 2 });
+    await call(other.putAcsSwitch, { id: plain.subs[0], switch: 2 });
+    const answer = await call(api.putAcsSwitch, { id: plain.subs[0], switch: 2 });
     expect(answer.data.item.switch).toBe(2);
     expect(logSince(db, since)).toHaveLength(1);
   });
 
   it('switches the master while the sub lines keep their own positions', async () => {
-    await phone.get('/acs/switch-cont', { id: plain.master, switch: 2 });
+    await call(api.putAcsSwitch, { id: plain.master, switch: 2 });
     expect(plain.subs.map((id) => switchOf(db, id))).toEqual(plain.subs.map(() => 1));
   });
 
@@ -186,26 +179,26 @@ describe('putAcsSwitch', () => {
   ])('refuses %s and changes nothing', async (_case, prepare, target, message) => {
     prepare();
     const since = service.clock.time;
-    const answer = await phone.get('/acs/switch-cont', { id: target(), switch: 2 });
+    const answer = await call(api.putAcsSwitch, { id: target(), switch: 2 });
     expect(answer).toMatchObject({ state: 'fail', message });
     expect(logSince(db, since)).toEqual([]);
   });
 
   it.each([['3'], ['']])('refuses the switch value "%s"', async (value) => {
-    expect((await phone.get('/acs/switch-cont', { id: plain.subs[0], switch: value })).code).toBe(400);
+    expect((await call(api.putAcsSwitch, { id: plain.subs[0], switch: value })).code).toBe(400);
   });
 
   it('switches a guarded breaker after the SMS check and refuses it again once the unlock has run out', async () => {
     expect(await unlock(guarded.id)).toBe(200);
-    expect((await phone.get('/acs/switch-cont', { id: guarded.subs[0], switch: 2 })).code).toBe(200);
+    expect((await call(api.putAcsSwitch, { id: guarded.subs[0], switch: 2 })).code).toBe(200);
     service.clock.advance(service.app.voltaris.settings.unlockMinutes * MINUTE);
-    expect((await phone.get('/acs/switch-cont', { id: guarded.subs[0], switch: 1 })).code).toBe(400);
+    expect((await call(api.putAcsSwitch, { id: guarded.subs[0], switch: 1 })).code).toBe(400);
   });
 });
 
 describe('unlockAcsAuth', () => {
   const send = async (): Promise<string> => {
-    await phone.get('/hash/request', { type: SmsType.unlockSwitching });
+    await call(api.sendSms, { type: SmsType.unlockSwitching });
     return lastCode(service.app, DEMO.mobile, SmsType.unlockSwitching);
   };
 
@@ -222,7 +215,7 @@ describe('unlockAcsAuth', () => {
       '短信验证码已过期，请重新获取',
     ],
   ])('refuses %s and keeps the breaker locked', async (_case, code, message) => {
-    const answer = await phone.post('/acs/auth-unlock', { did: guarded.id, code: await code() });
+    const answer = await call(api.unlockAcsAuth, { did: guarded.id, code: await code() });
     expect(answer).toMatchObject({ code: 30002, message });
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
   });
@@ -232,7 +225,7 @@ describe('putAcsSwitchAll', () => {
   it('switches every sub line, logs each that changed, and leaves the master alone', async () => {
     setSwitch(db, 2, plain.subs[2]);
     const since = service.clock.time;
-    expect((await phone.get('/acs/switch-all', { did: plain.id, switch: 2 })).code).toBe(200);
+    expect((await call(api.putAcsSwitchAll, { did: plain.id, switch: 2 })).code).toBe(200);
     expect(plain.subs.map((id) => switchOf(db, id))).toEqual(plain.subs.map(() => 2));
     expect(switchOf(db, plain.master)).toBe(1);
     const logged = logSince(db, since);
@@ -246,7 +239,7 @@ describe('putAcsSwitchAll', () => {
   ])('refuses %s', async (_case, prepare, target) => {
     prepare();
     const did = (target ?? guarded).id;
-    expect((await phone.get('/acs/switch-all', { did, switch: 2 })).code).toBe(400);
+    expect((await call(api.putAcsSwitchAll, { did, switch: 2 })).code).toBe(400);
     expect((target ?? guarded).subs.map((id) => switchOf(db, id))).toEqual(
       (target ?? guarded).subs.map(() => 1),
     );
@@ -259,7 +252,7 @@ describe('putAcsParameter', () => {
     ['max_voltage', 265, 'maxVoltage'],
     ['min_voltage', 175, 'minVoltage'],
   ] as const)('saves %s %d', async (type, val, member) => {
-    expect((await phone.get('/acs/setting', { id: plain.subs[0], type, val })).code).toBe(200);
+    expect((await call(api.putAcsParameter, { id: plain.subs[0], type, val })).code).toBe(200);
     expect((await line(plain.subs[0]))[member]).toBe(val);
   });
 
@@ -272,7 +265,7 @@ describe('putAcsParameter', () => {
     ['rated_power', 10, '参数类型无效'],
   ])('refuses %s %s', async (type, val, message) => {
     const before = await line(plain.subs[0]);
-    expect(await phone.get('/acs/setting', { id: plain.subs[0], type, val })).toMatchObject({
+    expect(await call(api.putAcsParameter, { id: plain.subs[0], type, val })).toMatchObject({
       code: 400,
       message,
     });
@@ -286,10 +279,10 @@ describe('putAcsParameter', () => {
 
 describe('putAcsAttr', () => {
   it('renames a line and marks it as master, and a later save without the flag clears it', async () => {
-    const renamed = await phone.post('/acs/edit', { id: plain.master, isMain: 1, diyName: '进线总闸' });
+    const renamed = await call(api.putAcsAttr, { id: plain.master, isMain: 1, diyName: '进线总闸' });
     expect(renamed.data.item).toEqual({ id: plain.master, isMain: 1, diyName: '进线总闸' });
     expect(await line(plain.master)).toMatchObject({ diyName: '进线总闸', isMain: 1 });
-    await phone.post('/acs/edit', { id: plain.master, diyName: '进线总闸' });
+    await call(api.putAcsAttr, { id: plain.master, diyName: '进线总闸' });
     expect((await line(plain.master)).isMain).toBe(2);
   });
 
@@ -306,7 +299,7 @@ describe('putAcsAttr', () => {
       '线路名称不能超过20个字',
     ],
   ])('refuses %s', async (_case, data, message) => {
-    expect(await phone.post('/acs/edit', data())).toMatchObject({ code: 400, message });
+    expect(await call(api.putAcsAttr, data())).toMatchObject({ code: 400, message });
   });
 });
 
@@ -314,10 +307,10 @@ describe('getAcsLineSwitchLog', () => {
   it("gives a day's switches of the line, newest first, with who made them", async () => {
     // the sockets came on with this morning's plan at 07:30
     const socket = plain.subs[1];
-    await phone.get('/acs/switch-cont', { id: socket, switch: 2 });
+    await call(api.putAcsSwitch, { id: socket, switch: 2 });
     service.clock.advance(MINUTE);
-    await phone.get('/acs/switch-cont', { id: socket, switch: 1 });
-    const answer = await phone.get('/acs/switch-state', { id: socket, date: '2026-06-01' });
+    await call(api.putAcsSwitch, { id: socket, switch: 1 });
+    const answer = await call(api.getAcsLineSwitchLog, { id: socket, date: '2026-06-01' });
     expect(Value.Check(SwitchLogAnswer, answer.data)).toBe(true);
     const name = (await line(socket)).diyName;
     expect(answer.data.list.slice(0, 2)).toEqual([
@@ -332,7 +325,7 @@ describe('getAcsLineSwitchLog', () => {
     ['an impossible date', '2026-02-30', 400],
     ['a malformed date', '2026/06/01', 400],
   ])('answers %s', async (_case, date, code) => {
-    const answer = await phone.get('/acs/switch-state', { id: plain.subs[0], date });
+    const answer = await call(api.getAcsLineSwitchLog, { id: plain.subs[0], date });
     expect(answer.code).toBe(code);
     if (code === 200) expect(answer.data.list).toEqual([]);
   });
@@ -340,17 +333,17 @@ describe('getAcsLineSwitchLog', () => {
 
 describe('getAcsLineData', () => {
   it('gives the hourly energy of a past day, and of today up to now', async () => {
-    const past = await phone.get('/acs/data-chart', { id: plain.subs[0], date: '2026-05-31' });
+    const past = await call(api.getAcsLineData, { id: plain.subs[0], date: '2026-05-31' });
     expect(Value.Check(LineDataAnswer, past.data)).toBe(true);
     expect(past.data.chart).toMatchObject({ type: 15, unit: 'kWh' });
     expect(past.data.chart.time).toHaveLength(24);
     expect(past.data.chart.time[0]).toBe('00:00');
-    const today = await phone.get('/acs/data-chart', { id: plain.subs[0], date: '' });
+    const today = await call(api.getAcsLineData, { id: plain.subs[0], date: '' });
     expect(today.data.chart.time).toEqual(past.data.chart.time.slice(0, 10));
   });
 
   it('refuses a day after today', async () => {
-    expect(await phone.get('/acs/data-chart', { id: plain.subs[0], date: '2026-06-02' })).toMatchObject({
+    expect(await call(api.getAcsLineData, { id: plain.subs[0], date: '2026-06-02' })).toMatchObject({
       code: 400,
       message: '日期不能晚于今天',
     });

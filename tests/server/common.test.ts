@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listFeedback } from '../../server/src/db/repos/activity.ts';
-import { AdAnswer, ConfigAnswer, NewsAnswer } from '../../server/src/schemas/common.ts';
+import { AdAnswer, ConfigAnswer, NewsAnswer } from '../../contract/common.ts';
 import { secondFullAccount } from './accounts.ts';
 import { PhoneClient, startService, type Service } from './client.ts';
 

@@ -6,10 +6,10 @@ import type { Db } from '../../server/src/db/database.ts';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { measureMenu } from '../../server/src/readings/measures.ts';
-import { DataChartAnswer, SpcAnswer } from '../../server/src/schemas/devices.ts';
+import { DataChartAnswer, SpcAnswer } from '../../contract/devices.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { PhoneClient, START, startService, type Service } from './client.ts';
+import { call, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 const quarterLabels = (n: number): string[] =>
   Array.from({ length: n }, (_, i) => {
@@ -18,17 +18,16 @@ const quarterLabels = (n: number): string[] =>
   });
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 let db: Db;
 
 beforeEach(async () => {
   service = await startService();
-  phone = service.phone;
   db = service.app.voltaris.db;
-  await phone.login();
+  api = await service.signedIn();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const deviceId = (title: string): number =>
@@ -39,7 +38,7 @@ const deviceId = (title: string): number =>
   ).id;
 
 const chart = async (data: Record<string, unknown>): Promise<DataChartAnswer> => {
-  const answer = await phone.get('/dev-data/chart', data);
+  const answer = await call(api.getDataItem, data);
   expect(answer.message).toBe('');
   expect(Value.Check(DataChartAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -184,7 +183,8 @@ describe('getDataItem', () => {
   ])('refuses %s', async (_case, query, code, message) => {
     const { did, ...rest } = query as { did?: number | string };
     const data = did === undefined ? rest : { ...rest, did: did === 'fire' ? deviceId('冲压线1#') : did };
-    expect(await phone.get('/dev-data/chart', data)).toMatchObject({ code, message });
+    // one request lacks the device id, which the client itself never sends without
+    expect(await call(unchecked(api, 'getDataItem'), data)).toMatchObject({ code, message });
   });
 
   it('accepts a range of exactly 31 days', async () => {
@@ -200,7 +200,7 @@ describe('getDataItem', () => {
   it("refuses another company's device", async () => {
     const other = createCompany(db, { orgName: '另一家公司' }, START);
     const { idBase } = writeSite(db, other, sitePlan(5, 'demo'), START);
-    expect(await phone.get('/dev-data/chart', { did: idBase + 2 })).toMatchObject({ code: 30008 });
+    expect(await call(api.getDataItem, { did: idBase + 2 })).toMatchObject({ code: 30008 });
   });
 
   // the zone of a running process is fixed at its start, so each machine zone runs in a process of its own
@@ -212,13 +212,13 @@ describe('getDataItem', () => {
         { did: deviceId('1#变压器'), type: 9, startDay: '2026-05-25', endDay: '2026-05-31' },
         { did: deviceId('1#变压器'), type: 15 },
       ];
-      const client = fileURLToPath(new URL('./client.ts', import.meta.url));
-      const script = `import { startService } from ${JSON.stringify(client)};
+      const harness = fileURLToPath(new URL('./harness.ts', import.meta.url));
+      const script = `import { call, startService } from ${JSON.stringify(harness)};
       const s = await startService();
-      await s.phone.login();
+      const api = await s.signedIn();
       const out = [];
-      for (const q of ${JSON.stringify(queries)}) out.push((await s.phone.get('/dev-data/chart', q)).data.chart);
-      await s.app.close();
+      for (const q of ${JSON.stringify(queries)}) out.push((await call(api.getDataItem, q)).data.chart);
+      await s.close();
       console.log(JSON.stringify({ hour: new Date(${START}).getHours(), charts: out }));`;
       const output = execFileSync(
         process.execPath,
@@ -239,9 +239,9 @@ describe('getDataItem', () => {
 
 describe('getSpcItem', () => {
   it('gives the latest grid-side, load-side and own readings of an SPC device', async () => {
-    const answer = await phone.get('/dev/spc', { did: deviceId('1#电容补偿柜') });
+    const answer = await call(api.getSpcItem, { did: deviceId('1#电容补偿柜') });
     expect(Value.Check(SpcAnswer, answer.data)).toBe(true);
-    const { item } = answer.data as SpcAnswer;
+    const { item } = answer.data;
     for (const v of Object.values(item.dy)) expect(v).toSatisfy((u: number) => u > 210 && u < 245);
     // compensation takes most of the harmonic current out on the grid side
     expect(item.dlxb.adw).toBeLessThan(item.dlxb.afz);
@@ -251,9 +251,9 @@ describe('getSpcItem', () => {
 
   it('changes through the day', async () => {
     const did = deviceId('1#电容补偿柜');
-    const morning = (await phone.get('/dev/spc', { did })).data.item;
+    const morning = (await call(api.getSpcItem, { did })).data.item;
     service.clock.advance(4 * 3_600_000);
-    const afternoon = (await phone.get('/dev/spc', { did })).data.item;
+    const afternoon = (await call(api.getSpcItem, { did })).data.item;
     expect(afternoon.dl).not.toEqual(morning.dl);
   });
 
@@ -262,10 +262,10 @@ describe('getSpcItem', () => {
     ['an unknown device', 999999, 30008, '设备不存在'],
   ])('refuses %s', async (_case, did, code, message) => {
     const id = typeof did === 'string' ? deviceId(did) : did;
-    expect(await phone.get('/dev/spc', { did: id })).toMatchObject({ code, message });
+    expect(await call(api.getSpcItem, { did: id })).toMatchObject({ code, message });
   });
 
   it('accepts the further members an opening link carries', async () => {
-    expect((await phone.get('/dev/spc', { did: deviceId('3#电容补偿柜'), type: 2 })).code).toBe(200);
+    expect((await call(api.getSpcItem, { did: deviceId('3#电容补偿柜'), type: 2 })).code).toBe(200);
   });
 });

@@ -1,33 +1,31 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../server/src/app.ts';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { syncEvents } from '../../server/src/site/events.ts';
-import { EventLogAnswer, EventPageAnswer } from '../../server/src/schemas/events.ts';
+import { EventLogAnswer, EventPageAnswer } from '../../contract/events.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { PhoneClient, START, startService, TestClock, type Service } from './client.ts';
+import { call, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 const H = 3_600_000;
 const DAY = 24 * H;
 const ZONE = 'Asia/Shanghai';
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
-  phone = service.phone;
-  await phone.login();
+  api = await service.signedIn();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const page = async (n?: number): Promise<EventPageAnswer> => {
-  const answer = await phone.get('/abn/index', n === undefined ? {} : { page: n });
+  const answer = await call(api.getAbnList, n === undefined ? {} : { page: n });
   expect(answer.code).toBe(200);
   expect(Value.Check(EventPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -95,16 +93,16 @@ describe('getAbnList', () => {
     ['page 0', { page: 0 }],
     ['a page that is not a number', { page: 'x' }],
   ])('refuses %s', async (_case, data) => {
-    expect(await phone.get('/abn/index', data)).toMatchObject({ code: 400, message: '页码无效' });
+    expect(await call(api.getAbnList, data)).toMatchObject({ code: 400, message: '页码无效' });
   });
 });
 
 describe('getAbnLogs', () => {
   it("gives the event's device, place and log, newest first", async () => {
     const event = (await page(1)).list[0];
-    const answer = await phone.get('/abn/log', { eveId: event.id });
+    const answer = await call(api.getAbnLogs, { eveId: event.id });
     expect(Value.Check(EventLogAnswer, answer.data)).toBe(true);
-    const { eve, list } = answer.data as EventLogAnswer;
+    const { eve, list } = answer.data;
     expect(eve.loc).toBe(event.loc);
     expect(eve.devId).toBeGreaterThan(0);
     expect(list).toHaveLength(event.num);
@@ -123,15 +121,16 @@ describe('getAbnLogs', () => {
 
   it('names a device the data chart knows', async () => {
     const event = (await page(1)).list[0];
-    const { eve } = (await phone.get('/abn/log', { eveId: event.id })).data;
-    expect((await phone.get('/dev-data/chart', { did: eve.devId })).code).toBe(200);
+    const { eve } = (await call(api.getAbnLogs, { eveId: event.id })).data;
+    expect((await call(api.getDataItem, { did: eve.devId })).code).toBe(200);
   });
 
   it.each([
     ['an unknown event', { eveId: 987654 }, 30008, '该事件不存在或已删除'],
     ['no event id', {}, 400, '请填写事件编号'],
   ])('refuses %s', async (_case, data, code, message) => {
-    expect(await phone.get('/abn/log', data)).toMatchObject({ code, message });
+    // one request lacks the event id, which the client itself never sends without
+    expect(await call(unchecked(api, 'getAbnLogs'), data)).toMatchObject({ code, message });
   });
 
   it("refuses another company's event", async () => {
@@ -142,7 +141,7 @@ describe('getAbnLogs', () => {
     const foreign = db.prepare('SELECT id FROM abnormal_events WHERE company_id = ? LIMIT 1').get(other) as {
       id: number;
     };
-    expect(await phone.get('/abn/log', { eveId: foreign.id })).toMatchObject({ code: 30008 });
+    expect(await call(api.getAbnLogs, { eveId: foreign.id })).toMatchObject({ code: 30008 });
     const ids = (await page(1)).list.map((e) => e.id);
     expect(ids).not.toContain(foreign.id);
   });
@@ -154,23 +153,21 @@ describe('an event under way', () => {
     const plan = sitePlan(1, 'demo');
     const event = siteEvents(plan, START - DAY, START).find((e) => e.log.length >= 4)!;
     expect(event).toBeDefined();
-    const clock = new TestClock(event.log[1].time);
-    const app = await buildApp({ clock: clock.now, staticRoot: false });
-    const client = new PhoneClient(app);
-    await client.login();
+    const running = await startService({ start: event.log[1].time });
+    const client = await running.signedIn();
     const find = async () => {
-      const { list } = (await client.get('/abn/index', { page: 1 })).data as EventPageAnswer;
+      const { list } = (await call(client.getAbnList, { page: 1 })).data;
       return list.find(
         (e) => e.createdAt === formatLocal(event.start, 'YYYY-MM-DD HH:mm', ZONE) && e.codex === event.codex,
       );
     };
     const early = await find();
     expect(early?.num).toBe(2);
-    clock.time = event.end + H;
+    running.clock.time = event.end + H;
     const later = await find();
     expect(later).toMatchObject({ id: early!.id, num: event.log.length, content: event.content });
-    const log = (await client.get('/abn/log', { eveId: early!.id })).data as EventLogAnswer;
+    const log = (await call(client.getAbnLogs, { eveId: early!.id })).data;
     expect(log.list).toHaveLength(event.log.length);
-    await app.close();
+    await running.close();
   });
 });

@@ -1,83 +1,101 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  APP_ID,
-  DEMO,
-  PhoneClient,
-  SECRET,
-  formEncode,
-  sign,
-  startService,
-  type FrameOptions,
-  type Service,
-} from './client.ts';
+import { formEncode } from '../../app/src/shell/api/form-encode.ts';
 import { hashToken } from '../../server/src/frame/auth.ts';
+import {
+  call,
+  DEMO,
+  HOST,
+  signIn,
+  startService,
+  unchecked,
+  type ClientOptions,
+  type Service,
+  type TestApi,
+} from './harness.ts';
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
-  phone = service.phone;
+  api = service.client();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
-const nowSeconds = () => Math.round(service.clock.time / 1000);
+const banners = { alias: 'banner_wechat' };
+
+/** The signed query the client builds for a path, with its signature changed. */
+function forgedQuery(path: string, sign: (real: string) => string): string {
+  const query = new URLSearchParams(api.hashToken({ url: path }));
+  query.set('sign', sign(query.get('sign') ?? ''));
+  return query.toString();
+}
+
+/** A POST of the given body to the path, signed by the client, as no client would send it. */
+async function postRaw(path: string, body: string, contentType = 'application/x-www-form-urlencoded') {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: `/api${path}?${api.hashToken({ url: path })}`,
+    payload: body,
+    headers: { 'content-type': contentType },
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
 
 describe('request frame', () => {
   it('answers a correctly signed request with the success envelope', async () => {
-    const answer = await phone.get('/ad/index', { alias: 'banner_wechat' });
+    const answer = await call(api.getAdData, banners);
     expect(answer).toMatchObject({ code: 200, state: 'success', message: '', url: '' });
     expect(answer.data.list).toHaveLength(3);
   });
 
-  it.each(['/api', '/v1'])('serves the same routes below %s', async (mount) => {
-    const answer = await phone.post(
-      '/login/pass',
-      { username: DEMO.username, password: DEMO.password },
-      { mount },
-    );
-    expect(answer.code).toBe(200);
+  it.each([
+    ['/api', { mode: 'web' }],
+    ['/v1', { mode: 'release', hosts: { release: HOST } }],
+  ] as const)('serves the same routes below %s', async (_mount, settings) => {
+    const client = service.client({ settings });
+    expect((await call(client.login, { username: DEMO.username, password: DEMO.password })).code).toBe(200);
   });
 
-  // Each case changes the frame of a request signed at the service's current second t.
+  // Each case is a client that gets its frame wrong in one way.
   it.each([
-    ['an unknown app id', () => ({ appId: 'other-app' }), 10001],
-    ['a signature made with another secret', () => ({ secret: 'guessed-secret' }), 10003],
-    [
-      'a signature in upper case',
-      (t: number) => ({ timestamp: t, sign: sign(APP_ID, '/ad/index', t, SECRET).toUpperCase() }),
-      10003,
-    ],
-    [
-      'a signature made for another path',
-      (t: number) => ({ timestamp: t, sign: sign(APP_ID, '/news/item', t, SECRET) }),
-      10003,
-    ],
-    ['no signature', () => ({ sign: '' }), 10003],
-    ['a timestamp 301 s in the past', (t: number) => ({ timestamp: t - 301 }), 10002],
-    ['a timestamp 301 s in the future', (t: number) => ({ timestamp: t + 301 }), 10002],
-    ['a version below the minimum', () => ({ version: '0.9.9' }), 20010],
-    ['no version', () => ({ version: '' }), 20010],
-  ])('refuses %s', async (_case, change: (t: number) => FrameOptions, code) => {
-    const answer = await phone.get('/ad/index', { alias: 'banner_wechat' }, change(nowSeconds()));
+    ['an unknown app id', { settings: { appId: 'other-app' } }, 10001],
+    ['a signature made with another secret', { settings: { secret: 'guessed-secret' } }, 10003],
+    ['a timestamp 301 s in the past', { skew: -301_000 }, 10002],
+    ['a timestamp 301 s in the future', { skew: 301_000 }, 10002],
+    ['a version below the minimum', { settings: { version: '0.9.9' } }, 20010],
+    ['no version', { settings: { version: '' } }, 20010],
+  ])('refuses %s', async (_case, options: ClientOptions, code) => {
+    const answer = await call(service.client(options).getAdData, banners);
     expect(answer).toMatchObject({ code, data: null });
     expect(answer.state).not.toBe('success');
     expect(answer.message).not.toBe('');
   });
 
-  it.each([-300, 300])('accepts a timestamp %i s away from the service clock', async (offset) => {
-    const answer = await phone.get(
-      '/ad/index',
-      { alias: 'banner_wechat' },
-      { timestamp: nowSeconds() + offset },
-    );
-    expect(answer.code).toBe(200);
+  it.each([
+    ['in upper case', (real: string) => real.toUpperCase()],
+    ['made for another path', () => new URLSearchParams(api.hashToken({ url: '/news/item' })).get('sign')!],
+    ['left empty', () => ''],
+  ])('refuses a signature %s', async (_case, sign) => {
+    const response = await service.app.inject({
+      method: 'GET',
+      url: `/api/ad/index?${forgedQuery('/ad/index', sign)}&${formEncode(banners)}`,
+    });
+    const answer = response.json();
+    expect(answer).toMatchObject({ code: 10003, data: null });
+    expect(answer.state).not.toBe('success');
+    expect(answer.message).not.toBe('');
+  });
+
+  it.each([-300, 300])('accepts a timestamp %i s away from the service clock', async (seconds) => {
+    expect((await call(service.client({ skew: seconds * 1000 }).getAdData, banners)).code).toBe(200);
   });
 
   it('sends an app below the minimum version to the update address', async () => {
-    const answer = await phone.get('/ad/index', { alias: 'x' }, { version: '0.9' });
+    const answer = await call(service.client({ settings: { version: '0.9' } }).getAdData, { alias: 'x' });
     expect(answer).toMatchObject({
       code: 20010,
       message: '当前版本过低，请更新后使用',
@@ -91,43 +109,45 @@ describe('request frame', () => {
     ['1.10.0', 200],
     ['0.99.99', 20010],
   ])('compares version %s numerically with the minimum', async (version, code) => {
-    expect((await phone.get('/ad/index', { alias: 'x' }, { version })).code).toBe(code);
+    expect((await call(service.client({ settings: { version } }).getAdData, { alias: 'x' })).code).toBe(code);
   });
 });
 
 describe('token', () => {
   it('lets a signed-in user reach endpoints that need one', async () => {
-    await phone.login();
-    expect((await phone.get('/user/info')).code).toBe(200);
+    await signIn(api);
+    expect((await call(api.getProfile)).code).toBe(200);
   });
 
   it.each([
-    ['missing', null, -100, '请先登录'],
+    ['missing', undefined, -100, '请先登录'],
     ['unknown', 'f'.repeat(64), -101, '登录已失效，请重新登录'],
   ])('refuses a %s token', async (_case, token, code, message) => {
-    expect(await phone.get('/user/info', {}, { token })).toMatchObject({ code, message, data: null });
+    if (token) api.saveUser({ token });
+    expect(await call(api.getProfile)).toMatchObject({ code, message, data: null });
   });
 
   it('refuses an expired token with -102', async () => {
-    await phone.login();
+    await signIn(api);
     service.clock.advance(30 * 24 * 3600 * 1000 + 1);
-    expect((await phone.get('/user/info')).code).toBe(-102);
+    expect((await call(api.getProfile)).code).toBe(-102);
   });
 
   it('keeps only the hash of a token', async () => {
-    await phone.login();
+    await signIn(api);
     const stored = service.app.voltaris.db.prepare('SELECT token_hash AS hash FROM tokens').all() as {
       hash: string;
     }[];
-    expect(stored.map((row) => row.hash)).toEqual([hashToken(phone.token)]);
+    expect(stored.map((row) => row.hash)).toEqual([hashToken(api.loadUser().token!)]);
   });
 
   it('checks the token before the data', async () => {
-    expect((await phone.post('/feedback/index', {}, { token: null })).code).toBe(-100);
+    expect((await call(unchecked(api, 'feedback'), {})).code).toBe(-100);
   });
 
   it('ignores a stale token on endpoints that need no sign-in', async () => {
-    expect((await phone.get('/ad/index', { alias: 'x' }, { token: 'stale' })).code).toBe(200);
+    api.saveUser({ token: 'stale' });
+    expect((await call(api.getAdData, { alias: 'x' })).code).toBe(200);
   });
 });
 
@@ -135,51 +155,51 @@ describe('data', () => {
   const nested = { id: '7', base: { title: '1#进线 柜', dev: { did: '12' } }, lines: ['3', '5'] };
   const login = { username: DEMO.username, password: DEMO.password };
 
-  it.each([0, 1] as const)('reads a POST in data mode %i', async (mode) => {
-    expect((await phone.post('/login/pass', login, { mode })).code).toBe(200);
+  it.each([0, 1])('reads a POST in data mode %i', async (dataMode) => {
+    expect((await call(service.client({ settings: { dataMode } }).login, login)).code).toBe(200);
   });
 
   it('refuses malformed JSON in the data field', async () => {
-    const answer = await phone.postRaw('/login/pass', `data=${encodeURIComponent('{"username":"demo",')}`);
+    const answer = await postRaw('/login/pass', `data=${encodeURIComponent('{"username":"demo",')}`);
     expect(answer).toMatchObject({ code: 400, message: '请求数据格式错误' });
   });
 
   it('refuses a data field holding JSON that is not a record', async () => {
-    expect((await phone.postRaw('/login/pass', 'data=%5B1%2C2%5D')).code).toBe(400);
+    expect((await postRaw('/login/pass', 'data=%5B1%2C2%5D')).code).toBe(400);
   });
 
   it('refuses a malformed JSON body', async () => {
-    const answer = await phone.postRaw('/login/pass', '{"username":', { contentType: 'application/json' });
-    expect(answer.code).toBe(400);
+    expect((await postRaw('/login/pass', '{"username":', 'application/json')).code).toBe(400);
   });
 
   it('refuses an oversized body with an envelope', async () => {
-    const answer = await phone.postRaw('/login/pass', `data=${'x'.repeat(3 * 1024 * 1024)}`);
+    const answer = await postRaw('/login/pass', `data=${'x'.repeat(3 * 1024 * 1024)}`);
     expect(answer).toMatchObject({ code: 413, data: null });
   });
 
   it.each([
     ['GET query', 'GET', (f: string) => `/probe?${f}&${formEncode(nested)}`, undefined],
     ['form body', 'POST', (f: string) => `/probe?${f}`, formEncode(nested)],
-  ])('turns the bracket form into nested records in a %s', async (_case, method, url, payload) => {
-    const probe = await startService();
-    probe.app.route({
-      method: method as 'GET',
-      url: '/probe',
-      handler: (request) => (method === 'GET' ? request.query : request.body),
-    });
-    const response = await probe.app.inject({
-      method: method as 'GET',
-      url: url(probe.phone.frame('/probe')),
-      payload,
-      headers: payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
-    });
-    expect(response.json()).toMatchObject(nested);
-    await probe.app.close();
-  });
+  ])(
+    'turns the bracket form of the client into nested records in a %s',
+    async (_case, method, url, payload) => {
+      service.app.route({
+        method: method as 'GET',
+        url: '/probe',
+        handler: (request) => (method === 'GET' ? request.query : request.body),
+      });
+      const response = await service.app.inject({
+        method: method as 'GET',
+        url: url(api.hashToken({ url: '/probe' })),
+        payload,
+        headers: payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      });
+      expect(response.json()).toMatchObject(nested);
+    },
+  );
 
   it('names the missing field in the refusal', async () => {
-    expect(await phone.post('/login/pass', { password: 'x' })).toMatchObject({
+    expect(await call(unchecked(api, 'login'), { password: 'x' })).toMatchObject({
       code: 400,
       message: '请填写登录账号',
     });
@@ -202,7 +222,7 @@ describe('answers outside the routes', () => {
     service.app.voltaris.db.close();
     const response = await service.app.inject({
       method: 'POST',
-      url: `/api/login/pass?${phone.frame('/login/pass')}`,
+      url: `/api/login/pass?${api.hashToken({ url: '/login/pass' })}`,
       payload: 'username=demo&password=demo1234',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });

@@ -6,7 +6,7 @@ import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.t
 import { syncEvents } from '../../server/src/site/events.ts';
 import { SCREEN_PRODUCTS } from '../../server/src/sim/products.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { START, startService, type Service } from './client.ts';
+import { START, startService, type Service } from './harness.ts';
 
 const DAY = 86_400_000;
 let service: Service;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   db = service.app.voltaris.db;
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const all = <T>(text: string, ...params: unknown[]): T[] => db.prepare(text).all(...params) as T[];
@@ -118,7 +118,7 @@ describe('demo site', () => {
         .prepare('SELECT id, source_key, codex, content, num, started_at FROM abnormal_events ORDER BY id')
         .all();
     expect(dump(other.app.voltaris.db)).toEqual(dump(db));
-    await other.app.close();
+    await other.close();
   });
 });
 

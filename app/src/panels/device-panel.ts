@@ -5,9 +5,9 @@
  */
 import '../styles/panels.css';
 import { render } from 'lit-html';
+import type { DataChartAnswer } from '../../../contract/devices.ts';
 import type { Api } from '../shell/bootstrap.ts';
 import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
-import type { LineChartData } from '../shell/charts/options.ts';
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
@@ -18,11 +18,6 @@ import { tmp_device_types, tmp_panel_device } from './device-panel.view.ts';
 
 export const NO_DATA = '无数据';
 export const NOT_SUPPORTED = '暂不支持该设备';
-
-interface DataItemAnswer {
-  chart?: LineChartData | null;
-  item?: { product?: unknown; loopType?: unknown; devTitle?: unknown } | null;
-}
 
 export interface DevicePanelDeps {
   app: Pick<WebApp, 'panelShow' | 'loadingHide' | 'getFormData'>;
@@ -176,7 +171,7 @@ export class DevicePanel {
     const data = this.deps.app.getFormData(this.form) ?? {};
     this.chart.clear();
     const seq = ++this.querySeq;
-    this.deps.api.getDataItem<DataItemAnswer>(data, {
+    this.deps.api.getDataItem(data, {
       complete: () => this.deps.app.loadingHide(),
       success: (envelope) => {
         if (seq === this.querySeq) this.showAnswer(envelope.data);
@@ -184,13 +179,13 @@ export class DevicePanel {
     });
   }
 
-  private showAnswer(data: DataItemAnswer | null | undefined): void {
+  private showAnswer(data: DataChartAnswer | null | undefined): void {
     const chart = data?.chart;
     if (!chart) {
       appDialog({ info: NO_DATA });
       return;
     }
-    const item = data.item ?? {};
+    const item: Partial<DataChartAnswer['item']> = data.item ?? {};
     this.title.textContent =
       item.devTitle === undefined || item.devTitle === null ? '' : String(item.devTitle);
     const shown = chart.type;

@@ -1,10 +1,6 @@
-export interface EventLogEntry {
-  createdAt?: unknown;
-  danger?: number | string;
-  codex?: string;
-  val?: string | number;
-  [key: string]: unknown;
-}
+import type { EventLogEntry } from '../../../contract/events.ts';
+
+export type { EventLogEntry };
 
 export interface EventLogDay {
   day: string;

@@ -5,11 +5,6 @@ import { element } from '../shell/ui/dom.ts';
 import { groupLogsByDay } from './event-log.ts';
 import { tmp_abn_log, tmp_panel_log } from './event-log.view.ts';
 
-interface EventLogAnswer {
-  eve?: { devId?: number | string; loc?: string };
-  list?: unknown[];
-}
-
 /**
  * The event details panel (`panel_log`) of the screens that list abnormal events: the log of one
  * event grouped by day, with a chart icon that opens the device data panel of the event's device.
@@ -48,10 +43,9 @@ export class EventPanel {
       { eveId: eventId },
       {
         complete: () => this.app.loadingHide(),
-        success: (envelope) => {
-          const data = (envelope.data ?? {}) as EventLogAnswer;
-          this.devLink.setAttribute('rev', data.eve?.devId === undefined ? '' : String(data.eve.devId));
-          this.title.textContent = data.eve?.loc ?? '';
+        success: ({ data }) => {
+          this.devLink.setAttribute('rev', String(data.eve.devId));
+          this.title.textContent = data.eve.loc;
           render(tmp_abn_log(groupLogsByDay(data.list)), this.log);
           this.app.panelShow(this.panel);
         },

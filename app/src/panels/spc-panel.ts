@@ -10,7 +10,7 @@ import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
 import { openingDeviceId } from './opening.ts';
-import { tmp_panel_spc, type SpcItem } from './spc-panel.view.ts';
+import { tmp_panel_spc } from './spc-panel.view.ts';
 
 /** Pause between the answer and the slide-in, so the new content is laid out first. */
 export const SPC_SLIDE_DELAY = 200;
@@ -46,7 +46,7 @@ export class SpcPanel {
         : { did: options };
     const { app, api } = this.deps;
     app.loadingShow();
-    api.getSpcItem<{ item?: SpcItem | null }>(data, {
+    api.getSpcItem(data, {
       complete: () => app.loadingHide(),
       success: (envelope) => {
         const item = envelope.data?.item;

@@ -3,20 +3,12 @@
  * (session store key "voltarisConfig") and read by view templates and forms.
  */
 
+import type { ConfigAnswer } from '../../../contract/common.ts';
+
 export type DictionaryMap = Record<string, string>;
 
-export interface VoltarisConfig {
-  loopType?: DictionaryMap;
-  energyType?: DictionaryMap;
-  transType?: DictionaryMap;
-  materialType?: DictionaryMap;
-  voltageLevel?: DictionaryMap;
-  electricType?: DictionaryMap;
-  declareType?: DictionaryMap;
-  tariffScheme?: DictionaryMap;
-  loadStatus?: DictionaryMap;
-  [map: string]: unknown;
-}
+/** The dictionaries as the session keeps them: the answer of getConfigData, read tolerantly. */
+export type VoltarisConfig = Partial<ConfigAnswer> & { [map: string]: unknown };
 
 export const CONFIG_KEY = 'voltarisConfig';
 

@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import type { Envelope, Pagination, RequestCallbacks } from './api/types.ts';
+import type { Pagination } from '../../../contract/paging.ts';
+import type { Envelope, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
 import { emptyView, loadingView } from './ui/states.view.ts';
 import '../styles/paged-list.css';

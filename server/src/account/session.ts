@@ -3,7 +3,7 @@ import type { Voltaris } from '../context.ts';
 import { findPushRegistration } from '../db/repos/activity.ts';
 import { findCompany, type User } from '../db/repos/users.ts';
 import { issueToken } from '../frame/auth.ts';
-import type { LoginAnswer, ProfileAnswer } from '../schemas/account.ts';
+import type { LoginAnswer, ProfileAnswer } from '../../../contract/account.ts';
 import { mayCall } from './access.ts';
 
 /** Issues a new token for the user and gives the login answer. */

@@ -4,7 +4,7 @@
  * use the same codes (transformer `transType` and `material`, feeder
  * `voltageLevel` in kV, load status from the load rate).
  */
-import type { ConfigAnswer } from '../schemas/common.ts';
+import type { ConfigAnswer } from '../../../contract/common.ts';
 
 export const dictionaries: ConfigAnswer = {
   loopType: { '1': '进线回路', '2': '变压器回路' },

@@ -53,7 +53,8 @@ interface FieldHints {
 
 const compiled = new WeakMap<TSchema, TypeCheck<TSchema>>();
 
-function checker(schema: TSchema): TypeCheck<TSchema> {
+/** The compiled check of a schema, compiled once. */
+export function checker(schema: TSchema): TypeCheck<TSchema> {
   let check = compiled.get(schema);
   if (!check) {
     check = TypeCompiler.Compile(schema);

@@ -62,11 +62,13 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-/** What a route handler returns; the envelope is built around it. */
-export interface Answer<T = unknown> {
-  data?: T;
-  message?: string;
-}
+/**
+ * What a route handler returns; the envelope is built around it. `data` may be left out only
+ * where an empty record is a whole answer.
+ */
+export type Answer<T = unknown> = object extends T
+  ? { data?: T; message?: string }
+  : { data: T; message?: string };
 
 export function success<T>(answer: Answer<T>): Envelope<T | Record<string, never>> {
   return {

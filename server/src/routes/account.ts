@@ -1,4 +1,6 @@
 /** Signing in, SMS codes, passwords and the user's profile. */
+import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from '../../../contract/account.ts';
+import { NoData } from '../../../contract/exact.ts';
 import {
   accountOfMobile,
   checkCredentials,
@@ -68,6 +70,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/hash/request',
     auth: false,
     data: SendSmsData,
+    answer: NoData,
     handle(context) {
       const { app, request, data } = context;
       sendSmsCode(app, request.log, smsRecipient(context), data.type, request.ip);
@@ -79,6 +82,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/pass',
     auth: false,
     data: LoginData,
+    answer: LoginAnswer,
     async handle({ data, app, request }) {
       return { data: signIn(app, await checkCredentials(app, data.username, data.password, request.ip)) };
     },
@@ -88,6 +92,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/login/sms',
     auth: false,
     data: SmsLoginData,
+    answer: LoginAnswer,
     handle({ data, app }) {
       const user = accountOfMobile(app.db, data.mobile);
       consumeSmsCode(app, data.mobile, SmsType.login, data.code);
@@ -99,6 +104,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/taste/index',
     auth: false,
     data: TrialData,
+    answer: LoginAnswer,
     async handle({ data, app, request }) {
       redeemCaptcha(app, request.ip, data.verify, data.mobile);
       ensureMobileFree(app.db, data.mobile);
@@ -111,6 +117,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/forgot/reset',
     auth: false,
     data: ResetPasswordData,
+    answer: NoData,
     async handle({ data, app }) {
       ensureSamePassword(data.password, data.pwdsure);
       const user = accountOfMobile(app.db, data.mobile);
@@ -124,6 +131,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/info',
     auth: true,
     data: Empty,
+    answer: ProfileAnswer,
     handle({ app, user }) {
       return { data: profileOf(app, user()) };
     },
@@ -133,6 +141,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/change-pwd',
     auth: true,
     data: ChangePasswordData,
+    answer: NoData,
     async handle({ data, app, user, request }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
@@ -147,6 +156,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/user/email',
     auth: true,
     data: EmailData,
+    answer: EmailAnswer,
     handle({ data, app, user, now }) {
       updateEmail(app.db, user().id, data.email, now);
       return { data: { email: data.email }, message: '通知邮箱已保存' };
@@ -157,6 +167,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid',
     auth: true,
     data: PushBindData,
+    answer: PushBindAnswer,
     handle({ data, app, user, now }) {
       bindPushRegistration(app.db, user().id, data.id, now);
       return { data: { app: data.id } };
@@ -167,6 +178,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/jpush/regid-del',
     auth: true,
     data: Empty,
+    answer: NoData,
     handle({ app, user }) {
       unbindPushRegistration(app.db, user().id);
       return {};

@@ -1,4 +1,6 @@
 /** Timed plans of a smart breaker: its line choices, the plans, adding, editing, switching on and off, deleting. */
+import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../../contract/acs.ts';
+import { NoData } from '../../../contract/exact.ts';
 import { listBreakerLines } from '../db/repos/breakers.ts';
 import {
   deletePlan,
@@ -30,6 +32,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/line-list',
     auth: true,
     data: BreakerData,
+    answer: LineNamesAnswer,
     handle({ data, app, user }) {
       const device = breakerOf(app.db, user().companyId, data.did);
       const list = listBreakerLines(app.db, device.id).map((line) => ({
@@ -44,6 +47,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/index',
     auth: true,
     data: BreakerData,
+    answer: PlanListAnswer,
     handle({ data, app, user }) {
       const device = breakerOf(app.db, user().companyId, data.did);
       return { data: { list: planRecords(app.db, listPlans(app.db, device.id)) } };
@@ -54,6 +58,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/item',
     auth: true,
     data: PlanData,
+    answer: PlanItemAnswer,
     handle({ data, app, user }) {
       return { data: { item: record(app.db, user().companyId, data.id) } };
     },
@@ -63,6 +68,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/add',
     auth: true,
     data: PlanAddData,
+    answer: PlanItemAnswer,
     handle({ data, app, user, now }) {
       const me = user();
       const device = breakerOf(app.db, me.companyId, data.did);
@@ -75,6 +81,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/edit',
     auth: true,
     data: PlanEditData,
+    answer: PlanItemAnswer,
     handle({ data, app, user, now }) {
       const me = user();
       const plan = planOf(app.db, me.companyId, data.id);
@@ -87,6 +94,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/state-change',
     auth: true,
     data: PlanStateData,
+    answer: NoData,
     handle({ data, app, user, now }) {
       const me = user();
       const plan = planOf(app.db, me.companyId, data.id);
@@ -99,6 +107,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     path: '/acs-timing/delete',
     auth: true,
     data: PlanData,
+    answer: NoData,
     handle({ data, app, user }) {
       const plan = planOf(app.db, user().companyId, data.id);
       deletePlan(app.db, plan.id);

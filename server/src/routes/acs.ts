@@ -1,4 +1,13 @@
 /** Smart breakers: the breaker and its lines, switching, the SMS unlock, line settings, logs and charts. */
+import {
+  AcsItemAnswer,
+  AcsLineAnswer,
+  AttrAnswer,
+  LineDataAnswer,
+  SwitchAnswer,
+  SwitchLogAnswer,
+} from '../../../contract/acs.ts';
+import { NoData } from '../../../contract/exact.ts';
 import { consumeSmsCode, SmsType } from '../account/sms.ts';
 import {
   saveUnlock,
@@ -46,6 +55,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/index',
     auth: true,
     data: BreakerData,
+    answer: AcsItemAnswer,
     handle({ data, app, user, now }) {
       const me = user();
       const device = breakerOf(app.db, me.companyId, data.did);
@@ -57,6 +67,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/item',
     auth: true,
     data: LineData,
+    answer: AcsLineAnswer,
     handle({ data, app, user, now }) {
       const { device, line } = lineOf(app.db, user().companyId, data.id);
       return { data: lineRecord(app.db, device, line, now, app.settings.timezone) };
@@ -67,6 +78,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/switch-state',
     auth: true,
     data: LineDayData,
+    answer: SwitchLogAnswer,
     handle({ data, app, user, now }) {
       const zone = app.settings.timezone;
       const { line } = lineOf(app.db, user().companyId, data.id);
@@ -86,6 +98,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/data-chart',
     auth: true,
     data: LineDayData,
+    answer: LineDataAnswer,
     handle({ data, app, user, now }) {
       const zone = app.settings.timezone;
       const { device, line } = lineOf(app.db, user().companyId, data.id);
@@ -99,6 +112,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/auth-unlock',
     auth: true,
     data: UnlockData,
+    answer: NoData,
     handle({ data, app, user, now }) {
       const me = user();
       const device = breakerOf(app.db, me.companyId, data.did);
@@ -112,6 +126,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/switch-all',
     auth: true,
     data: SwitchAllData,
+    answer: NoData,
     handle({ data, app, user, now }) {
       const me = user();
       switchAllSubLines(app.db, me.companyId, data.did, data.switch, me.id, now);
@@ -123,6 +138,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/switch-cont',
     auth: true,
     data: SwitchData,
+    answer: SwitchAnswer,
     handle({ data, app, user, now }) {
       const me = user();
       const state = switchOne(app.db, me.companyId, data.id, data.switch, me.id, now);
@@ -134,6 +150,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/setting',
     auth: true,
     data: ParameterData,
+    answer: NoData,
     handle({ data, app, user }) {
       const { device, line } = lineOf(app.db, user().companyId, data.id);
       if (!isOnline(device)) refuse(Codes.badInput, REFUSALS.offline);
@@ -148,6 +165,7 @@ export const acsRoutes: ApiRoute[] = [
     path: '/acs/edit',
     auth: true,
     data: AttrData,
+    answer: AttrAnswer,
     handle({ data, app, user }) {
       const { line } = lineOf(app.db, user().companyId, data.id);
       const isMain = data.isMain ?? 2;

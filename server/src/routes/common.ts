@@ -1,4 +1,12 @@
 /** Dictionaries, captcha, banners, news, feedback and the hotline counter. */
+import {
+  AdAnswer,
+  CallStatAnswer,
+  CaptchaAnswer,
+  ConfigAnswer,
+  NewsAnswer,
+} from '../../../contract/common.ts';
+import { NoData } from '../../../contract/exact.ts';
 import { newCaptcha } from '../account/captcha.ts';
 import { dictionaries } from '../content/dictionaries.ts';
 import { insertFeedback, recordHotlineCall } from '../db/repos/activity.ts';
@@ -14,6 +22,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/comm/category',
     auth: true,
     data: Empty,
+    answer: ConfigAnswer,
     handle() {
       return { data: dictionaries };
     },
@@ -23,6 +32,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/hash/verify',
     auth: false,
     data: Empty,
+    answer: CaptchaAnswer,
     handle({ app, request }) {
       return { data: newCaptcha(app, request.ip) };
     },
@@ -32,6 +42,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/ad/index',
     auth: false,
     data: AdData,
+    answer: AdAnswer,
     handle({ data, app }) {
       return { data: { list: listBanners(app.db, data.alias) } };
     },
@@ -41,6 +52,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/news/item',
     auth: false,
     data: NewsItemData,
+    answer: NewsAnswer,
     handle({ data, app }) {
       const item = findNews(app.db, data.id) ?? refuse(Codes.itemNotFound, '该资讯不存在或已下线');
       return { data: { item } };
@@ -51,6 +63,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/call/index',
     auth: true,
     data: Empty,
+    answer: CallStatAnswer,
     handle({ app, user, now }) {
       return { data: { count: recordHotlineCall(app.db, user().id, now) } };
     },
@@ -60,6 +73,7 @@ export const commonRoutes: ApiRoute[] = [
     path: '/feedback/index',
     auth: true,
     data: FeedbackData,
+    answer: NoData,
     handle({ data, app, user, now }) {
       insertFeedback(app.db, user().id, data.content, now);
       return { message: '感谢您的反馈，我们会尽快处理。' };

@@ -1,4 +1,5 @@
 /** Device data: the measurement chart of a device over a range of days, and SPC readings. */
+import { DataChartAnswer, SpcAnswer } from '../../../contract/devices.ts';
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { deviceChart } from '../readings/device-chart.ts';
@@ -15,6 +16,7 @@ export const deviceRoutes: ApiRoute[] = [
     path: '/dev-data/chart',
     auth: true,
     data: DataChartData,
+    answer: DataChartAnswer,
     handle({ data, app, user, now }) {
       const device =
         findDevice(app.db, user().companyId, data.did) ?? refuse(Codes.itemNotFound, '设备不存在');
@@ -39,6 +41,7 @@ export const deviceRoutes: ApiRoute[] = [
     path: '/dev/spc',
     auth: true,
     data: SpcData,
+    answer: SpcAnswer,
     handle({ data, app, user, now }) {
       const device =
         findDevice(app.db, user().companyId, data.did) ?? refuse(Codes.itemNotFound, '设备不存在');

@@ -1,4 +1,5 @@
 /** Abnormal events page by page, and the log of one event. */
+import { EventLogAnswer, EventPageAnswer } from '../../../contract/events.ts';
 import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { syncEvents } from '../site/events.ts';
@@ -14,6 +15,7 @@ export const eventRoutes: ApiRoute[] = [
     path: '/abn/index',
     auth: true,
     data: EventPageData,
+    answer: EventPageAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
@@ -47,6 +49,7 @@ export const eventRoutes: ApiRoute[] = [
     path: '/abn/log',
     auth: true,
     data: EventLogData,
+    answer: EventLogAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;

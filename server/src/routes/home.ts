@@ -1,4 +1,13 @@
 /** The home dashboard: today's use, asset counts, point slides and charts, notices and tasks. */
+import {
+  HomeAssetAnswer,
+  HomeEnergyAnswer,
+  HomeNoticesAnswer,
+  HomePointsAnswer,
+  HomeTasksAnswer,
+  PointChartAnswer,
+  PointReadingsAnswer,
+} from '../../../contract/home.ts';
 import { listEvents } from '../db/repos/events.ts';
 import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
@@ -28,6 +37,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/energy/index-statis',
     auth: true,
     data: Empty,
+    answer: HomeEnergyAnswer,
     handle({ app, user, now }) {
       return { data: siteUseToday(app.db, user().companyId, now, app.settings.timezone) };
     },
@@ -37,6 +47,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/company/asset',
     auth: true,
     data: Empty,
+    answer: HomeAssetAnswer,
     handle({ app, user }) {
       const { voltageLevel, transNum, devNum, dtuNum } = assetCounts(app.db, user().companyId);
       return { data: { voltageLevel, transNum, devNum, dtuNum } };
@@ -47,6 +58,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/monitor-point/index-mp',
     auth: true,
     data: Empty,
+    answer: HomePointsAnswer,
     handle({ app, user }) {
       const points = topPointsWithDevice(app.db, user().companyId, 1, DASHBOARD_PRODUCTS);
       return { data: { list: points.slice(0, DASHBOARD_POINTS).map(({ id, title }) => ({ id, title })) } };
@@ -57,6 +69,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/monitor-point/index-mp-data',
     auth: true,
     data: PointData,
+    answer: PointReadingsAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const point = pointOf(app, companyId, data.id);
@@ -72,6 +85,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/monitor-point/index-mp-chart',
     auth: true,
     data: PointChartData,
+    answer: PointChartAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const point = pointOf(app, companyId, data.id);
@@ -86,6 +100,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/abn/index-event',
     auth: true,
     data: Empty,
+    answer: HomeNoticesAnswer,
     handle({ app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
@@ -105,6 +120,7 @@ export const homeRoutes: ApiRoute[] = [
     path: '/operation/index-task',
     auth: true,
     data: Empty,
+    answer: HomeTasksAnswer,
     handle({ app, user, now }) {
       return { data: tasksToday(app.db, user().companyId, now, app.settings.timezone) };
     },

@@ -7,6 +7,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ensureMayCall } from '../account/access.ts';
 import type { User } from '../db/repos/users.ts';
+import { answerMismatch } from '../frame/answer-check.ts';
 import { userForToken } from '../frame/auth.ts';
 import { checkFrame } from '../frame/check.ts';
 import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
@@ -49,12 +50,22 @@ function handlerFor(route: ApiRoute) {
       if (route.auth) user();
       const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body);
       const data = readData(route.data, raw);
-      return success(await route.handle({ data, request, app, now, user }));
+      const answer = success(await route.handle({ data, request, app, now, user }));
+      return app.settings.checkAnswers ? checkedAnswer(route, answer, request) : answer;
     } catch (error) {
       if (error instanceof ApiError) return error.toEnvelope();
       throw error;
     }
   };
+}
+
+/** The answer when it fits the route's answer schema, else a loud refusal naming the first mismatch. */
+function checkedAnswer(route: ApiRoute, answer: Envelope, request: FastifyRequest): Envelope {
+  const mismatch = answerMismatch(route.answer, answer.data);
+  if (mismatch === undefined) return answer;
+  const name = `${route.method} ${route.path}`;
+  request.log.error({ route: name, mismatch }, 'answer does not match its schema');
+  return refusal(Codes.internal, `answer of ${name} does not match its schema: ${mismatch}`);
 }
 
 function notFound(_request: FastifyRequest, reply: FastifyReply): void {

@@ -1,8 +1,8 @@
 /**
  * One API endpoint: its verb, its path below the mount, whether it needs a
- * signed-in user, the schema of its data and its handler.
+ * signed-in user, the schema of its data, the schema of its answer and its handler.
  */
-import type { Static, TObject } from '@sinclair/typebox';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Voltaris } from '../context.ts';
 import type { User } from '../db/repos/users.ts';
@@ -22,16 +22,21 @@ export interface RouteContext<D> {
   user(): User;
 }
 
-export interface ApiRoute<S extends TObject = TObject> {
+export interface ApiRoute<S extends TObject = TObject, A extends TSchema = TSchema> {
   method: 'GET' | 'POST';
   path: string;
   /** The endpoint refuses requests without a valid token before reading its data. */
   auth: boolean;
   data: S;
-  handle(context: RouteContext<Static<S>>): Answer | Promise<Answer>;
+  /** The schema of the answer's `data`, from the contract the app shares (contract/answers.ts). */
+  answer: A;
+  handle(context: RouteContext<Static<S>>): Answer<Static<A>> | Promise<Answer<Static<A>>>;
 }
 
-/** Declares a route with its handler's data typed by the schema. */
-export function route<S extends TObject>(definition: ApiRoute<S>): ApiRoute<S> {
-  return definition;
+/**
+ * Declares a route with its handler's data typed by the data schema and its answer by the answer
+ * schema. The route tables hold routes of every shape, so the declared route joins them untyped.
+ */
+export function route<S extends TObject, A extends TSchema>(definition: ApiRoute<S, A>): ApiRoute {
+  return definition as unknown as ApiRoute;
 }

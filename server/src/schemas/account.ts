@@ -1,5 +1,5 @@
-/** Request data and answers of the account endpoints. */
-import { Type, type Static } from '@sinclair/typebox';
+/** Request data of the account endpoints. */
+import { Type } from '@sinclair/typebox';
 import { GivenPassword, Mobile, NewPassword, SmsCode, Text } from './fields.ts';
 
 export const Empty = Type.Object({});
@@ -55,37 +55,3 @@ export const EmailData = Type.Object({
 export const PushBindData = Type.Object({
   id: Text('推送注册号', 128),
 });
-
-/** `data.item` of login, SMS login and trial application: the start of the app's user record. */
-export const UserItem = Type.Object({
-  token: Type.String(),
-  uid: Type.Integer(),
-  username: Type.String(),
-  groupId: Type.Integer(),
-  /** Token expiry, milliseconds since the epoch. */
-  expiresAt: Type.Integer(),
-});
-export type UserItem = Static<typeof UserItem>;
-
-export const LoginAnswer = Type.Object({ item: UserItem });
-export type LoginAnswer = Static<typeof LoginAnswer>;
-
-/** `data` of getProfile, merged by the app into its user record. */
-export const ProfileAnswer = Type.Object({
-  acc: Type.Object({
-    username: Type.String(),
-    mob: Type.String(),
-    /** 1 = full account, 2 = trial account. */
-    groupId: Type.Integer(),
-    realname: Type.String(),
-  }),
-  company: Type.Object({
-    orgName: Type.String(),
-    logo: Type.String(),
-    isVip: Type.Boolean(),
-    /** the bound push registration; absent for an account that may not bind one (trial) */
-    jpushRegid: Type.Optional(Type.Object({ app: Type.String() })),
-  }),
-  email: Type.String(),
-});
-export type ProfileAnswer = Static<typeof ProfileAnswer>;

@@ -1,5 +1,5 @@
-/** Request data and answers of the abnormal-event endpoints. */
-import { Type, type Static } from '@sinclair/typebox';
+/** Request data of the abnormal-event endpoints. */
+import { Type } from '@sinclair/typebox';
 import { Id } from './fields.ts';
 
 export const EventPageData = Type.Object({
@@ -9,41 +9,3 @@ export const EventPageData = Type.Object({
 });
 
 export const EventLogData = Type.Object({ eveId: Id('事件编号') });
-
-export const EventRecord = Type.Object({
-  id: Type.Integer(),
-  codex: Type.String(),
-  /** 1 high danger, 2 hidden danger */
-  danger: Type.Integer(),
-  /** "YYYY-MM-DD HH:mm" */
-  createdAt: Type.String(),
-  loc: Type.String(),
-  content: Type.String(),
-  /** alerts raised */
-  num: Type.Integer(),
-});
-
-export const Pagination = Type.Object({
-  page: Type.Integer(),
-  totalPage: Type.Integer(),
-  pageSize: Type.Integer(),
-  total: Type.Integer(),
-});
-
-export const EventPageAnswer = Type.Object({ list: Type.Array(EventRecord), pagination: Pagination });
-export type EventPageAnswer = Static<typeof EventPageAnswer>;
-
-export const EventLogEntry = Type.Object({
-  /** "YYYY-MM-DD HH:mm:ss" */
-  createdAt: Type.String(),
-  danger: Type.Integer(),
-  codex: Type.String(),
-  /** value with its unit, e.g. "252.3V" */
-  val: Type.String(),
-});
-
-export const EventLogAnswer = Type.Object({
-  eve: Type.Object({ devId: Type.Integer(), loc: Type.String() }),
-  list: Type.Array(EventLogEntry),
-});
-export type EventLogAnswer = Static<typeof EventLogAnswer>;

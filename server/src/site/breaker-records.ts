@@ -7,7 +7,7 @@ import { listBreakerLines, type BreakerLineRow } from '../db/repos/breakers.ts';
 import type { DeviceRow } from '../db/repos/site.ts';
 import { lineEnergy, lineLive, THREE_PHASE_FROM, type LineLive } from '../readings/breaker.ts';
 import { round } from '../readings/point-readings.ts';
-import type { AcsItemAnswer, AcsLineAnswer } from '../schemas/acs.ts';
+import type { AcsItemAnswer, AcsLineAnswer } from '../../../contract/acs.ts';
 import { followsMaster, isOnline, isPowered, masterLine, reportedAuthLock } from './switching.ts';
 
 type BreakerLine = AcsItemAnswer['list'][number];

@@ -3,22 +3,10 @@
  * line and its place at the top, the line detail member a parameter edits, and the days of the
  * log and chart panels.
  */
+import type { BreakerLine } from '../../../../contract/acs.ts';
 
-export interface LineRecord {
-  id: number;
-  diyName: string;
-  /** 1 normal, 2 abnormal */
-  state: number;
-  /** 1 master line */
-  isMain: number;
-  /** 1 on, 2 off */
-  switch: number;
-  voltage: number;
-  current: number;
-  temp: number;
-  powerd: number;
-  powerdMax: number;
-}
+/** A line of the breaker as the service reports it. */
+export type LineRecord = BreakerLine;
 
 export interface ShownLine extends LineRecord {
   /** powerd / powerdMax × 100, unrounded; 0 without a maximum */

@@ -114,9 +114,9 @@ const thePage = {
 
   getDevice(): void {
     API.getAcsItem({ did: thePage.did }, (envelope) => {
-      const data = envelope.data as { item: BreakerItem; list: LineRecord[] } | null;
+      const data = envelope.data;
       const { dom } = thePage;
-      if (!data || !Array.isArray(data.list) || data.list.length === 0) {
+      if (!Array.isArray(data?.list) || data.list.length === 0) {
         render(null, dom.list);
         appDialog({ info: MESSAGES.noLines });
         return;
@@ -216,9 +216,9 @@ const thePage = {
       {
         complete: () => APP.loadingHide(),
         success: (envelope) => {
-          const item = envelope.data?.item as { id: number; switch: number } | undefined;
-          const line = thePage.list.lines.find((l) => l.id === item?.id);
-          if (line && (item?.switch === 1 || item?.switch === 2)) line.switch = item.switch;
+          const { item } = envelope.data;
+          const line = thePage.list.lines.find((l) => l.id === item.id);
+          if (line) line.switch = item.switch;
           thePage.renderLines();
         },
         error: (code, message) => {

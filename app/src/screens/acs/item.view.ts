@@ -2,25 +2,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { maskMobile } from '../../shell/text/format.ts';
+import type { BreakerItem } from '../../../../contract/acs.ts';
 import { followsMaster, type ShownLine } from './breaker.ts';
 
-export interface BreakerItem {
-  devId: number;
-  devTitle: string;
-  productTitle: string;
-  product: number;
-  authLock: number;
-  devOnline: number;
-  energyCur: number;
-  powerdCur: number;
-  powerdMax: number;
-  loadRate: number;
-  energyDay: number;
-  energyMonth: number;
-  lineTotal: number;
-  lineNor: number;
-  lineAbn: number;
-}
+export type { BreakerItem };
 
 const figure = (value: unknown): string => (value === undefined || value === null ? '-' : String(value));
 

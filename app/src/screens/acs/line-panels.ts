@@ -3,28 +3,17 @@
  * parameter edit, the switching log and the electric data chart, the last two by day.
  */
 import { render } from 'lit-html';
+import type { AttrAnswer } from '../../../../contract/acs.ts';
 import type { Api } from '../../shell/bootstrap.ts';
 import { bulidLineCharts, type ChartTarget } from '../../shell/charts/line-chart.ts';
-import type { LineChartData } from '../../shell/charts/options.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import { element } from '../../shell/ui/dom.ts';
 import type { WebApp } from '../../shell/web-app.ts';
 import { normaliseDay, parameterMember, shiftDay, type ParameterType } from './breaker.ts';
-import {
-  tmp_attr,
-  tmp_line,
-  tmp_parameter,
-  tmp_switch_log,
-  type LineDetail,
-  type SwitchLogEntry,
-} from './line.view.ts';
+import { tmp_attr, tmp_line, tmp_parameter, tmp_switch_log, type LineDetail } from './line.view.ts';
 
 /** What a saved line setting changes on the line list. */
-export interface SavedAttr {
-  id: number;
-  isMain: number;
-  diyName: string;
-}
+export type SavedAttr = AttrAnswer['item'];
 
 type DisposableChart = ChartTarget & { dispose(): void };
 
@@ -55,7 +44,7 @@ export class LinePanels {
     private readonly now: () => Date = () => new Date(),
   ) {
     const { attr, parameterForm, logDate, electricDate } = this.dom;
-    submitForm<{ item: SavedAttr }>(app, attr, {
+    submitForm(app, attr, {
       send: api.putAcsAttr,
       prepare: (record) => ({ id: this.lineId, isMain: 2, ...record }),
       success: (answer) => {
@@ -107,7 +96,7 @@ export class LinePanels {
       {
         complete: () => this.app.loadingHide(),
         success: (envelope) => {
-          const item = envelope.data.item as Omit<LineDetail, 'switchVal'>;
+          const { item } = envelope.data;
           this.lineData = { ...item, switchVal: item.switch };
           render(tmp_line(this.lineData), this.dom.detail);
           render(tmp_attr(this.lineData), this.dom.attr);
@@ -124,7 +113,7 @@ export class LinePanels {
 
   private parameterSaved(type: string, value: number): void {
     if (this.lineData) {
-      (this.lineData as unknown as Record<string, unknown>)[parameterMember(type)] = value;
+      this.lineData = { ...this.lineData, [parameterMember(type)]: value };
       render(tmp_line(this.lineData), this.dom.detail);
     }
     this.app.panelHide(this.dom.parameter);
@@ -138,8 +127,7 @@ export class LinePanels {
       {
         complete: () => this.app.loadingHide(),
         success: (envelope) => {
-          const list = (envelope.data?.list ?? []) as SwitchLogEntry[];
-          render(tmp_switch_log(list, day), this.dom.logList);
+          render(tmp_switch_log(envelope.data.list, day), this.dom.logList);
           this.dom.logDate.value = day;
           this.app.panelShow(this.dom.log);
         },
@@ -155,17 +143,17 @@ export class LinePanels {
       {
         complete: () => this.app.loadingHide(),
         success: (envelope) => {
-          const chart = envelope.data?.chart as LineChartData | undefined;
+          const { chart } = envelope.data;
           this.dom.electricDate.value = day;
           this.app.panelShow(this.dom.electric);
           const drawn = this.charts.acs_electric_charts;
-          if (drawn && !Array.isArray(chart?.time)) {
+          if (drawn && !Array.isArray(chart.time)) {
             drawn.dispose();
             delete this.charts.acs_electric_charts;
           }
           void bulidLineCharts({
             id: CHART_ID,
-            type: chart?.type ?? undefined,
+            type: chart.type,
             data: chart,
             callback: (drawnChart) => {
               this.charts.acs_electric_charts = drawnChart as DisposableChart;

@@ -1,38 +1,16 @@
 /** View templates of a line's panels: its detail, its settings, a parameter edit and its switching log. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { LineDetail as ServiceLineDetail, SwitchLogEntry } from '../../../../contract/acs.ts';
 import type { ParameterType } from './breaker.ts';
+
+export type { SwitchLogEntry };
 
 /** Line numbers from this one up are three-phase lines, with the master-switch setting. */
 export const THREE_PHASE_FROM = 128;
 
-export interface LineDetail {
-  id: number;
-  lineId: number;
-  diyName: string;
-  state: number;
-  switch: number;
-  isMain: number;
-  powerd: number;
-  powerdMax: number;
-  energyDay: number;
-  energy: number;
-  maxCurrent: number;
-  maxVoltage: number;
-  minVoltage: number;
-  voltage?: number;
-  current?: number;
-  temp?: number;
-  voltageAB?: number;
-  voltageBC?: number;
-  voltageCA?: number;
-  currentA?: number;
-  currentB?: number;
-  currentC?: number;
-  tempA?: number;
-  tempB?: number;
-  tempC?: number;
-  /** the switch state the detail shows */
+/** A line's detail as the service reports it, with the switch state the detail shows. */
+export interface LineDetail extends ServiceLineDetail {
   switchVal: number;
 }
 
@@ -234,14 +212,6 @@ export function tmp_parameter(type: ParameterType, value: string): TemplateResul
     <input type="hidden" name="type" value=${type} />
     ${field}
     <div class="form_actions"><button type="submit" class="btn">保存参数设置</button></div>`;
-}
-
-export interface SwitchLogEntry {
-  acs: string;
-  switch: number;
-  time: string;
-  /** 2: switched by a timed plan */
-  origin?: number;
 }
 
 /** tmp_switch_log: the day's switches as a table, or the date and "无操作记录". */

@@ -4,7 +4,7 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
 import { readPlanForm } from './plan-form.ts';
-import { tmp_edit, tmp_list, type PlanLine, type PlanRecord } from './plan.view.ts';
+import { tmp_edit, tmp_list, type PlanRecord } from './plan.view.ts';
 import '../../styles/forms.css';
 import '../../styles/acs.css';
 
@@ -68,7 +68,7 @@ const thePage = {
 
   getList(did: string): void {
     API.getAcsPlanList({ did }, (envelope) => {
-      thePage.plans = (envelope.data?.list ?? []) as PlanRecord[];
+      thePage.plans = envelope.data.list;
       thePage.renderList();
     });
   },
@@ -98,8 +98,7 @@ const thePage = {
       {
         complete: () => APP.loadingHide(),
         success: (envelope) => {
-          const choices = (envelope.data?.list ?? []) as PlanLine[];
-          render(tmp_edit({ plan, did: thePage.did, choices }), thePage.dom.form);
+          render(tmp_edit({ plan, did: thePage.did, choices: envelope.data.list }), thePage.dom.form);
           APP.panelShow(thePage.dom.panel);
         },
       },
@@ -117,7 +116,7 @@ const thePage = {
       {
         complete: () => APP.loadingHide(),
         success: (envelope) => {
-          const plan = envelope.data.item as PlanRecord;
+          const plan = envelope.data.item;
           thePage.openForm(String(plan.devId), plan);
         },
       },
@@ -136,7 +135,7 @@ const thePage = {
     send(request.data, {
       complete: () => APP.loadingHide(),
       success: (envelope) => {
-        const saved = envelope.data.item as PlanRecord;
+        const saved = envelope.data.item;
         const at = thePage.plans.findIndex((plan) => plan.id === saved.id);
         if (editing && at >= 0) thePage.plans[at] = saved;
         else thePage.plans.push(saved);

@@ -2,25 +2,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { tfGetWeekName } from '../../shell/text/template-functions.ts';
+import type { Plan, PlanLine } from '../../../../contract/acs.ts';
 import { splitPlanTime } from './plan-form.ts';
 
-export interface PlanLine {
-  lineId: number;
-  diyName: string;
-}
-
-export interface PlanRecord {
-  id: number;
-  devId: number;
-  time: string;
-  label: string;
-  /** 1 switch on, 2 switch off */
-  act: number;
-  cycle: number[];
-  lines: PlanLine[];
-  /** 1 active, 2 inactive */
-  state: number;
-}
+export type { PlanLine, Plan as PlanRecord };
 
 /** The names two to a row. */
 function namePairs(lines: readonly PlanLine[]): string[][] {
@@ -30,7 +15,7 @@ function namePairs(lines: readonly PlanLine[]): string[][] {
 }
 
 /** One plan row: time, label, operation, weekdays, lines (collapsed to their first row), state switch and edit link. */
-export function tmp_plan(plan: PlanRecord, expanded: boolean): TemplateResult {
+export function tmp_plan(plan: Plan, expanded: boolean): TemplateResult {
   const rows = namePairs(plan.lines);
   return html`<div class="plan_row ${plan.state === 2 ? 'inactive' : ''}" id=${`plan_${plan.id}`}>
     <div class="plan_main">
@@ -69,7 +54,7 @@ export function tmp_plan(plan: PlanRecord, expanded: boolean): TemplateResult {
 }
 
 /** tmp_list: the plans in the order received. */
-export function tmp_list(plans: readonly PlanRecord[], expanded: ReadonlySet<number>): TemplateResult {
+export function tmp_list(plans: readonly Plan[], expanded: ReadonlySet<number>): TemplateResult {
   return html`${plans.map((plan) => tmp_plan(plan, expanded.has(plan.id)))}`;
 }
 
@@ -77,7 +62,7 @@ const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 export interface PlanFormModel {
   /** the plan being edited; undefined for a new one */
-  plan?: PlanRecord;
+  plan?: Plan;
   /** the breaker's device id (a new plan) */
   did: string;
   /** the line choices in the order of the answer */

@@ -3,17 +3,11 @@
  * becomes the load ring, the chart types the arrows step through, reading freshness, and the
  * option of the point chart.
  */
+import type { PointChart, PointReading } from '../../../../contract/home.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
 
-export interface Reading {
-  name?: string;
-  val?: string | number;
-  unit?: string;
-  isAbn?: number | string;
-  type?: number | string;
-  isChart?: number | string;
-  state?: number | string;
-}
+export type Reading = PointReading;
+export type { PointChart };
 
 export interface PointRecord {
   id: number | string;
@@ -36,12 +30,8 @@ export function walkReadings(list: unknown): Pick<PointRecord, 'attrList' | 'typ
   for (const record of Array.isArray(list) ? (list as Reading[]) : []) {
     if (attrList.length >= MAX_READINGS) break;
     if (!record || typeof record !== 'object') continue;
-    if (
-      record.type !== undefined &&
-      record.type !== null &&
-      record.type !== '' &&
-      Number(record.type) !== 0
-    ) {
+    const type: unknown = record.type;
+    if (type !== undefined && type !== null && type !== '' && Number(type) !== 0) {
       typeList.push(record.type);
     }
     if (!pieData && Number(record.isChart) === 1) pieData = record;
@@ -66,14 +56,6 @@ export function stepTypeIndex(index: number, length: number, step: 1 | -1): numb
 /** Keeps a type index that still falls inside a new type list, else starts again at 0. */
 export function keepTypeIndex(index: unknown, length: number): number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < length ? index : 0;
-}
-
-export interface PointChart {
-  title?: string;
-  name?: string[];
-  time?: string[];
-  series?: (number | string | null)[][];
-  unit?: string;
 }
 
 export const POINT_PALETTE = ['#f7af62', '#22ccc1', '#e76843'];

@@ -25,10 +25,6 @@ import {
   tmp_mp_slide_empty,
   tmp_task_list,
   tmp_task_total,
-  type AbnNotice,
-  type Asset,
-  type Task,
-  type TaskStatis,
 } from './index.view.ts';
 import '../../styles/home.css';
 import '../../styles/events.css';
@@ -113,21 +109,19 @@ const thePage = {
   },
 
   getEnergy(): void {
-    API.getHomeEnergy({}, (envelope) => {
-      const data = (envelope.data ?? {}) as { eq?: unknown; water?: unknown };
-      thePage.dom.energyPower.textContent = String(data.eq ?? '-');
-      thePage.dom.energyWater.textContent = String(data.water ?? '-');
+    API.getHomeEnergy({}, ({ data }) => {
+      thePage.dom.energyPower.textContent = String(data.eq);
+      thePage.dom.energyWater.textContent = String(data.water);
     });
   },
 
   getAsset(): void {
-    API.getHomeAsset({}, (envelope) => render(tmp_asset(envelope.data as Asset), thePage.dom.asset));
+    API.getHomeAsset({}, ({ data }) => render(tmp_asset(data), thePage.dom.asset));
   },
 
   getMpList(): void {
-    API.getHomeMpList({}, (envelope) => {
-      const list = (envelope.data as { list?: PointRecord[] } | null)?.list;
-      if (!Array.isArray(list) || list.length === 0) {
+    API.getHomeMpList({}, ({ data: { list } }) => {
+      if (list.length === 0) {
         render(tmp_mp_slide_empty(), thePage.dom.slide);
         thePage.dom.slide.classList.add('empty');
         thePage.dom.chartArea.hidden = true;
@@ -167,11 +161,11 @@ const thePage = {
   },
 
   getMpAttr(id: string | number): void {
-    API.getHomeMpData({ id }, (envelope) => {
+    API.getHomeMpData({ id }, ({ data }) => {
       const point = thePage.cachePointData[`id_${id}`];
       if (!point) return;
       point.timestamp = Date.now();
-      Object.assign(point, walkReadings((envelope.data as { list?: unknown } | null)?.list));
+      Object.assign(point, walkReadings(data.list));
       const attr = document.getElementById(`mp_attr_${id}`);
       if (attr) {
         render(tmp_mp_attr(point.attrList ?? []), attr);
@@ -200,9 +194,7 @@ const thePage = {
   },
 
   getMpChart(type: string | number, id: string | number): void {
-    API.getHomeMpChart({ id, type }, (envelope) => {
-      thePage.buildMpChart((envelope.data as { chart?: PointChart } | null)?.chart, id);
-    });
+    API.getHomeMpChart({ id, type }, ({ data }) => thePage.buildMpChart(data.chart, id));
   },
 
   buildMpChart(chart: PointChart | undefined, _id: string | number): void {
@@ -223,17 +215,15 @@ const thePage = {
   },
 
   getAbn(): void {
-    API.getHomeAbnList({}, (envelope) => {
-      const list = (envelope.data as { list?: AbnNotice[] } | null)?.list;
-      render(tmp_abn_list(Array.isArray(list) ? list : []), thePage.dom.abnList);
+    API.getHomeAbnList({}, ({ data: { list } }) => {
+      render(tmp_abn_list(list), thePage.dom.abnList);
     });
   },
 
   getTask(): void {
-    API.getHomeTaskList({}, (envelope) => {
-      const data = (envelope.data ?? {}) as { statis?: TaskStatis; list?: Task[] };
+    API.getHomeTaskList({}, ({ data }) => {
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
-      render(tmp_task_list(Array.isArray(data.list) ? data.list : []), thePage.dom.taskList);
+      render(tmp_task_list(data.list), thePage.dom.taskList);
     });
   },
 

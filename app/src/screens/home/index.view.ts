@@ -1,13 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
+import type { HomeAssetAnswer, HomeNotice, HomeTask, TaskCounts } from '../../../../contract/home.ts';
 import type { PointRecord, Reading } from './dashboard.ts';
 
-export interface Asset {
-  voltageLevel?: string | number;
-  transNum?: string | number;
-  devNum?: string | number;
-  dtuNum?: string | number;
-}
+export type Asset = HomeAssetAnswer;
+export type AbnNotice = HomeNotice;
+export type TaskStatis = TaskCounts;
+export type Task = HomeTask;
 
 const figure = (value: unknown, unit: string, label: string) =>
   html`<div class="asset_cell">
@@ -16,7 +15,7 @@ const figure = (value: unknown, unit: string, label: string) =>
   </div>`;
 
 export function tmp_asset(asset: Asset | null) {
-  const a = asset ?? {};
+  const a: Partial<Asset> = asset ?? {};
   return html`${figure(a.voltageLevel, 'kV', '进线')}${figure(a.transNum, '台', '变压器')}${figure(
     a.devNum,
     '个',
@@ -54,14 +53,6 @@ export function tmp_mp_attr(list: Reading[]) {
   )}`;
 }
 
-export interface AbnNotice {
-  id: number | string;
-  level?: number | string;
-  pointTitle?: string;
-  content?: string;
-  time?: string;
-}
-
 const levels: Record<string, { text: string; tone: string }> = {
   1: { text: '高危', tone: 'danger' },
   2: { text: '隐患', tone: 'warn' },
@@ -83,14 +74,8 @@ export function tmp_abn_list(list: AbnNotice[]) {
   })}`;
 }
 
-export interface TaskStatis {
-  unFinishedNum?: number | string;
-  totalNum?: number | string;
-  finishedNum?: number | string;
-}
-
 export function tmp_task_total(statis: TaskStatis | null | undefined) {
-  const s = statis ?? {};
+  const s: Partial<TaskStatis> = statis ?? {};
   return html`<div class="task_main">
       <b>${s.unFinishedNum ?? '-'}<small>个</small></b
       ><span>今日待完成</span>
@@ -99,12 +84,6 @@ export function tmp_task_total(statis: TaskStatis | null | undefined) {
       <p><span>总任务</span><b>${s.totalNum ?? '-'}</b></p>
       <p><span>已完成</span><b>${s.finishedNum ?? '-'}</b></p>
     </div>`;
-}
-
-export interface Task {
-  state?: number | string;
-  title?: string;
-  content?: string;
 }
 
 const taskStates: Record<string, { text: string; tone: string }> = {

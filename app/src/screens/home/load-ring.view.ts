@@ -16,8 +16,7 @@ export function tmp_mp_pie(reading: Reading) {
   const value = Number(reading.val);
   const used = Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
   const look = ringLookByLoadState(reading.state);
-  const shown =
-    reading.val === undefined || reading.val === null || reading.val === '' ? '-' : String(reading.val);
+  const shown = reading.val === undefined || reading.val === null ? '-' : String(reading.val);
   return html`<svg
     class="load_ring"
     viewBox="0 0 100 100"

@@ -1,15 +1,8 @@
 import { html } from 'lit-html';
+import type { EventRecord } from '../../../../contract/events.ts';
 import { dangerBadge } from '../../panels/event-log.view.ts';
 
-export interface AbnormalEvent {
-  id: number | string;
-  codex?: string;
-  danger?: number | string;
-  createdAt?: string;
-  loc?: string;
-  content?: string;
-  num?: number | string;
-}
+export type AbnormalEvent = EventRecord;
 
 /** One event card: name, badge and time; place and description; the alert count as the link to the log. */
 export function tmp_abnormal(event: AbnormalEvent) {

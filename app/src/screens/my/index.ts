@@ -6,22 +6,15 @@ import { element } from '../../shell/ui/dom.ts';
 import { maskMobile } from '../../shell/text/format.ts';
 import { isSafeAddress } from '../../shell/nav/safe-url.ts';
 import { buildConfig } from '../../config.ts';
-import type { Envelope } from '../../shell/api/types.ts';
 import { isFullAccount } from '../../shell/access.ts';
 import { myEntries } from './entries.ts';
+import type { Banner as BannerItem } from '../../../../contract/common.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
 import '../../styles/my.css';
 
 const SLIDE_KEY = 'mySlide';
 const BANNER_ALIAS = 'banner_wechat';
-
-interface BannerItem {
-  id?: number;
-  title?: string;
-  img?: string;
-  link?: string;
-}
 
 const thePage = {
   dom: {} as { banner: HTMLElement; cover: HTMLElement; nav: HTMLElement },
@@ -64,8 +57,7 @@ const thePage = {
     }
     API.getAdData(
       { alias: BANNER_ALIAS },
-      (envelope: Envelope<{ list?: BannerItem[] }>) => {
-        const list = Array.isArray(envelope.data?.list) ? envelope.data.list : [];
+      ({ data: { list } }) => {
         APP.setStorage(SLIDE_KEY, list);
         thePage.buildCarousel(list);
       },

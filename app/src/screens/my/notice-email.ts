@@ -3,7 +3,6 @@ import { render } from 'lit-html';
 import { followBackButton } from '../../shell/services/back.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './notice-email.view.ts';
 import '../../styles/forms.css';
 
@@ -30,9 +29,7 @@ const thePage = {
   },
 
   getProfile(): void {
-    API.getProfile({}, (envelope: Envelope<UserRecord>) =>
-      render(tmp_form(envelope.data ?? {}), thePage.dom.form),
-    );
+    API.getProfile({}, ({ data }) => render(tmp_form(data), thePage.dom.form));
   },
 
   /** The saved address goes into the user record of this device as well. */

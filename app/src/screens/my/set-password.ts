@@ -3,7 +3,6 @@ import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { maskPhone } from '../../shell/text/format.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_form } from './set-password.view.ts';
 import '../../styles/forms.css';
 
@@ -23,9 +22,7 @@ const thePage = {
   },
 
   getProfile(): void {
-    API.getProfile({}, (envelope: Envelope<UserRecord>) => {
-      render(tmp_form({ mobile: maskPhone(envelope.data?.acc?.mob) }), thePage.dom.form);
-    });
+    API.getProfile({}, ({ data }) => render(tmp_form({ mobile: maskPhone(data.acc.mob) }), thePage.dom.form));
   },
 };
 

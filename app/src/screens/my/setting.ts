@@ -2,7 +2,6 @@ import { API, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { maskPhone } from '../../shell/text/format.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
 import { tmp_profile } from './setting.view.ts';
 import '../../styles/forms.css';
 
@@ -16,11 +15,10 @@ const thePage = {
 
   /** Refreshes the stored user record, then shows the profile with the phone masked. */
   getProfile(): void {
-    API.getProfile({}, (envelope: Envelope<UserRecord>) => {
-      const profile = envelope.data ?? {};
+    API.getProfile({}, ({ data: profile }) => {
       Object.assign(GLOBAL.userData, profile);
       API.saveUser(GLOBAL.userData);
-      const shown = { ...profile, acc: { ...profile.acc, mob: maskPhone(profile.acc?.mob) } };
+      const shown = { ...profile, acc: { ...profile.acc, mob: maskPhone(profile.acc.mob) } };
       render(tmp_profile(shown), thePage.dom.profile);
     });
   },

@@ -1,8 +1,7 @@
 import { API, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
-import type { Envelope } from '../../shell/api/types.ts';
-import { tmp_news, type NewsItem } from './detail.view.ts';
+import { tmp_news } from './detail.view.ts';
 import '../../styles/my.css';
 
 const thePage = {
@@ -17,9 +16,7 @@ const thePage = {
 
   /** An unknown article leaves the area empty; the API client says why. */
   getNewsItem(): void {
-    API.getNewsItem({ id: thePage.query.id }, (envelope: Envelope<{ item?: NewsItem }>) => {
-      if (envelope.data?.item) render(tmp_news(envelope.data.item), thePage.dom.article);
-    });
+    API.getNewsItem({ id: thePage.query.id }, ({ data }) => render(tmp_news(data.item), thePage.dom.article));
   },
 };
 

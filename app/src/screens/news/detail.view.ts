@@ -1,12 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-
-export interface NewsItem {
-  id?: number;
-  title?: string;
-  author?: string;
-  time?: string;
-  content?: string;
-}
+import type { NewsItem } from '../../../../contract/common.ts';
 
 /** The article's paragraphs: its lines (CR LF, CR or LF), blank ones dropped. */
 export function paragraphsOf(content: unknown): string[] {

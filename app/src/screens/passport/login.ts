@@ -2,12 +2,8 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
-import type { Envelope, UserRecord } from '../../shell/api/types.ts';
+import type { LoginAnswer } from '../../../../contract/account.ts';
 import '../../styles/passport.css';
-
-interface LoginAnswer {
-  item: UserRecord;
-}
 
 const thePage = {
   dom: {} as {
@@ -71,9 +67,8 @@ const thePage = {
   },
 
   getCaptcha(): void {
-    API.getCaptcha({}, (envelope: Envelope<{ url: string }>) => {
-      const url = envelope.data?.url;
-      if (typeof url === 'string' && /^(data:image\/|https?:\/\/|\/)/.test(url)) {
+    API.getCaptcha({}, ({ data: { url } }) => {
+      if (/^(data:image\/|https?:\/\/|\/)/.test(url)) {
         thePage.dom.captcha.style.backgroundImage = `url("${url.replace(/["\\\n]/g, '')}")`;
       }
     });
@@ -92,7 +87,7 @@ const thePage = {
   },
 
   finishLogin(data: LoginAnswer): void {
-    GLOBAL.userData = { ...(data?.item ?? {}) };
+    GLOBAL.userData = { ...data.item };
     API.clearUser();
     API.saveUser(GLOBAL.userData);
     APP.loadingShow();

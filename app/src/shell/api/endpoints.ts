@@ -1,3 +1,4 @@
+import type { AnswerOf, AnswerTable } from '../../../../contract/answers.ts';
 import type { EndpointCall } from './types.ts';
 import type { WebApi } from './web-api.ts';
 
@@ -125,7 +126,15 @@ export const endpoints = {
 
 export type EndpointName = keyof typeof endpoints;
 
-export type Endpoints = { [K in EndpointName]: EndpointCall };
+/**
+ * A row of this table, and of the answer table where the answer is declared: the members of
+ * `Endpoints` keep both declarations, so going to the definition of `API.getAbnLogs` leads to its
+ * row here and to its answer in contract/answers.ts.
+ */
+type Operations = typeof endpoints & Partial<AnswerTable>;
+
+/** Every operation as a method of the client, typed by its answer (`unknown` until declared). */
+export type Endpoints = { [K in keyof Operations]: EndpointCall<AnswerOf<K>> };
 
 /** Puts every operation of the table on the client as API.<name>(data, success, error | options). */
 export function attachEndpoints<T extends WebApi>(api: T): T & Endpoints {

@@ -2,7 +2,8 @@
  * Form encoding of request data: names and values URI-component-encoded, blanks as "+",
  * pairs joined by "&"; nested records and lists in the bracket form name[member].
  */
-function encode(text: string): string {
+/** A name or a value, form-encoded. */
+export function encode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 

@@ -7,18 +7,12 @@ export interface Envelope<T = any> {
   data: T;
 }
 
-export interface Pagination {
-  page: number;
-  totalPage: number;
-  pageSize: number;
-  total?: number;
-}
-
 export interface RequestCallbacks<T = any> {
   before?: () => void;
   complete?: () => void;
   success?: (envelope: Envelope<T>, statusText: string, request: RequestOptions) => void;
-  error?: (code: number, message: string) => void;
+  /** A refusal of the service: its code and message, and the whole envelope (`url`, `data`). */
+  error?: (code: number, message: string, envelope: Envelope<null>) => void;
 }
 
 export interface RequestOptions<T = any> extends RequestCallbacks<T> {
@@ -31,10 +25,13 @@ export interface RequestOptions<T = any> extends RequestCallbacks<T> {
 export type SuccessFn<T = any> = NonNullable<RequestCallbacks<T>['success']>;
 export type ErrorFn = NonNullable<RequestCallbacks['error']>;
 
-/** An endpoint operation: the data record, then callbacks or one options record. */
-export interface EndpointCall {
-  <T = any>(data?: Record<string, unknown>, success?: SuccessFn<T>, error?: ErrorFn): void;
-  <T = any>(data: Record<string, unknown>, options: RequestCallbacks<T>): void;
+/**
+ * An endpoint operation answering `T` (its answer in contract/answers.ts): the data record, then
+ * callbacks or one options record.
+ */
+export interface EndpointCall<T> {
+  (data?: Record<string, unknown>, success?: SuccessFn<T>, error?: ErrorFn): void;
+  (data: Record<string, unknown>, options: RequestCallbacks<T>): void;
 }
 
 export type { UserRecord } from '../store.ts';

@@ -229,7 +229,7 @@ export class WebApi {
     this.alertLock = true;
     if (options.error) {
       this.alertLock = false;
-      options.error(envelope.code, envelope.message);
+      options.error(envelope.code, envelope.message, envelope as Envelope<null>);
       return;
     }
     const unlock = () => {

@@ -1,7 +1,9 @@
 /**
  * Plain (unsigned) requests of forms and SMS buttons: form-encoded data, JSON answers.
- * Signed service requests never go through here; they belong to the API client.
+ * Signed service requests never go through here; they belong to the API client, whose form
+ * encoding these requests share.
  */
+import { encode } from '../api/form-encode.ts';
 
 export interface FieldPair {
   name: string;
@@ -22,9 +24,7 @@ export type PlainResult =
   { answer: PlainAnswer; errorText?: undefined } | { answer?: undefined; errorText: string };
 
 export function encodePairs(pairs: FieldPair[]): string {
-  const params = new URLSearchParams();
-  for (const { name, value } of pairs) params.append(name, value);
-  return params.toString();
+  return pairs.map(({ name, value }) => `${encode(name)}=${encode(value)}`).join('&');
 }
 
 /** Pairs of a flat record; list members give one pair per element, null and undefined none. */

@@ -36,10 +36,10 @@ type Action = (link: HTMLAnchorElement, rev: string, option: Record<string, unkn
 export function linkActions(app: LinkActionHost): Record<string, Action> {
   // The panels are installed after the shell binds the links: look the opener up when clicked.
   const device =
-    (open: () => ((o: Record<string, unknown>) => void) | undefined): Action =>
+    (open: (o: Record<string, unknown>) => void): Action =>
     (_link, rev, option) => {
       if (rev === '') return false;
-      open()?.({ did: parseInt(rev, 10), ...option });
+      open({ did: parseInt(rev, 10), ...option });
       return true;
     };
   return {
@@ -49,8 +49,9 @@ export function linkActions(app: LinkActionHost): Record<string, Action> {
     call_qrcode: (_l, rev, option) => (app.qrcodeToggle({ info: rev, ...option }), true),
     call_sms: (link) => (app.smsSend(link), true),
     api_sms: (link) => (app.smsSendApi(link), true),
-    call_device: device(() => app.callDevice?.bind(app)),
-    call_spc: device(() => app.callSpc?.bind(app)),
+    // the panels are installed after the shell binds its actions: looked up at the tap
+    call_device: device((o) => app.callDevice?.(o)),
+    call_spc: device((o) => app.callSpc?.(o)),
   };
 }
 

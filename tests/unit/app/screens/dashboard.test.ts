@@ -83,7 +83,13 @@ describe('point chart', () => {
   });
 
   it('two series are lines from edge to edge; no unit, no axis name', () => {
-    const option = pointChartOption({ name: ['A相', 'B相'], time: ['1'], series: [[1], [2]] })!;
+    const option = pointChartOption({
+      title: '',
+      name: ['A相', 'B相'],
+      time: ['1'],
+      series: [[1], [2]],
+      unit: '',
+    })!;
     expect(option.series.map((s) => s.type)).toEqual(['line', 'line']);
     expect(option.xAxis.boundaryGap).toBe(false);
     expect([option.yAxis.name, option.grid.top]).toEqual(['', 35]);

@@ -181,13 +181,10 @@ describe('history series', () => {
     expect([month.time.length, month.time[0], month.time[30]]).toEqual([31, '03-01', '03-31']);
   });
 
-  it('computes a month of quarter-hour readings in well under 100 ms', () => {
-    series(meter({ id: 1 }), 1, MONDAY, MONDAY + 31 * DAY, 900_000); // warm up
-    const started = performance.now();
+  // how long it takes is a figure of bench/telemetry.ts
+  it('computes a month of quarter-hour readings, one per quarter hour', () => {
     const s = series(meter({ id: 2 }), 1, MONDAY, MONDAY + 31 * DAY, 900_000)!;
-    const elapsed = performance.now() - started;
     expect(s.times.length).toBe(2976);
-    expect(elapsed).toBeLessThan(100);
   });
 });
 

@@ -1,0 +1,85 @@
+/**
+ * The answer of every operation, by the operation's name in the client's table
+ * (app/src/shell/api/endpoints.ts): the schema of the envelope's `data` on success.
+ *
+ * The service declares the same schema on the operation's route and, with answer checks on,
+ * refuses to send an answer that does not match it; the client takes the types only. An
+ * operation not listed here answers `unknown` until its answer is declared.
+ */
+import type { Static, TSchema } from '@sinclair/typebox';
+import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from './account.ts';
+import {
+  AcsItemAnswer,
+  AcsLineAnswer,
+  AttrAnswer,
+  LineDataAnswer,
+  LineNamesAnswer,
+  PlanItemAnswer,
+  PlanListAnswer,
+  SwitchAnswer,
+  SwitchLogAnswer,
+} from './acs.ts';
+import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
+import { DataChartAnswer, SpcAnswer } from './devices.ts';
+import { EventLogAnswer, EventPageAnswer } from './events.ts';
+import { NoData } from './exact.ts';
+import {
+  HomeAssetAnswer,
+  HomeEnergyAnswer,
+  HomeNoticesAnswer,
+  HomePointsAnswer,
+  HomeTasksAnswer,
+  PointChartAnswer,
+  PointReadingsAnswer,
+} from './home.ts';
+
+export const answers = {
+  getConfigData: ConfigAnswer,
+  getCaptcha: CaptchaAnswer,
+  sendSms: NoData,
+  login: LoginAnswer,
+  loginForSms: LoginAnswer,
+  applyTrial: LoginAnswer,
+  resetPassword: NoData,
+  getProfile: ProfileAnswer,
+  putPassword: NoData,
+  putEmail: EmailAnswer,
+  bindJpushId: PushBindAnswer,
+  unbindJpushId: NoData,
+  feedback: NoData,
+  getAdData: AdAnswer,
+  postCallStat: CallStatAnswer,
+  getHomeEnergy: HomeEnergyAnswer,
+  getHomeAsset: HomeAssetAnswer,
+  getHomeMpList: HomePointsAnswer,
+  getHomeMpData: PointReadingsAnswer,
+  getHomeMpChart: PointChartAnswer,
+  getHomeAbnList: HomeNoticesAnswer,
+  getHomeTaskList: HomeTasksAnswer,
+  getNewsItem: NewsAnswer,
+  getDataItem: DataChartAnswer,
+  getSpcItem: SpcAnswer,
+  getAbnList: EventPageAnswer,
+  getAbnLogs: EventLogAnswer,
+  getAcsItem: AcsItemAnswer,
+  getAcsLine: AcsLineAnswer,
+  getAcsLineSwitchLog: SwitchLogAnswer,
+  getAcsLineData: LineDataAnswer,
+  unlockAcsAuth: NoData,
+  putAcsSwitchAll: NoData,
+  putAcsSwitch: SwitchAnswer,
+  putAcsParameter: NoData,
+  putAcsAttr: AttrAnswer,
+  getAcsLineNames: LineNamesAnswer,
+  getAcsPlanList: PlanListAnswer,
+  getAcsPlanItem: PlanItemAnswer,
+  postAcsPlanItem: PlanItemAnswer,
+  putAcsPlanItem: PlanItemAnswer,
+  putAcsPlanState: NoData,
+  deleteAcsPlan: NoData,
+} satisfies Record<string, TSchema>;
+
+export type AnswerTable = typeof answers;
+
+/** The `data` of a successful answer of the named operation; `unknown` while it is undeclared. */
+export type AnswerOf<K extends string> = K extends keyof AnswerTable ? Static<AnswerTable[K]> : unknown;
