@@ -31,7 +31,14 @@ export const EventLogEntry = Exact({
 export type EventLogEntry = Static<typeof EventLogEntry>;
 
 export const EventLogAnswer = Exact({
-  eve: Exact({ devId: Type.Integer(), loc: Type.String() }),
+  eve: Exact({
+    devId: Type.Integer(),
+    loc: Type.String(),
+    /** product code of the device (0: none) */
+    product: Type.Integer(),
+    /** loop type of the device's point (0: none) */
+    loopType: Type.Integer(),
+  }),
   list: Type.Array(EventLogEntry),
 });
 export type EventLogAnswer = Static<typeof EventLogAnswer>;

@@ -42,6 +42,11 @@ export interface BuildConfig {
   launcherDebug: boolean;
   /** A request without an answer after this many milliseconds ends as a failed connection. */
   requestTimeoutMs: number;
+  /**
+   * The site's time zone (IANA name): "today", this week and this month are the site's days,
+   * whatever zone the phone is set to. The service's VOLTARIS_TIMEZONE names the same zone.
+   */
+  siteTimeZone: string;
 }
 
 export const buildConfig: BuildConfig = {
@@ -68,4 +73,5 @@ export const buildConfig: BuildConfig = {
   hotline: env.VITE_HOTLINE ?? '400-820-1234',
   launcherDebug: flag(env.VITE_LAUNCHER_DEBUG, false),
   requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
+  siteTimeZone: env.VITE_SITE_TIMEZONE || 'Asia/Shanghai',
 };

@@ -11,6 +11,7 @@ import type { Voltaris } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './demo/seed.ts';
+import { notFoundPage } from './frame/not-found-page.ts';
 import { parseForm } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
 import { apiPlugin } from './routes/index.ts';
@@ -59,6 +60,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   addSecurityHeaders(app);
   await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
   for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
+  app.setNotFoundHandler(notFoundPage);
 
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false });
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;

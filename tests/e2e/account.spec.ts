@@ -218,4 +218,47 @@ test.describe('account and notification e-mail', () => {
     await page.goto(service.url('view/my/notice-email.html'));
     await expect(page.locator('#u_email')).toHaveValue('ops@hengchuan.example.cn');
   });
+
+  test('opened from the account screen, the e-mail form returns there after saving', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo);
+    await page.goto(service.url('view/my/setting.html'));
+    await page.locator('#profile_read a.row', { hasText: '通知邮箱' }).click();
+    await page.waitForURL(/my\/notice-email\.html/);
+    await expect(page.locator('#header_back')).toHaveAttribute('href', 'setting.html');
+    await page.locator('#u_email').fill('duty@hengchuan.example.cn');
+    await page.getByRole('button', { name: '保 存' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.waitForURL(/my\/setting\.html/);
+    await expect(page.locator('#profile_read .row', { hasText: '通知邮箱' }).locator('.value')).toHaveText(
+      'duty@hengchuan.example.cn',
+    );
+  });
+});
+
+test.describe('signing out', () => {
+  test('a full account signs out at the foot of the account screen, after confirming', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo);
+    await page.goto(service.url('view/my/setting.html'));
+    const button = page.getByRole('button', { name: '退出登录' });
+    await button.click();
+    await expect(dialog(page).locator('.dialog_hd')).toHaveText('退出登录');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(page.url()).toMatch(/my\/setting\.html/);
+    expect(await page.evaluate(() => localStorage.getItem('vt_userData'))).not.toBeNull();
+
+    await button.click();
+    await dialog(page).getByRole('button', { name: '退出' }).click();
+    await page.waitForURL(/passport\/login\.html/);
+    expect(await page.evaluate(() => localStorage.getItem('vt_userData'))).toBeNull();
+    // Signed out: a screen that needs login sends the user to the login screen again.
+    await page.goto(service.url('view/my/setting.html'));
+    await page.waitForURL(/passport\/login\.html/);
+  });
 });

@@ -15,6 +15,10 @@ export interface Service {
 }
 
 type Fixtures = { service: Service; consoleErrors: string[]; cspViolations: string[] };
+type Options = {
+  /** A fixed service clock (milliseconds); the browser's clock must be set to the same. */
+  serviceTime: number | undefined;
+};
 
 /** Chromium's console words for what the policy blocked. */
 const CSP_MESSAGE = /^Refused to |violates the following Content Security Policy/;
@@ -26,13 +30,16 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
 });`;
 
 /** Every test gets its own service on a free loopback port with a fresh in-memory database. */
-export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
+export const test = base.extend<Fixtures & Options>({
+  serviceTime: [undefined, { option: true }],
+  service: async ({ serviceTime }, use) => {
+    const clock = serviceTime === undefined ? undefined : () => serviceTime;
     // Every answer is checked against its schema: a wrong shape fails the journey.
     const app = await buildApp({
       staticRoot: resolve('dist/app'),
       logger: false,
       settings: { checkAnswers: true },
+      clock,
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const service: Service = {

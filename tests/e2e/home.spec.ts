@@ -1,4 +1,18 @@
-import { dialog, expect, signIn, test } from './harness.ts';
+import { dialog, expect, signIn, test, type Service } from './harness.ts';
+
+/** Products with a data chart (a measurement menu) and, for the rest, without one. */
+const CHART_PRODUCTS = '(1000, 1002, 1004, 1005, 1009, 1060, 1080)';
+
+/** The ids of stored events whose device has a data chart, or has none. */
+function eventIds(service: Service, withChart: boolean): number[] {
+  const rows = service.app.voltaris.db
+    .prepare(
+      `SELECT e.id FROM abnormal_events e JOIN devices d ON d.id = e.device_id
+       WHERE d.product ${withChart ? 'IN' : 'NOT IN'} ${CHART_PRODUCTS} ORDER BY e.id`,
+    )
+    .all() as { id: number }[];
+  return rows.map((r) => r.id);
+}
 
 test.describe('home dashboard', () => {
   test.beforeEach(async ({ page, service }) => {
@@ -78,8 +92,18 @@ test.describe('home dashboard', () => {
 
   test('a notice opens the event details grouped by day; the back gesture closes panels and never leaves', async ({
     page,
+    service,
   }, info) => {
+    // The first notice is an event whose device has a data chart (the newest ones may have none).
+    const [charted] = eventIds(service, true);
+    await page.route('**/api/abn/index-event?*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.list[0].id = charted;
+      await route.fulfill({ json: answer });
+    });
+    await page.reload();
     const row = page.locator('#abn_list .abn_row').first();
+    await expect(row).toHaveAttribute('rev', String(charted));
     await row.click();
     const panel = page.locator('#panel_log');
     await expect(panel).toHaveClass(/\bin\b/);
@@ -124,6 +148,37 @@ test.describe('home dashboard', () => {
   });
 });
 
+test.describe('home dashboard without data', () => {
+  test('empty notices and tasks show their texts; missing figures show "-" without a unit', async ({
+    page,
+    service,
+  }) => {
+    const answer = (data: unknown) => ({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, state: 'success', message: '', url: '', data }),
+    });
+    await page.route('**/api/abn/index-event?*', (route) => route.fulfill(answer({ list: [] })));
+    await page.route('**/api/operation/index-task?*', (route) =>
+      route.fulfill(answer({ statis: { totalNum: 0, finishedNum: 0 }, list: [] })),
+    );
+    await page.route('**/api/company/asset?*', (route) =>
+      route.fulfill(answer({ voltageLevel: '', transNum: 0, devNum: 3, dtuNum: 1 })),
+    );
+    await signIn(page, service);
+
+    await expect(page.locator('#abn_list')).toContainText('暂无任何告警通知~', { timeout: 5000 });
+    await expect(page.locator('#task_list')).toContainText('暂无任何巡检任务~');
+    // The empty text takes room on the screen: it is seen, not only set.
+    await expect(page.getByText('暂无任何告警通知~')).toBeVisible();
+    await expect(page.getByText('暂无任何巡检任务~')).toBeVisible();
+    expect((await page.locator('#abn_list').boundingBox())!.height).toBeGreaterThan(30);
+    await expect(page.locator('#task_total .task_main b')).toHaveText('-');
+
+    const cells = page.locator('#company_asset .asset_cell b');
+    await expect(cells).toHaveText(['-', '0台', '3个', '1个']);
+  });
+});
+
 test.describe('abnormal events', () => {
   test('pages to the end tip, opens an event, and closes the panel with the back gesture', async ({
     page,
@@ -144,7 +199,13 @@ test.describe('abnormal events', () => {
     await expect(page.locator('#abnormal_list .paged_tip')).toHaveText('已显示全部');
     expect(await cards.count()).toBeGreaterThan(firstPage);
 
-    await cards.first().locator('a[rel="read"]').click();
+    // The whole card opens the event: a tap on its description hits the card's link.
+    const logs = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/abn/log'));
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const text = (await cards.first().locator('p').boundingBox())!;
+    await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2);
+    const eveId = new URL((await logs).url()).searchParams.get('eveId');
+    expect(eveId).toBe(await cards.first().locator('a[rel="read"]').getAttribute('rev'));
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await page.evaluate(
       (ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')),
@@ -164,5 +225,22 @@ test.describe('abnormal events', () => {
     await page.goto(service.url(`view/my/abnormal.html?id=${id}`));
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await expect(page.locator('#abnormal_list .abn_card').first()).toBeAttached();
+  });
+
+  test('the chart icon is offered only for a device with a data chart', async ({ page, service }) => {
+    await signIn(page, service);
+    const [without] = eventIds(service, false);
+    await page.goto(service.url(`view/my/abnormal.html?id=${without}`));
+    await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
+    await expect(page.locator('#abn_title')).not.toBeEmpty();
+    await expect(page.locator('#abn_devid')).toBeHidden();
+
+    await page.locator('#panel_log a[rel="call_panel"]').click();
+    const [withChart] = eventIds(service, true);
+    await page.goto(service.url(`view/my/abnormal.html?id=${withChart}`));
+    await expect(page.locator('#abn_devid')).toBeVisible();
+    await page.locator('#abn_devid').click();
+    await expect(page.locator('#panel_device')).toHaveClass(/\bin\b/, { timeout: 8000 });
+    await expect(dialog(page)).toHaveCount(0);
   });
 });

@@ -79,6 +79,11 @@ test.describe('login', () => {
     await page.waitForURL(/home\/index\.html/);
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('vt_userData')!));
     expect(user.company.orgName).toBe('星河精密制造');
+
+    // My home names the applicant as they asked, not by the phone number shown masked below.
+    await page.goto(page.url().replace('home/index.html', 'my/index.html'));
+    await expect(page.locator('#my_cover .cover_name')).toHaveText('王经理');
+    await expect(page.locator('#my_cover .cover_mobile')).toHaveText('137****7000');
   });
 
   test('the back button closes the trial panel and never leaves the login screen', async ({ page }, info) => {

@@ -186,6 +186,20 @@ test.describe('my home', () => {
     await expect(page.locator('#login_account')).toHaveValue(trial.user);
   });
 
+  test('an unknown page address shows the not-found page, whose link leads home', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo);
+    const response = await page.goto(service.url('view/no/such-screen.html'));
+    expect(response!.status()).toBe(404);
+    expect(response!.headers()['content-type']).toContain('text/html');
+    await expect(page.locator('h1')).toHaveText('页面不存在');
+    await page.getByRole('link', { name: '返回首页' }).click();
+    await page.waitForURL(/home\/index\.html/);
+    await expect(page.locator('#company_title')).not.toBeEmpty();
+  });
+
   test('back requests never leave my home', async ({ page, service }, info) => {
     await signIn(page, service, demo);
     await openMyHome(page, service);

@@ -87,6 +87,8 @@ test.describe('device data panel', () => {
     await expect(page.locator('#panel_device .pd_range.on')).toHaveText('今日');
     await expect(page.locator('#panel_device_start')).toHaveValue(today);
     await expect(page.locator('#panel_device_end')).toHaveValue(today);
+    // The phone keeps the site's time: no note about the zone.
+    await expect(page.locator('#panel_device_zone')).toBeHidden();
     expect(consoleErrors).toEqual([]);
   });
 

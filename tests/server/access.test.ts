@@ -1,6 +1,7 @@
 /**
- * Access by account group: every route of the service is called by a signed-out phone, the full
- * account and the trial account, and each gets exactly what the access table grants it.
+ * Access by account group: every route of the service is called, through the client's operation
+ * for its path, by a signed-out client, the full account and the trial account, and each gets
+ * exactly what the access table grants it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -13,7 +14,8 @@ import {
 } from '../../server/src/account/access.ts';
 import { SmsType } from '../../server/src/account/sms.ts';
 import { apiRoutes } from '../../server/src/routes/index.ts';
-import { DEMO, PhoneClient, startService, TRIAL, type Service } from './client.ts';
+import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
+import { call, DEMO, signIn, startService, TRIAL, type Service, type TestApi } from './harness.ts';
 
 type Caller = 'signed out' | Group;
 
@@ -108,6 +110,11 @@ const samples: Record<string, Sample> = {
   '/acs-timing/delete': { data: ({ plan }) => ({ id: plan }), code: 200 },
 };
 
+/** The client's operation for a route's path. */
+function operationAt(path: string): EndpointName | undefined {
+  return (Object.keys(endpoints) as EndpointName[]).find((name) => endpoints[name][1] === path);
+}
+
 /** What a caller gets from a route by the access table. */
 function expectedCode(path: string, caller: Caller, sample: Sample): number {
   const access = accessOf(path);
@@ -120,9 +127,8 @@ async function demoIds(service: Service): Promise<Ids> {
   const { db } = service.app.voltaris;
   const id = (sql: string, ...params: unknown[]): number =>
     (db.prepare(sql).get(...params) as { id: number }).id;
-  const full = new PhoneClient(service.app);
-  await full.login();
-  const notices = await full.get('/abn/index-event');
+  const full = await service.signedIn();
+  const notices = await call(full.getHomeAbnList);
   return {
     point: id('SELECT id FROM points WHERE title = ?', '1#变压器'),
     meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
@@ -191,26 +197,28 @@ describe('the access table', () => {
 
 describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', (caller) => {
   let service: Service;
-  let phone: PhoneClient;
+  let phone: TestApi;
   let ids: Ids;
 
   beforeAll(async () => {
     service = await startService();
     ids = await demoIds(service);
-    phone = new PhoneClient(service.app);
-    if (caller === 'full') await phone.login();
-    if (caller === 'trial') await phone.login(TRIAL.username, TRIAL.password);
+    phone = service.client();
+    if (caller === 'full') await signIn(phone);
+    if (caller === 'trial') await signIn(phone, TRIAL);
   });
   afterAll(async () => {
-    await service.app.close();
+    await service.close();
   });
 
   it.each(apiRoutes.map((route) => [route.method, route.path, route] as const))(
     '%s %s',
-    async (method, path) => {
+    async (_method, path) => {
       const sample = samples[path];
       const data = typeof sample.data === 'function' ? sample.data(ids) : (sample.data ?? {});
-      const answer = method === 'GET' ? await phone.get(path, data) : await phone.post(path, data);
+      const name = operationAt(path);
+      expect(name, `the client has no operation for ${path}`).toBeDefined();
+      const answer = await call(phone[name!], data);
       const code = expectedCode(path, caller, sample);
       expect({ code: answer.code, message: answer.message }).toMatchObject({
         code,
@@ -230,11 +238,11 @@ describe.each([
   ])('go to a %s account as the operation they open allows', async (_group, account, code) => {
     const service = await startService();
     try {
-      await service.phone.login(account.username, account.password);
-      const answer = await service.phone.get('/hash/request', { type });
+      const api = await service.signedIn(account);
+      const answer = await call(api.sendSms, { type });
       expect(answer.code).toBe(code);
     } finally {
-      await service.app.close();
+      await service.close();
     }
   });
 });

@@ -4,28 +4,38 @@ import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
 import { findUserByMobile } from '../../server/src/db/repos/users.ts';
 import { LoginAnswer, ProfileAnswer } from '../../contract/account.ts';
 import { secondFullAccount } from './accounts.ts';
-import { DEMO, lastCode, PhoneClient, startService, TRIAL, wrongCode, type Service } from './client.ts';
+import {
+  call,
+  DEMO,
+  lastCode,
+  signIn,
+  startService,
+  TRIAL,
+  wrongCode,
+  type Service,
+  type TestApi,
+} from './harness.ts';
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
-  phone = service.phone;
+  api = service.client();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 async function smsCode(type: number, mobile?: string): Promise<string> {
-  const answer = await phone.get('/hash/request', mobile ? { type, mobile } : { type });
+  const answer = await call(api.sendSms, mobile ? { type, mobile } : { type });
   expect(answer.code).toBe(200);
   return lastCode(service.app, mobile ?? DEMO.mobile, type);
 }
 
 describe('login', () => {
   it('gives the user item with a token', async () => {
-    const answer = await phone.post('/login/pass', { username: DEMO.username, password: DEMO.password });
+    const answer = await call(api.login, { username: DEMO.username, password: DEMO.password });
     expect(answer.code).toBe(200);
     expect(Value.Check(LoginAnswer, answer.data)).toBe(true);
     expect(answer.data.item).toMatchObject({ username: DEMO.username, groupId: 1 });
@@ -33,7 +43,7 @@ describe('login', () => {
   });
 
   it('accepts the account name in any letter case', async () => {
-    expect((await phone.post('/login/pass', { username: 'DEMO', password: DEMO.password })).code).toBe(200);
+    expect((await call(api.login, { username: 'DEMO', password: DEMO.password })).code).toBe(200);
   });
 
   it.each([
@@ -43,12 +53,12 @@ describe('login', () => {
     ['a wrong password', { username: DEMO.username, password: 'demo12345' }, 30001, '账号或密码错误'],
     ['an unknown account', { username: 'nobody', password: DEMO.password }, 30001, '账号或密码错误'],
   ])('refuses %s', async (_case, data, code, message) => {
-    expect(await phone.post('/login/pass', data)).toMatchObject({ code, message });
+    expect(await call(api.login, data)).toMatchObject({ code, message });
   });
 
   it('gives each sign-in its own token', async () => {
-    const first = await phone.login();
-    const second = await phone.login();
+    const first = await signIn(api);
+    const second = await signIn(api);
     expect(first.data.item.token).not.toBe(second.data.item.token);
   });
 });
@@ -56,7 +66,7 @@ describe('login', () => {
 describe('loginForSms', () => {
   it('signs in with the code sent to the phone', async () => {
     const code = await smsCode(10000, DEMO.mobile);
-    const answer = await phone.post('/login/sms', { mobile: DEMO.mobile, code });
+    const answer = await call(api.loginForSms, { mobile: DEMO.mobile, code });
     expect(answer.data.item).toMatchObject({ username: DEMO.username });
   });
 
@@ -66,7 +76,7 @@ describe('loginForSms', () => {
     ['an empty code', () => ({ mobile: DEMO.mobile, code: '' }), 400],
   ])('refuses %s', async (_case, data, code) => {
     const sent = await smsCode(10000, DEMO.mobile);
-    expect((await phone.post('/login/sms', data(sent))).code).toBe(code);
+    expect((await call(api.loginForSms, data(sent))).code).toBe(code);
   });
 });
 
@@ -75,21 +85,21 @@ describe('applyTrial', () => {
   const application = { contact: '张先生', title: '宁波海曙优创电子有限公司', mobile };
 
   async function sendTrialSms(verify: string): Promise<string> {
-    expect((await phone.get('/hash/request', { type: 20000, mobile, verify })).code).toBe(200);
+    expect((await call(api.sendSms, { type: 20000, mobile, verify })).code).toBe(200);
     return lastCode(service.app, mobile, 20000);
   }
   async function ready(): Promise<{ verify: string; code: string }> {
-    await phone.get('/hash/verify');
+    await call(api.getCaptcha);
     const verify = findCaptcha(service.app.voltaris.db, '127.0.0.1')!.answer;
     return { verify, code: await sendTrialSms(verify) };
   }
 
   it('creates a trial account in its own company and signs it in', async () => {
-    const answer = await phone.post('/taste/index', { ...application, ...(await ready()) });
+    const answer = await call(api.applyTrial, { ...application, ...(await ready()) });
     expect(answer.code).toBe(200);
     expect(answer.data.item).toMatchObject({ username: mobile, groupId: 2 });
-    phone.token = answer.data.item.token;
-    const profile = await phone.get('/user/info');
+    api.saveUser(answer.data.item);
+    const profile = await call(api.getProfile);
     expect(profile.data).toMatchObject({
       acc: { username: mobile, mob: mobile, groupId: 2, realname: '张先生' },
       company: { orgName: application.title, isVip: false },
@@ -97,15 +107,15 @@ describe('applyTrial', () => {
   });
 
   it('lets the trial account sign in by SMS afterwards', async () => {
-    await phone.post('/taste/index', { ...application, ...(await ready()) });
+    await call(api.applyTrial, { ...application, ...(await ready()) });
     service.clock.advance(60_000);
     const code = await smsCode(10000, mobile);
-    expect((await phone.post('/login/sms', { mobile, code })).data.item.groupId).toBe(2);
+    expect((await call(api.loginForSms, { mobile, code })).data.item.groupId).toBe(2);
   });
 
   it('uses the captcha up', async () => {
     const { verify, code } = await ready();
-    await phone.post('/taste/index', { ...application, verify, code });
+    await call(api.applyTrial, { ...application, verify, code });
     expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
   });
 
@@ -114,24 +124,24 @@ describe('applyTrial', () => {
     ['a wrong SMS code', (r: { verify: string; code: string }) => ({ ...r, code: wrongCode(r.code) }), 30002],
     ['a missing company name', (r: { verify: string; code: string }) => ({ ...r, title: '' }), 400],
   ])('refuses %s and creates nothing', async (_case, change, code) => {
-    const answer = await phone.post('/taste/index', { ...application, ...change(await ready()) });
+    const answer = await call(api.applyTrial, { ...application, ...change(await ready()) });
     expect(answer.code).toBe(code);
     expect(findUserByMobile(service.app.voltaris.db, mobile)).toBeUndefined();
   });
 
   it('refuses a phone that already has an account', async () => {
-    await phone.post('/taste/index', { ...application, ...(await ready()) });
-    await phone.get('/hash/verify');
+    await call(api.applyTrial, { ...application, ...(await ready()) });
+    await call(api.getCaptcha);
     const verify = findCaptcha(service.app.voltaris.db, '127.0.0.1')!.answer;
-    const again = await phone.post('/taste/index', { ...application, verify, code: '123456' });
+    const again = await call(api.applyTrial, { ...application, verify, code: '123456' });
     expect(again.code).toBe(30006);
   });
 });
 
 describe('getProfile', () => {
   it('gives the account, the company and the e-mail', async () => {
-    await phone.login();
-    const answer = await phone.get('/user/info');
+    await signIn(api);
+    const answer = await call(api.getProfile);
     expect(Value.Check(ProfileAnswer, answer.data)).toBe(true);
     expect(answer.data).toEqual({
       acc: { username: DEMO.username, mob: DEMO.mobile, groupId: 1, realname: '王建国' },
@@ -146,8 +156,8 @@ describe('getProfile', () => {
   });
 
   it('shows the trial account as group 2, without a push registration record to bind', async () => {
-    await phone.login(TRIAL.username, TRIAL.password);
-    const { data } = await phone.get('/user/info');
+    await signIn(api, TRIAL);
+    const { data } = await call(api.getProfile);
     expect(Value.Check(ProfileAnswer, data)).toBe(true);
     expect(data.acc.groupId).toBe(2);
     expect(data.company).not.toHaveProperty('jpushRegid');
@@ -156,31 +166,31 @@ describe('getProfile', () => {
 
 describe('push registration', () => {
   it('binds the id to the user and drops it again', async () => {
-    await phone.login();
-    expect((await phone.get('/jpush/regid', { id: '1a0018970a8c1f2b' })).code).toBe(200);
-    expect((await phone.get('/user/info')).data.company.jpushRegid.app).toBe('1a0018970a8c1f2b');
-    expect((await phone.get('/jpush/regid-del')).code).toBe(200);
-    expect((await phone.get('/user/info')).data.company.jpushRegid.app).toBe('');
+    await signIn(api);
+    expect((await call(api.bindJpushId, { id: '1a0018970a8c1f2b' })).code).toBe(200);
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('1a0018970a8c1f2b');
+    expect((await call(api.unbindJpushId)).code).toBe(200);
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
   });
 
   it('moves a device to the user who binds it last', async () => {
-    await phone.login();
-    const other = await secondFullAccount(service.app);
-    await phone.get('/jpush/regid', { id: 'device-1' });
-    await other.get('/jpush/regid', { id: 'device-1' });
-    expect((await phone.get('/user/info')).data.company.jpushRegid.app).toBe('');
-    expect((await other.get('/user/info')).data.company.jpushRegid.app).toBe('device-1');
+    await signIn(api);
+    const other = await secondFullAccount(service);
+    await call(api.bindJpushId, { id: 'device-1' });
+    await call(other.bindJpushId, { id: 'device-1' });
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
+    expect((await call(other.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
   });
 
   it('refuses an empty id', async () => {
-    await phone.login();
-    expect((await phone.get('/jpush/regid', { id: '' })).code).toBe(400);
+    await signIn(api);
+    expect((await call(api.bindJpushId, { id: '' })).code).toBe(400);
   });
 });
 
 describe('putPassword', () => {
   const change = (code: string, over: Record<string, string> = {}) =>
-    phone.post('/user/change-pwd', {
+    call(api.putPassword, {
       oldPwd: DEMO.password,
       pwd: 'newpass99',
       pwdSure: 'newpass99',
@@ -189,16 +199,12 @@ describe('putPassword', () => {
     });
 
   it('changes the password: the new one signs in, the old one and old tokens no longer work', async () => {
-    await phone.login();
+    await signIn(api);
     const answer = await change(await smsCode(10002));
     expect(answer).toMatchObject({ code: 200, message: '密码已修改，请重新登录' });
-    expect((await phone.get('/user/info')).code).toBe(-101);
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: DEMO.password })).code).toBe(
-      30001,
-    );
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: 'newpass99' })).code).toBe(
-      200,
-    );
+    expect((await call(api.getProfile)).code).toBe(-101);
+    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
+    expect((await call(api.login, { username: DEMO.username, password: 'newpass99' })).code).toBe(200);
   });
 
   it.each([
@@ -212,21 +218,19 @@ describe('putPassword', () => {
     ],
     ['a confirmation that differs', { pwdSure: 'newpass98' }, 400, '两次输入的新密码不一致'],
   ])('refuses %s and keeps the password', async (_case, over, code, message) => {
-    await phone.login();
+    await signIn(api);
     expect(await change(await smsCode(10002), over)).toMatchObject({ code, message });
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: DEMO.password })).code).toBe(
-      200,
-    );
+    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(200);
   });
 
   it.each([6, 16])('accepts a new password of %i characters', async (length) => {
-    await phone.login();
+    await signIn(api);
     const pwd = 'p'.repeat(length);
     expect((await change(await smsCode(10002), { pwd, pwdSure: pwd })).code).toBe(200);
   });
 
   it('refuses a wrong SMS code', async () => {
-    await phone.login();
+    await signIn(api);
     expect((await change(wrongCode(await smsCode(10002)))).code).toBe(30002);
   });
 
@@ -237,7 +241,7 @@ describe('putPassword', () => {
 
 describe('resetPassword', () => {
   const reset = (code: string, over: Record<string, string> = {}) =>
-    phone.post('/forgot/reset', {
+    call(api.resetPassword, {
       mobile: DEMO.mobile,
       code,
       password: 'fresh-pass',
@@ -246,16 +250,12 @@ describe('resetPassword', () => {
     });
 
   it('sets a new password with the code sent to the account phone and signs out every device', async () => {
-    await phone.login();
+    await signIn(api);
     const answer = await reset(await smsCode(10003, DEMO.mobile));
     expect(answer).toMatchObject({ code: 200, message: '密码已重置，请重新登录' });
-    expect((await phone.get('/user/info')).code).toBe(-101);
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: 'fresh-pass' })).code).toBe(
-      200,
-    );
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: DEMO.password })).code).toBe(
-      30001,
-    );
+    expect((await call(api.getProfile)).code).toBe(-101);
+    expect((await call(api.login, { username: DEMO.username, password: 'fresh-pass' })).code).toBe(200);
+    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
   });
 
   it.each([
@@ -279,14 +279,14 @@ describe('resetPassword', () => {
 
 describe('putEmail', () => {
   it('keeps the address in the profile', async () => {
-    await phone.login();
-    const answer = await phone.post('/user/email', { email: ' ops@hengchuan.example.com ' });
+    await signIn(api);
+    const answer = await call(api.putEmail, { email: ' ops@hengchuan.example.com ' });
     expect(answer).toMatchObject({
       code: 200,
       message: '通知邮箱已保存',
       data: { email: 'ops@hengchuan.example.com' },
     });
-    expect((await phone.get('/user/info')).data.email).toBe('ops@hengchuan.example.com');
+    expect((await call(api.getProfile)).data.email).toBe('ops@hengchuan.example.com');
   });
 
   it.each([
@@ -295,7 +295,7 @@ describe('putEmail', () => {
     ['ops hengchuan@example.com', '请填写正确的邮箱地址'],
     [`${'a'.repeat(95)}@x.com`, '请填写正确的邮箱地址'],
   ])('refuses %j', async (email, message) => {
-    await phone.login();
-    expect(await phone.post('/user/email', { email })).toMatchObject({ code: 400, message });
+    await signIn(api);
+    expect(await call(api.putEmail, { email })).toMatchObject({ code: 400, message });
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../../server/src/db/database.ts';
 import { findUserByUsername } from '../../server/src/db/repos/users.ts';
 import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../contract/acs.ts';
-import { addSecondFullAccount } from './accounts.ts';
+import { secondFullAccount } from './accounts.ts';
 import {
   demoBreaker,
   GUARDED_BREAKER,
@@ -231,7 +231,7 @@ describe('the plan runner', () => {
   });
 
   it("logs a plan's switches under the account that last saved it", async () => {
-    const other = await service.signedIn(await addSecondFullAccount(service.app));
+    const other = await secondFullAccount(service);
     const plan = await addPlan({ act: 2, time: '10:05', lines: String(plain.subs[0]) });
     await call(other.putAcsPlanItem, {
       id: plan.id,

@@ -5,7 +5,7 @@ import type { Db } from '../../server/src/db/database.ts';
 import { findUserByUsername } from '../../server/src/db/repos/users.ts';
 import { AcsItemAnswer, AcsLineAnswer, LineDataAnswer, SwitchLogAnswer } from '../../contract/acs.ts';
 import { call, DEMO, lastCode, startService, wrongCode, type Service, type TestApi } from './harness.ts';
-import { addSecondFullAccount } from './accounts.ts';
+import { secondFullAccount } from './accounts.ts';
 import {
   demoBreaker,
   GUARDED_BREAKER,
@@ -101,7 +101,7 @@ describe('getAcsItem', () => {
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
     expect(await unlock(guarded.id)).toBe(200);
     expect((await breaker(guarded.id)).item.authLock).toBe(1);
-    const other = await service.signedIn(await addSecondFullAccount(service.app));
+    const other = await secondFullAccount(service);
     expect((await call(other.getAcsItem, { did: guarded.id })).data.item.authLock).toBe(2);
     service.clock.advance(service.app.voltaris.settings.unlockMinutes * MINUTE);
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
@@ -148,7 +148,7 @@ describe('putAcsSwitch', () => {
   });
 
   it('answers the state of a line another api switched already, without a second log entry', async () => {
-    const other = await service.signedIn(await addSecondFullAccount(service.app));
+    const other = await secondFullAccount(service);
     const since = service.clock.time;
     await call(other.putAcsSwitch, { id: plain.subs[0], switch: 2 });
     const answer = await call(api.putAcsSwitch, { id: plain.subs[0], switch: 2 });

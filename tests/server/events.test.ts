@@ -119,10 +119,16 @@ describe('getAbnLogs', () => {
     );
   });
 
-  it('names a device the data chart knows', async () => {
-    const event = (await page(1)).list[0];
-    const { eve } = (await call(api.getAbnLogs, { eveId: event.id })).data;
-    expect((await call(api.getDataItem, { did: eve.devId })).code).toBe(200);
+  it('names a device the data chart knows, with its product code and loop type', async () => {
+    for (const event of await everyEvent()) {
+      const { eve } = (await call(api.getAbnLogs, { eveId: event.id })).data;
+      const chart = await call(api.getDataItem, { did: eve.devId });
+      expect(chart.code).toBe(200);
+      expect({ product: eve.product, loopType: eve.loopType }).toEqual({
+        product: chart.data.item.product,
+        loopType: chart.data.item.loopType,
+      });
+    }
   });
 
   it.each([

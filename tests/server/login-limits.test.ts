@@ -2,26 +2,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../server/src/app.ts';
-import { DEMO, lastCode, PhoneClient, startService, TestClock, TRIAL, type Service } from './client.ts';
+import { call, DEMO, lastCode, startService, TRIAL, type Service, type TestApi } from './harness.ts';
 
 const MINUTE = 60_000;
 /** Small limits keep the tests short: 3 failures per account, 5 per address, within 10 minutes. */
 const limits = { loginAccountLimit: 3, loginAddressLimit: 5, loginWindowMinutes: 10 };
 
 let service: Service;
-let phone: PhoneClient;
 
 beforeEach(async () => {
   service = await startService({ settings: limits });
-  phone = service.phone;
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const login = (username: string, password: string, remoteAddress = '10.0.0.1') =>
-  phone.post('/login/pass', { username, password }, { remoteAddress });
+  call(service.client({ remoteAddress }).login, { username, password });
 const fail = (username = DEMO.username, remoteAddress?: string) =>
   login(username, 'wrong-pass', remoteAddress);
 const locked = (minutes: number) => ({ code: 30010, message: `尝试次数过多，请 ${minutes} 分钟后再试` });
@@ -105,15 +102,12 @@ describe('failed logins per address', () => {
 });
 
 describe('the current password when changing it', () => {
+  let phone: TestApi;
   const change = (oldPwd: string) =>
-    phone.post(
-      '/user/change-pwd',
-      { oldPwd, pwd: 'newpass99', pwdSure: 'newpass99', code: '123456' },
-      { remoteAddress: '10.0.0.1' },
-    );
+    call(phone.putPassword, { oldPwd, pwd: 'newpass99', pwdSure: 'newpass99', code: '123456' });
 
   it('counts wrong current passwords as failures of the account', async () => {
-    await phone.login();
+    phone = await service.signedIn(DEMO, { remoteAddress: '10.0.0.1' });
     for (let i = 0; i < 3; i++) expect((await change('wrong-pass')).code).toBe(30007);
     expect(await change(DEMO.password)).toMatchObject(locked(10));
     expect(await login(DEMO.username, DEMO.password, '10.0.0.2')).toMatchObject(locked(10));
@@ -123,10 +117,11 @@ describe('the current password when changing it', () => {
 describe('a password reset', () => {
   it('unlocks the account', async () => {
     for (let i = 0; i < 3; i++) await fail();
-    await phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile });
+    const api = service.client();
+    await call(api.sendSms, { type: 10003, mobile: DEMO.mobile });
     const code = lastCode(service.app, DEMO.mobile, 10003);
     const reset = { mobile: DEMO.mobile, code, password: 'fresh-pass', pwdsure: 'fresh-pass' };
-    expect((await phone.post('/forgot/reset', reset)).code).toBe(200);
+    expect((await call(api.resetPassword, reset)).code).toBe(200);
     expect((await login(DEMO.username, 'fresh-pass', '10.0.0.2')).code).toBe(200);
   });
 });
@@ -138,17 +133,15 @@ describe('the failures store', () => {
   it('keeps a lock across a restart', async () => {
     folder = mkdtempSync(join(tmpdir(), 'voltaris-'));
     const dbFile = join(folder, 'voltaris.sqlite');
-    const clock = new TestClock();
-    const start = () => buildApp({ dbFile, clock: clock.now, staticRoot: false, settings: limits });
+    // Both start at the same time: the lock has not run out when the second starts.
+    const start = () => startService({ dbFile, settings: limits });
     const first = await start();
-    const before = new PhoneClient(first);
-    for (let i = 0; i < 3; i++)
-      await before.post('/login/pass', { username: DEMO.username, password: 'x-wrong' });
+    const before = first.client();
+    for (let i = 0; i < 3; i++) await call(before.login, { username: DEMO.username, password: 'x-wrong' });
     await first.close();
 
     const second = await start();
-    const after = new PhoneClient(second);
-    const answer = await after.post('/login/pass', { username: DEMO.username, password: DEMO.password });
+    const answer = await call(second.client().login, { username: DEMO.username, password: DEMO.password });
     expect(answer).toMatchObject(locked(10));
     await second.close();
   });

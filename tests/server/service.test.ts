@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../server/src/app.ts';
 import { listMigrations, openDatabase } from '../../server/src/db/database.ts';
-import { APP_ID, DEMO, lastCode, PhoneClient, SECRET, sign, TestClock } from './client.ts';
+import { call, DEMO, lastCode, signIn, startService } from './harness.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -21,18 +20,14 @@ function tempFile(): string {
 describe('database', () => {
   it('migrates and seeds a new file once, keeping changes across restarts', async () => {
     const dbFile = tempFile();
-    const first = await buildApp({ dbFile, staticRoot: false });
-    const phone = new PhoneClient(first);
-    await phone.login();
-    await phone.post('/user/email', { email: 'ops@example.com' });
+    const first = await startService({ dbFile });
+    await call((await first.signedIn()).putEmail, { email: 'ops@example.com' });
     await first.close();
 
-    const second = await buildApp({ dbFile, staticRoot: false });
-    const count = second.voltaris.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    const second = await startService({ dbFile });
+    const count = second.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     expect(count.n).toBe(2);
-    const again = new PhoneClient(second);
-    await again.login();
-    expect((await again.get('/user/info')).data.email).toBe('ops@example.com');
+    expect((await call((await second.signedIn()).getProfile)).data.email).toBe('ops@example.com');
     await second.close();
   });
 
@@ -48,7 +43,7 @@ describe('database', () => {
   });
 
   it('keeps no password in plain text', async () => {
-    const app = await buildApp({ staticRoot: false });
+    const { app } = await startService();
     const rows = app.voltaris.db.prepare('SELECT password_hash AS hash FROM users').all() as {
       hash: string;
     }[];
@@ -59,10 +54,9 @@ describe('database', () => {
   });
 
   it('keeps answering with the envelope when the disk is full', async () => {
-    const app = await buildApp({ staticRoot: false });
-    const phone = new PhoneClient(app);
-    await phone.login();
-    const db = app.voltaris.db;
+    const service = await startService();
+    const api = await service.signedIn();
+    const db = service.app.voltaris.db;
     db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true })) + 4}`);
     db.exec('CREATE TABLE filler (data BLOB)');
     const fill = db.prepare('INSERT INTO filler VALUES (randomblob(2000))');
@@ -72,8 +66,7 @@ describe('database', () => {
 
     // Feedback of 1,500 bytes each: the table needs a new page within a few.
     const answers = [];
-    for (let i = 0; i < 4; i++)
-      answers.push(await phone.post('/feedback/index', { content: '电'.repeat(500) }));
+    for (let i = 0; i < 4; i++) answers.push(await call(api.feedback, { content: '电'.repeat(500) }));
     expect(answers.map((answer) => answer.code)).toContain(500);
     expect(answers.find((answer) => answer.code === 500)).toEqual({
       code: 500,
@@ -82,18 +75,15 @@ describe('database', () => {
       url: '',
       data: null,
     });
-    expect((await phone.get('/user/info')).code).toBe(200);
-    await app.close();
+    expect((await call(api.getProfile)).code).toBe(200);
+    await service.close();
   });
 
   it('takes the demo accounts from the settings', async () => {
-    const app = await buildApp({
-      staticRoot: false,
-      settings: { demoUser: 'plant', demoPassword: 'plant-pass' },
-    });
-    const phone = new PhoneClient(app);
-    expect((await phone.login('plant', 'plant-pass')).code).toBe(200);
-    await app.close();
+    const service = await startService({ settings: { demoUser: 'plant', demoPassword: 'plant-pass' } });
+    const answer = await call(service.client().login, { username: 'plant', password: 'plant-pass' });
+    expect(answer.code).toBe(200);
+    await service.close();
   });
 });
 
@@ -106,58 +96,52 @@ describe('logging', () => {
         done();
       },
     });
-    const clock = new TestClock();
-    const app = await buildApp({
-      staticRoot,
-      clock: clock.now,
-      logger: { stream },
-      settings: { env },
-    });
-    return { app, phone: new PhoneClient(app), lines };
+    const { app, client } = await startService({ staticRoot, logger: { stream }, settings: { env } });
+    return { app, api: client(), lines };
   }
 
   it('keeps passwords, tokens, signatures, SMS codes and the secret out of the log', async () => {
     const root = join(tempFile(), '..');
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
-    const { app, phone, lines } = await loggedService('production', root);
-    const secrets = [DEMO.password, 'newpass99', SECRET];
+    const { app, api, lines } = await loggedService('production', root);
+    const [, secret] = Object.entries(app.voltaris.settings.apps)[0];
+    const secrets = [DEMO.password, 'newpass99', secret];
     const smsCode = async (type: number) => {
-      await phone.get('/hash/request', { type, mobile: DEMO.mobile });
+      await call(api.sendSms, { type, mobile: DEMO.mobile });
       const code = lastCode(app, DEMO.mobile, type);
       secrets.push(code);
       return code;
     };
     const signedPaths = ['/login/pass', '/hash/request', '/login/sms', '/user/change-pwd'];
 
-    secrets.push((await phone.login()).data.item.token);
-    const strayQuery = phone.frame('/user/info');
+    secrets.push((await signIn(api)).data.item.token);
     const stray = await app.inject({
       method: 'GET',
-      url: `/view/missing.html?${strayQuery}&password=x1y2z3w4`,
+      url: `/view/missing.html?${api.hashToken({ url: '/user/info' })}&password=x1y2z3w4`,
     });
     expect(stray.statusCode).toBe(404);
     secrets.push('x1y2z3w4');
-    const sms = await phone.post('/login/sms', { mobile: DEMO.mobile, code: await smsCode(10000) });
+    const sms = await call(api.loginForSms, { mobile: DEMO.mobile, code: await smsCode(10000) });
     secrets.push(sms.data.item.token);
-    phone.token = sms.data.item.token;
+    api.clearUser();
+    api.saveUser(sms.data.item);
     const change = {
       oldPwd: DEMO.password,
       pwd: 'newpass99',
       pwdSure: 'newpass99',
       code: await smsCode(10002),
     };
-    expect((await phone.post('/user/change-pwd', change)).code).toBe(200);
+    expect((await call(api.putPassword, change)).code).toBe(200);
     // A failure inside the service is logged with its error, still without the request's query.
     app.voltaris.db.pragma('query_only = ON');
-    expect((await phone.post('/login/pass', { username: DEMO.username, password: 'newpass99' })).code).toBe(
-      500,
-    );
+    expect((await call(api.login, { username: DEMO.username, password: 'newpass99' })).code).toBe(500);
 
     const log = lines.join('');
-    expect(log).toContain('Route GET:/view/missing.html not found');
+    expect(log).toContain('"path":"/view/missing.html"');
     expect(log).toContain('request failed');
-    const timestamp = Math.round(app.voltaris.now() / 1000);
-    for (const path of [...signedPaths, '/user/info']) secrets.push(sign(APP_ID, path, timestamp, SECRET));
+    // The signatures the client made for these paths at this time (the clock has not moved).
+    for (const path of [...signedPaths, '/user/info'])
+      secrets.push(new URLSearchParams(api.hashToken({ url: path })).get('sign')!);
     for (const secret of secrets)
       expect(log).not.toMatch(new RegExp(`(?<![0-9a-z])${secret}(?![0-9a-z])`, 'i'));
     expect(log).not.toMatch(/[?&](token|sign|timestamp|appid)=/);
@@ -165,27 +149,27 @@ describe('logging', () => {
   });
 
   it('logs paths without the query and never the token, password or secret', async () => {
-    const { app, phone, lines } = await loggedService('development');
-    await phone.login();
-    await phone.get('/user/info');
+    const { app, api, lines } = await loggedService('development');
+    await signIn(api);
+    await call(api.getProfile);
     const log = lines.join('');
     expect(log).toContain('"path":"/api/user/info"');
-    for (const secret of [phone.token, DEMO.password, 'sign=', 'vt-demo-secret-2026'])
+    for (const secret of [api.loadUser().token!, DEMO.password, 'sign=', 'vt-demo-secret-2026'])
       expect(log).not.toContain(secret);
     await app.close();
   });
 
   it('writes the development outbox line with the code', async () => {
-    const { app, phone, lines } = await loggedService('development');
-    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const { app, api, lines } = await loggedService('development');
+    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
     const code = lastCode(app, DEMO.mobile, 10000);
     expect(lines.join('')).toContain(`outbox: sms to 138****8000 type 10000 code ${code}`);
     await app.close();
   });
 
   it('writes no SMS code to the log in production', async () => {
-    const { app, phone, lines } = await loggedService('production');
-    await phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    const { app, api, lines } = await loggedService('production');
+    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
     const code = lastCode(app, DEMO.mobile, 10000);
     expect(lines.join('')).not.toContain(code);
     expect(lines.join('')).not.toContain('outbox');
@@ -197,12 +181,31 @@ describe('static client', () => {
   it('serves index.html at / from the static root', async () => {
     const root = join(tempFile(), '..');
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
-    const app = await buildApp({ staticRoot: root });
+    const { app } = await startService({ staticRoot: root });
     const page = await app.inject({ method: 'GET', url: '/' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Voltaris</title>');
     // The API keeps its own answers for unknown paths.
     expect((await app.inject({ method: 'GET', url: '/api/nothing' })).json().code).toBe(404);
+    await app.close();
+  });
+
+  it.each([
+    ['a screen not built yet', 'GET', '/view/inspect/index.html', 'client'],
+    ['an unknown file', 'GET', '/static/img/none.svg', 'client'],
+    ['an unknown media file', 'GET', '/media/none.svg', 'client'],
+    ['a page posted to', 'POST', '/view/nothing', 'client'],
+    ['any address, without a client', 'GET', '/view/manage/point.html?id=<b>1</b>', 'none'],
+  ])('answers %s with the HTML not-found page, never JSON', async (_case, method, url, root) => {
+    const { app } = await startService({ staticRoot: root === 'client' ? join(tempFile(), '..') : false });
+    const page = await app.inject({ method: method as 'GET', url });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('<title>页面不存在</title>');
+    expect(page.body).toMatch(/<a href="\/view\/home\/index\.html">返回首页<\/a>/);
+    // No script of any kind, and nothing of the address comes back.
+    expect(page.body).not.toMatch(/<script|\son\w+=|javascript:/i);
+    expect(page.body).not.toContain('<b>');
     await app.close();
   });
 });
@@ -238,10 +241,10 @@ describe('security headers', () => {
   ])('come with %s', async (_case, url, headers) => {
     const root = join(tempFile(), '..');
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Voltaris</title>');
-    const app = await buildApp({ staticRoot: root, clock: new TestClock().now });
-    const phone = new PhoneClient(app);
+    const { app, client } = await startService({ staticRoot: root });
+    // The signed query the client builds; the headers are what this test reads, not the envelope.
     const address = url.startsWith('signed:')
-      ? `/api${url.slice(7)}?${phone.frame(url.slice(7))}&alias=banner_wechat`
+      ? `/api${url.slice(7)}?${client().hashToken({ url: url.slice(7) })}&alias=banner_wechat`
       : url;
     const answer = await app.inject({ method: 'GET', url: address, headers });
     expect(directives(answer.headers['content-security-policy'])).toEqual(policy);

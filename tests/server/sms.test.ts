@@ -1,27 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
-import { DEMO, lastCode, startService, wrongCode, type Service } from './client.ts';
+import {
+  call,
+  DEMO,
+  lastCode,
+  signIn,
+  startService,
+  unchecked,
+  wrongCode,
+  type Service,
+  type TestApi,
+} from './harness.ts';
 
 let service: Service;
+let api: TestApi;
 
 beforeEach(async () => {
   service = await startService();
+  api = service.client();
 });
 afterEach(async () => {
-  await service.app.close();
+  await service.close();
 });
 
 const FREE_MOBILE = '13700137000';
 
 async function loadCaptcha(remoteAddress?: string): Promise<string> {
-  const answer = await service.phone.get('/hash/verify', {}, { remoteAddress });
+  const answer = await call(service.client({ remoteAddress }).getCaptcha);
   expect(answer.code).toBe(200);
   return findCaptcha(service.app.voltaris.db, remoteAddress ?? '127.0.0.1')!.answer;
 }
 
 describe('getCaptcha', () => {
   it('gives an SVG picture as a data address', async () => {
-    const answer = await service.phone.get('/hash/verify');
+    const answer = await call(api.getCaptcha);
     const [prefix, base64] = answer.data.url.split(',');
     expect(prefix).toBe('data:image/svg+xml;base64');
     expect(Buffer.from(base64, 'base64').toString('utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/);
@@ -33,7 +45,7 @@ describe('sendSms', () => {
     ['SMS login', { type: 10000, mobile: DEMO.mobile }],
     ['password reset', { type: 10003, mobile: DEMO.mobile }],
   ])('sends a six-digit %s code to an account phone', async (_case, data) => {
-    const answer = await service.phone.get('/hash/request', data);
+    const answer = await call(api.sendSms, data);
     expect(answer.code).toBe(200);
     expect(lastCode(service.app, DEMO.mobile, data.type)).toMatch(/^\d{6}$/);
   });
@@ -41,8 +53,8 @@ describe('sendSms', () => {
   it.each([10002, 20006])(
     'sends type %i to the signed-in user’s own phone, whatever phone is given',
     async (type) => {
-      await service.phone.login();
-      expect((await service.phone.get('/hash/request', { type, mobile: FREE_MOBILE })).code).toBe(200);
+      await signIn(api);
+      expect((await call(api.sendSms, { type, mobile: FREE_MOBILE })).code).toBe(200);
       expect(service.app.voltaris.outbox.map((sms) => [sms.phone, sms.type])).toEqual([[DEMO.mobile, type]]);
     },
   );
@@ -57,30 +69,31 @@ describe('sendSms', () => {
     ['a password-change code when signed out', { type: 10002 }, -100],
     ['an unlock code when signed out', { type: 20006 }, -100],
   ])('refuses %s', async (_case, data, code) => {
-    expect((await service.phone.get('/hash/request', data)).code).toBe(code);
+    // one request lacks the type, which the client itself never sends without
+    expect((await call(unchecked(api, 'sendSms'), data)).code).toBe(code);
     expect(service.app.voltaris.outbox).toEqual([]);
   });
 
   it('sends one code per phone and type per 60 s', async () => {
     const login = { type: 10000, mobile: DEMO.mobile };
-    expect((await service.phone.get('/hash/request', login)).code).toBe(200);
+    expect((await call(api.sendSms, login)).code).toBe(200);
     service.clock.advance(59_000);
-    const again = await service.phone.get('/hash/request', login);
+    const again = await call(api.sendSms, login);
     expect(again).toMatchObject({ code: 30003, message: '短信发送过于频繁，请1秒后再试' });
     // Another type for the same phone is not held back.
-    expect((await service.phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile })).code).toBe(200);
+    expect((await call(api.sendSms, { type: 10003, mobile: DEMO.mobile })).code).toBe(200);
     service.clock.advance(1_000);
-    expect((await service.phone.get('/hash/request', login)).code).toBe(200);
+    expect((await call(api.sendSms, login)).code).toBe(200);
     expect(service.app.voltaris.outbox.filter((sms) => sms.type === 10000)).toHaveLength(2);
   });
 });
 
 describe('SMS codes', () => {
   async function sendLoginCode(): Promise<string> {
-    await service.phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile });
+    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
     return lastCode(service.app, DEMO.mobile, 10000);
   }
-  const smsLogin = (code: string) => service.phone.post('/login/sms', { mobile: DEMO.mobile, code });
+  const smsLogin = (code: string) => call(api.loginForSms, { mobile: DEMO.mobile, code });
 
   it('signs in once with a code', async () => {
     const code = await sendLoginCode();
@@ -123,14 +136,14 @@ describe('SMS codes', () => {
   });
 
   it('does not accept a code of another type', async () => {
-    await service.phone.get('/hash/request', { type: 10003, mobile: DEMO.mobile });
+    await call(api.sendSms, { type: 10003, mobile: DEMO.mobile });
     expect((await smsLogin(lastCode(service.app, DEMO.mobile, 10003))).code).toBe(30002);
   });
 });
 
 describe('trial SMS and the picture captcha', () => {
   const trialSms = (verify: string, remoteAddress?: string, mobile = FREE_MOBILE) =>
-    service.phone.get('/hash/request', { type: 20000, mobile, verify }, { remoteAddress });
+    call(service.client({ remoteAddress }).sendSms, { type: 20000, mobile, verify });
 
   it('sends the code when the captcha is answered, in any letter case', async () => {
     const answer = await loadCaptcha();
@@ -160,13 +173,9 @@ describe('trial SMS and the picture captcha', () => {
     [
       'in the application of another phone',
       30004,
-      (answer: string) => service.phone.post('/taste/index', application(answer, OTHER_MOBILE)),
+      (answer: string) => call(api.applyTrial, application(answer, OTHER_MOBILE)),
     ],
-    [
-      'in the application of its phone',
-      200,
-      (answer: string) => service.phone.post('/taste/index', application(answer)),
-    ],
+    ['in the application of its phone', 200, (answer: string) => call(api.applyTrial, application(answer))],
   ])('spends the answer on one SMS: offered again %s, it answers %i', async (_case, code, again) => {
     const answer = await loadCaptcha();
     expect((await trialSms(answer)).code).toBe(200);
@@ -177,7 +186,7 @@ describe('trial SMS and the picture captcha', () => {
   it('ends the captcha with the application, so it opens no second one', async () => {
     const answer = await loadCaptcha();
     await trialSms(answer);
-    expect((await service.phone.post('/taste/index', application(answer))).code).toBe(200);
+    expect((await call(api.applyTrial, application(answer))).code).toBe(200);
     expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
   });
 
@@ -234,14 +243,14 @@ describe('trial SMS and the picture captcha', () => {
 describe('SMS limits per address and per hour', () => {
   const MINUTE = 60_000;
   beforeEach(async () => {
-    await service.app.close();
+    await service.close();
     service = await startService({ settings: { smsAddressLimit: 3, smsHourlyLimit: 5 } });
   });
 
   /** A login code for the demo phone from the address, a minute after the one before. */
   const send = (remoteAddress: string) => {
     service.clock.advance(MINUTE);
-    return service.phone.get('/hash/request', { type: 10000, mobile: DEMO.mobile }, { remoteAddress });
+    return call(service.client({ remoteAddress }).sendSms, { type: 10000, mobile: DEMO.mobile });
   };
   const byAddress = (minutes: number) => ({
     code: 30003,

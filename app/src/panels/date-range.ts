@@ -1,6 +1,17 @@
 /**
- * Date ranges of the device data panel, as "YYYY-MM-DD" days of the phone's own calendar.
+ * Date ranges of the device data panel, as "YYYY-MM-DD" days of the site's calendar (the
+ * configured site time zone), so that a phone in another zone asks for the site's today.
  */
+import { buildConfig } from '../config.ts';
+import {
+  addDays,
+  compareDays,
+  dayIn,
+  formatCalendarDay,
+  lastOfMonth,
+  siteZoneNote,
+  weekday,
+} from '../shell/text/site-calendar.ts';
 
 export type QuickRange = 'day' | 'week' | 'month';
 
@@ -9,11 +20,14 @@ export interface DayRange {
   endDay: string;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+/** The site's calendar day at an instant, as "YYYY-MM-DD". */
+export function siteDay(at: Date, zone = buildConfig.siteTimeZone): string {
+  return formatCalendarDay(dayIn(at, zone));
+}
 
-/** The local calendar day of `date` as "YYYY-MM-DD". */
-export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The note naming the site's zone beside the date fields; empty when the phone keeps site time. */
+export function dateZoneNote(at: Date, zone = buildConfig.siteTimeZone): string {
+  return siteZoneNote(at, zone);
 }
 
 export function isQuickRange(value: unknown): value is QuickRange {
@@ -21,22 +35,21 @@ export function isQuickRange(value: unknown): value is QuickRange {
 }
 
 /**
- * The first and last day of today, this week (Monday to Sunday) or this month. A last day after
- * today becomes today, so every range ends today at the latest.
+ * The first and last day of the site's today, this week (Monday to Sunday) or this month. A last
+ * day after today becomes today, so every range ends today at the latest.
  */
-export function quickRange(range: QuickRange, now: Date): DayRange {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+export function quickRange(range: QuickRange, now: Date, zone = buildConfig.siteTimeZone): DayRange {
+  const today = dayIn(now, zone);
   let first = today;
   let last = today;
   if (range === 'week') {
-    // getDay: 0 is Sunday, which counts as the seventh day of the week.
-    const back = (today.getDay() + 6) % 7;
-    first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6);
+    // Sunday (0) counts as the seventh day of the week.
+    first = addDays(today, -((weekday(today) + 6) % 7));
+    last = addDays(first, 6);
   } else if (range === 'month') {
-    first = new Date(today.getFullYear(), today.getMonth(), 1);
-    last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+    first = { ...today, day: 1 };
+    last = lastOfMonth(today);
   }
-  if (last > today) last = today;
-  return { startDay: formatDay(first), endDay: formatDay(last) };
+  if (compareDays(last, today) > 0) last = today;
+  return { startDay: formatCalendarDay(first), endDay: formatCalendarDay(last) };
 }

@@ -11,7 +11,7 @@ import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/l
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
-import { formatDay, isQuickRange, quickRange, type QuickRange } from './date-range.ts';
+import { dateZoneNote, isQuickRange, quickRange, siteDay, type QuickRange } from './date-range.ts';
 import { deviceKind, getDeviceTypes } from './device-types.ts';
 import { openingDeviceId } from './opening.ts';
 import { tmp_device_types, tmp_panel_device } from './device-panel.view.ts';
@@ -24,7 +24,7 @@ export interface DevicePanelDeps {
   api: Pick<Api, 'getDataItem'>;
   /** Creates the panel's chart object on its chart element. */
   createChart(el: HTMLElement): ChartTarget;
-  /** The current date and time (the quick ranges count from it). */
+  /** The current date and time (the quick ranges count from it, in the site's calendar). */
   now?: () => Date;
   doc?: Document;
 }
@@ -109,8 +109,11 @@ export class DevicePanel {
     this.chart = deps.createChart(byId(panel, 'panel_device_chart'));
     GLOBAL.charts.panelDevice = this.chart;
 
-    const today = formatDay(this.now());
+    const today = siteDay(this.now());
     this.writeDays(today, today);
+    const zoneNote = byId(panel, 'panel_device_zone');
+    zoneNote.textContent = dateZoneNote(this.now());
+    zoneNote.hidden = zoneNote.textContent === '';
     this.bindDateField(this.startDay, this.startPicker, (day) => this.pickStartDay(day));
     this.bindDateField(this.endDay, this.endPicker, (day) => this.pickEndDay(day));
     this.form.addEventListener('submit', (event) => {

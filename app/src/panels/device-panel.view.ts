@@ -43,6 +43,7 @@ export function tmp_panel_device(): TemplateResult {
           </div>
           ${dateField('开始日期', 'startDay', 'panel_device_start')}
           ${dateField('结束日期', 'endDay', 'panel_device_end')}
+          <p id="panel_device_zone" class="pd_zone" hidden></p>
           <button type="submit" class="btn pd_submit">查 询</button>
         </form>
       </div>

@@ -1,6 +1,7 @@
 import type { EventLogEntry } from '../../../contract/events.ts';
 
 export type { EventLogEntry };
+import { getDeviceTypes } from './device-types.ts';
 
 export interface EventLogDay {
   day: string;
@@ -31,3 +32,23 @@ export const dangerLabels: Record<string, { text: string; tone: string }> = {
   1: { text: '高危', tone: 'danger' },
   2: { text: '隐患', tone: 'warn' },
 };
+
+/** The event of a log answer: its device, place, and the device's product code and loop type. */
+export interface EventOfLog {
+  devId?: number | string;
+  loc?: string;
+  product?: number | string;
+  loopType?: number | string;
+}
+
+/**
+ * The device id for the event's chart icon, or "" when no chart is offered: the event names no
+ * device, or the device's kind has no measurement menu. Without a product code (a service that
+ * does not send one) the icon is offered and the device panel decides.
+ */
+export function eventChartDevice(eve: EventOfLog | undefined): string {
+  const id = eve?.devId;
+  if (id === undefined || id === null || id === '' || Number(id) === 0) return '';
+  if (eve?.product === undefined || eve.product === null || eve.product === '') return String(id);
+  return getDeviceTypes(eve.product, eve.loopType).length > 0 ? String(id) : '';
+}

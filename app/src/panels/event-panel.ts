@@ -2,12 +2,13 @@ import { render } from 'lit-html';
 import type { Api } from '../shell/bootstrap.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { element } from '../shell/ui/dom.ts';
-import { groupLogsByDay } from './event-log.ts';
+import { eventChartDevice, groupLogsByDay } from './event-log.ts';
 import { tmp_abn_log, tmp_panel_log } from './event-log.view.ts';
 
 /**
  * The event details panel (`panel_log`) of the screens that list abnormal events: the log of one
- * event grouped by day, with a chart icon that opens the device data panel of the event's device.
+ * event grouped by day, with a chart icon that opens the device data panel of the event's device
+ * (offered only when that device's kind has a measurement menu).
  */
 export class EventPanel {
   readonly panel: HTMLElement;
@@ -44,7 +45,10 @@ export class EventPanel {
       {
         complete: () => this.app.loadingHide(),
         success: ({ data }) => {
-          this.devLink.setAttribute('rev', String(data.eve.devId));
+          // The chart icon only for a device whose kind has a data chart.
+          const device = eventChartDevice(data.eve);
+          this.devLink.setAttribute('rev', device);
+          this.devLink.hidden = device === '';
           this.title.textContent = data.eve.loc;
           render(tmp_abn_log(groupLogsByDay(data.list)), this.log);
           this.app.panelShow(this.panel);

@@ -23,14 +23,14 @@ export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
 /** Creates the requester's captcha; the answer is its picture as a data address. */
 export function newCaptcha(app: Voltaris, clientKey: string): { url: string } {
   const now = app.now();
+  // Dark glyphs on the field's light ground, drawn at the size the form shows them (132 × 48).
   const captcha = svgCaptcha.create({
     size: 4,
     noise: 2,
-    color: true,
-    width: 120,
-    height: 44,
-    fontSize: 46,
-    background: '#f3f6fa',
+    color: false,
+    width: 132,
+    height: 48,
+    fontSize: 54,
     ignoreChars: '0oO1iIlL',
   });
   deleteCaptchasExpiredBefore(app.db, now);

@@ -1,6 +1,7 @@
 /** Abnormal events page by page, and the log of one event. */
 import { EventLogAnswer, EventPageAnswer } from '../../../contract/events.ts';
 import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
+import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { syncEvents } from '../site/events.ts';
 import { formatLocal } from '../sim/calendar.ts';
@@ -62,7 +63,15 @@ export const eventRoutes: ApiRoute[] = [
         codex: entry.codex,
         val: entry.val,
       }));
-      return { data: { eve: { devId: event.deviceId ?? 0, loc: event.loc }, list } };
+      // The device's kind tells the app whether it has a data chart for it.
+      const device = event.deviceId === null ? undefined : findDevice(app.db, companyId, event.deviceId);
+      const eve = {
+        devId: event.deviceId ?? 0,
+        loc: event.loc,
+        product: device?.product ?? 0,
+        loopType: device?.loopType ?? 0,
+      };
+      return { data: { eve, list } };
     },
   }),
 ];

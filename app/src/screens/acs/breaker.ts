@@ -1,9 +1,11 @@
 /**
  * The smart switch screen's own rules, without the page: the load rate of a line, the master
- * line and its place at the top, the line detail member a parameter edits, and the days of the
- * log and chart panels.
+ * line and its place at the top, the line detail member a parameter edits, and the days (the
+ * site's) of the log and chart panels.
  */
 import type { BreakerLine } from '../../../../contract/acs.ts';
+import { buildConfig } from '../../config.ts';
+import { dayIn, formatCalendarDay } from '../../shell/text/site-calendar.ts';
 
 /** A line of the breaker as the service reports it. */
 export type LineRecord = BreakerLine;
@@ -65,26 +67,29 @@ export function parameterMember(type: string): string {
 const DAY = 86_400_000;
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** The local calendar day of a moment, as YYYY-MM-DD. */
-export function dayText(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+/** The site's calendar day at a moment, as YYYY-MM-DD (the site's day, whatever the phone's zone). */
+export function siteToday(now: Date, zone = buildConfig.siteTimeZone): string {
+  return formatCalendarDay(dayIn(now, zone));
 }
 
-/** A given day as YYYY-MM-DD (a date or a text with a date at its start), or today's. */
-export function normaliseDay(value: unknown, now: Date): string {
-  if (value instanceof Date && !Number.isNaN(value.getTime())) return dayText(value);
+/** A given day as YYYY-MM-DD (a text with a date at its start), or the site's today. */
+export function normaliseDay(value: unknown, now: Date, zone = buildConfig.siteTimeZone): string {
   const text = typeof value === 'string' ? value.trim().replace(/\//g, '-') : '';
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
-  return match ? `${match[1]}-${pad(Number(match[2]))}-${pad(Number(match[3]))}` : dayText(now);
+  return match ? `${match[1]}-${pad(Number(match[2]))}-${pad(Number(match[3]))}` : siteToday(now, zone);
 }
 
 /**
- * The day before ("prevday") or after ("nextday") the day in the field, or today when the field
- * is empty: one day of 86 400 000 ms back or forward.
+ * The day before ("prevday") or after ("nextday") the day in the field, or the site's today when
+ * the field is empty: one day of 86 400 000 ms back or forward.
  */
-export function shiftDay(fieldValue: string, direction: string, now: Date): string {
-  const [year, month, day] = normaliseDay(fieldValue, now).split('-').map(Number);
-  const moved = Date.UTC(year, month - 1, day) + (direction === 'prevday' ? -DAY : DAY);
-  const date = new Date(moved);
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+export function shiftDay(
+  fieldValue: string,
+  direction: string,
+  now: Date,
+  zone = buildConfig.siteTimeZone,
+): string {
+  const [year, month, day] = normaliseDay(fieldValue, now, zone).split('-').map(Number);
+  const moved = new Date(Date.UTC(year, month - 1, day) + (direction === 'prevday' ? -DAY : DAY));
+  return `${moved.getUTCFullYear()}-${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())}`;
 }

@@ -8,11 +8,13 @@ export type AbnNotice = HomeNotice;
 export type TaskStatis = TaskCounts;
 export type Task = HomeTask;
 
-const figure = (value: unknown, unit: string, label: string) =>
-  html`<div class="asset_cell">
-    <b>${value ?? '-'}<small>${unit}</small></b
-    ><span>${label}</span>
+/** A figure with its unit; a missing or empty one shows "-" alone, without the unit. */
+const figure = (value: unknown, unit: string, label: string) => {
+  const known = value !== undefined && value !== null && value !== '';
+  return html`<div class="asset_cell">
+    <b>${known ? html`${value}<small>${unit}</small>` : '-'}</b><span>${label}</span>
   </div>`;
+};
 
 export function tmp_asset(asset: Asset | null) {
   const a: Partial<Asset> = asset ?? {};
@@ -76,9 +78,9 @@ export function tmp_abn_list(list: AbnNotice[]) {
 
 export function tmp_task_total(statis: TaskStatis | null | undefined) {
   const s: Partial<TaskStatis> = statis ?? {};
+  const todo = s.unFinishedNum;
   return html`<div class="task_main">
-      <b>${s.unFinishedNum ?? '-'}<small>个</small></b
-      ><span>今日待完成</span>
+      <b>${todo === undefined ? '-' : html`${todo}<small>个</small>`}</b><span>今日待完成</span>
     </div>
     <div class="task_side">
       <p><span>总任务</span><b>${s.totalNum ?? '-'}</b></p>

@@ -4,7 +4,7 @@ import { dangerBadge } from '../../panels/event-log.view.ts';
 
 export type AbnormalEvent = EventRecord;
 
-/** One event card: name, badge and time; place and description; the alert count as the link to the log. */
+/** One event card: name, badge and time; place and description; the alert count as the link to the log (its hit area is the whole card). */
 export function tmp_abnormal(event: AbnormalEvent) {
   return html`<article class="abn_card">
     <header>

@@ -9,6 +9,7 @@ import { buildConfig } from '../../config.ts';
 import { isFullAccount } from '../../shell/access.ts';
 import { myEntries } from './entries.ts';
 import type { Banner as BannerItem } from '../../../../contract/common.ts';
+import { cardName } from './cover.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
 import '../../styles/my.css';
@@ -33,7 +34,7 @@ const thePage = {
     render(
       tmp_cover({
         logo: pictureAddress(company.logo, API.base),
-        name: acc.username ?? '',
+        name: cardName(acc),
         mobile: maskMobile(acc.mob),
         company: company.orgName ?? '',
         trial: !isFullAccount(acc.groupId),

@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { DialogButton, DialogOptions } from './dialog.ts';
 import { dialogPlainText } from './dialog-text.ts';
+import '../../styles/dialog.css';
 
 interface ResolvedButton extends DialogButton {
   kind: 'ok' | 'no' | 'extra';

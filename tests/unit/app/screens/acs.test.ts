@@ -83,6 +83,11 @@ describe('the day arrows', () => {
   ])('from "%s", %s gives %s', (field, direction, day) => {
     expect(shiftDay(field, direction, now)).toBe(day);
   });
+
+  it("counts an empty field from the site's today, not the phone's", () => {
+    // 10:00 in Shanghai is still the evening before in New York
+    expect(shiftDay('', 'nextday', now, 'America/New_York')).toBe('2026-06-01');
+  });
 });
 
 describe('the plan form', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isEmailAddress } from '../../../../app/src/shell/forms/validation.ts';
 import { myEntries } from '../../../../app/src/screens/my/entries.ts';
+import { cardName } from '../../../../app/src/screens/my/cover.ts';
 import { cssUrl, pictureAddress } from '../../../../app/src/screens/my/picture.ts';
 import { paragraphsOf } from '../../../../app/src/screens/news/detail.view.ts';
 
@@ -84,5 +85,29 @@ describe('paragraphsOf', () => {
     [undefined, []],
   ])('%j', (content, expected) => {
     expect(paragraphsOf(content)).toEqual(expected);
+  });
+});
+
+describe('the name on the user card', () => {
+  it.each([
+    ['a full account: its account name', { username: 'demo', mob: '13800138000', realname: '张工' }, 'demo'],
+    [
+      'a trial applicant named after the phone: the applicant',
+      { username: '13700137000', mob: '13700137000', realname: '王经理' },
+      '王经理',
+    ],
+    [
+      'the same without a name given: the account name',
+      { username: '13700137000', mob: '13700137000', realname: ' ' },
+      '13700137000',
+    ],
+    [
+      'a seeded trial account with its own name',
+      { username: 'trial', mob: '13900139000', realname: '李四' },
+      'trial',
+    ],
+    ['no account name at all', {}, ''],
+  ])('%s', (_case, acc, name) => {
+    expect(cardName(acc)).toBe(name);
   });
 });
