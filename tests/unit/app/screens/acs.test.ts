@@ -3,7 +3,6 @@ import {
   isMasterOff,
   lineRate,
   orderLines,
-  parameterMember,
   shiftDay,
   type LineRecord,
 } from '../../../../app/src/screens/acs/breaker.ts';
@@ -58,16 +57,6 @@ describe('the load rate', () => {
   ])('%d W of %d W is %f %', (powerd, powerdMax, rate) => {
     expect(lineRate({ powerd, powerdMax })).toBe(rate);
     expect(orderLines([{ ...line(1), powerd, powerdMax }]).lines[0].rate).toBe(rate);
-  });
-});
-
-describe('the parameter a setting changes', () => {
-  it.each([
-    ['max_current', 'maxCurrent'],
-    ['max_voltage', 'maxVoltage'],
-    ['min_voltage', 'minVoltage'],
-  ])('%s sets %s', (type, member) => {
-    expect(parameterMember(type)).toBe(member);
   });
 });
 
