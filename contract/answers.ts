@@ -22,6 +22,7 @@ import {
 import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
 import { DataChartAnswer, SpcAnswer } from './devices.ts';
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
+import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from './govern.ts';
 import { NoData } from './exact.ts';
 import {
   HomeAssetAnswer,
@@ -32,6 +33,14 @@ import {
   PointChartAnswer,
   PointReadingsAnswer,
 } from './home.ts';
+import {
+  DataDeviceAnswer,
+  DeviceCpctAnswer,
+  InspectAbnAnswer,
+  InspectAttrAnswer,
+  InspectLoopAnswer,
+  OstrelAnswer,
+} from './inspect.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -61,6 +70,15 @@ export const answers = {
   getSpcItem: SpcAnswer,
   getAbnList: EventPageAnswer,
   getAbnLogs: EventLogAnswer,
+  getInspectAbnList: InspectAbnAnswer,
+  getInspectLoopList: InspectLoopAnswer,
+  getInspectAttr: InspectAttrAnswer,
+  getDataDevice: DataDeviceAnswer,
+  getDeviceCpct: DeviceCpctAnswer,
+  getOstrelItem: OstrelAnswer,
+  getGovernItem: GovernItemAnswer,
+  getGovernData: GovernChartAnswer,
+  getGovernCpct: GovernCpctAnswer,
   getAcsItem: AcsItemAnswer,
   getAcsLine: AcsLineAnswer,
   getAcsLineSwitchLog: SwitchLogAnswer,

@@ -24,6 +24,8 @@ interface Ids {
   point: number;
   meter: number;
   spc: number;
+  sensor: number;
+  cabinet: number;
   event: number;
   /** a smart breaker without the SMS check, one of its sub lines and one of its plans */
   breaker: number;
@@ -79,6 +81,15 @@ const samples: Record<string, Sample> = {
   '/operation/index-task': { code: 200 },
   '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
   '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+  '/monitor-point/anomaly-inspect': { data: { energyType: 1, page: 1 }, code: 200 },
+  '/monitor-point/loop-inspect': { data: { energyType: 1 }, code: 200 },
+  '/monitor-point/latest-data': { data: ({ point }) => ({ id: point }), code: 200 },
+  '/dev-data/item': { data: ({ meter }) => ({ did: meter }), code: 200 },
+  '/dev/cpct': { data: ({ meter }) => ({ did: meter }), code: 200 },
+  '/osl/dev': { data: ({ sensor }) => ({ did: sensor, date: '2026-06' }), code: 200 },
+  '/gov-cab/dev': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
+  '/gov-cab/data-chart': { data: ({ cabinet }) => ({ did: cabinet, type: 2 }), code: 200 },
+  '/gov-cab/cpct': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
   '/acs/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
   '/acs/item': { data: ({ line }) => ({ id: line }), code: 200 },
   '/acs/switch-state': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
@@ -133,6 +144,8 @@ async function demoIds(service: Service): Promise<Ids> {
     point: id('SELECT id FROM points WHERE title = ?', '1#变压器'),
     meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
     spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
+    sensor: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '二车间照明'),
+    cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
     event: notices.data.list[0].id,
     breaker: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '办公楼2F配电箱'),
     line: id(

@@ -18,17 +18,7 @@ import { call, startService } from './harness.ts';
 const STILL_TO_COME_BY_AREA = {
   account: ['signup'],
   home: ['getHomeData', 'getHomeNews'],
-  devices: [
-    'getDeviceList',
-    'getDeviceItem',
-    'putDevice',
-    'getDataList',
-    'getDataDevice',
-    'getDeviceNorm',
-    'getDeviceCpct',
-    'getOstrelItem',
-  ],
-  governance: ['getGovernItem', 'getGovernData', 'getGovernCpct'],
+  devices: ['getDeviceList', 'getDeviceItem', 'putDevice', 'getDataList', 'getDeviceNorm'],
   reports: ['getReportList', 'getReportItem', 'getRepairList', 'postRepair'],
   installation: ['checkActiveDevice', 'confirmActiveDevice', 'confirmActiveDtu'],
   configuration: [
@@ -51,7 +41,6 @@ const STILL_TO_COME_BY_AREA = {
     'putAreaItem',
     'deleteAreaItem',
   ],
-  inspection: ['getInspectLoopList', 'getInspectAbnList', 'getInspectAttr'],
   metering: [
     'checkMeasureSet',
     'getMeasurePoint',

@@ -46,6 +46,16 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/operation/index-task': EVERY_ACCOUNT,
   '/dev-data/chart': EVERY_ACCOUNT,
   '/dev/spc': EVERY_ACCOUNT,
+  // the online inspection (a footer screen) and the device details and cabinet screen it opens
+  '/monitor-point/anomaly-inspect': EVERY_ACCOUNT,
+  '/monitor-point/loop-inspect': EVERY_ACCOUNT,
+  '/monitor-point/latest-data': EVERY_ACCOUNT,
+  '/dev-data/item': EVERY_ACCOUNT,
+  '/dev/cpct': EVERY_ACCOUNT,
+  '/osl/dev': EVERY_ACCOUNT,
+  '/gov-cab/dev': EVERY_ACCOUNT,
+  '/gov-cab/data-chart': EVERY_ACCOUNT,
+  '/gov-cab/cpct': EVERY_ACCOUNT,
   // the smart breakers the online inspection leads to: every account reads them and their plans
   '/acs/index': EVERY_ACCOUNT,
   '/acs/item': EVERY_ACCOUNT,

@@ -18,7 +18,9 @@ import { acsRoutes } from './acs.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { eventRoutes } from './events.ts';
+import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
+import { inspectRoutes } from './inspect.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
@@ -28,6 +30,8 @@ export const apiRoutes: ApiRoute[] = [
   ...homeRoutes,
   ...eventRoutes,
   ...deviceRoutes,
+  ...inspectRoutes,
+  ...governRoutes,
   ...acsRoutes,
   ...acsPlanRoutes,
 ];
