@@ -41,6 +41,7 @@ import {
   InspectLoopAnswer,
   OstrelAnswer,
 } from './inspect.ts';
+import { RepairPageAnswer, ReportItemAnswer, ReportPageAnswer } from './service.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -79,6 +80,10 @@ export const answers = {
   getGovernItem: GovernItemAnswer,
   getGovernData: GovernChartAnswer,
   getGovernCpct: GovernCpctAnswer,
+  getReportList: ReportPageAnswer,
+  getReportItem: ReportItemAnswer,
+  getRepairList: RepairPageAnswer,
+  postRepair: NoData,
   getAcsItem: AcsItemAnswer,
   getAcsLine: AcsLineAnswer,
   getAcsLineSwitchLog: SwitchLogAnswer,

@@ -27,6 +27,7 @@ interface Ids {
   sensor: number;
   cabinet: number;
   event: number;
+  report: number;
   /** a smart breaker without the SMS check, one of its sub lines and one of its plans */
   breaker: number;
   line: number;
@@ -90,6 +91,13 @@ const samples: Record<string, Sample> = {
   '/gov-cab/dev': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
   '/gov-cab/data-chart': { data: ({ cabinet }) => ({ did: cabinet, type: 2 }), code: 200 },
   '/gov-cab/cpct': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
+  '/report/index': { data: { page: 1 }, code: 200 },
+  '/report/item': { data: ({ report }) => ({ id: report }), code: 200 },
+  '/servlog/list': { data: { page: 1, state: 2 }, code: 200 },
+  '/servlog/submit': {
+    data: { typed: 1, product: 1002, intro: '仪表黑屏', occurAt: '2026-05-31 21:40', images: [] },
+    code: 200,
+  },
   '/acs/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
   '/acs/item': { data: ({ line }) => ({ id: line }), code: 200 },
   '/acs/switch-state': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
@@ -147,6 +155,7 @@ async function demoIds(service: Service): Promise<Ids> {
     sensor: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '二车间照明'),
     cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
     event: notices.data.list[0].id,
+    report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
     breaker: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '办公楼2F配电箱'),
     line: id(
       `SELECT l.id FROM breaker_lines l JOIN devices d ON d.id = l.device_id
@@ -191,6 +200,10 @@ describe('the access table', () => {
       '/acs/switch-cont',
       '/call/index',
       '/jpush/regid',
+      '/report/index',
+      '/report/item',
+      '/servlog/list',
+      '/servlog/submit',
       '/user/change-pwd',
       '/user/email',
     ]);

@@ -19,7 +19,6 @@ const STILL_TO_COME_BY_AREA = {
   account: ['signup'],
   home: ['getHomeData', 'getHomeNews'],
   devices: ['getDeviceList', 'getDeviceItem', 'putDevice', 'getDataList', 'getDeviceNorm'],
-  reports: ['getReportList', 'getReportItem', 'getRepairList', 'postRepair'],
   installation: ['checkActiveDevice', 'confirmActiveDevice', 'confirmActiveDtu'],
   configuration: [
     'getMonitorConfigData',
@@ -99,8 +98,8 @@ describe('the operation table of the client and the routes of the service', () =
 describe('the types of the client', () => {
   it('types an operation by its declared answer, and one still to come as unknown', () => {
     expectTypeOf<Endpoints['getAbnLogs']>().toEqualTypeOf<EndpointCall<EventLogAnswer>>();
-    expectTypeOf<AnswerOf<'getReportList'>>().toBeUnknown();
-    expectTypeOf<Endpoints['getReportList']>().toEqualTypeOf<EndpointCall<unknown>>();
+    expectTypeOf<AnswerOf<'getDtuList'>>().toBeUnknown();
+    expectTypeOf<Endpoints['getDtuList']>().toEqualTypeOf<EndpointCall<unknown>>();
   });
 });
 

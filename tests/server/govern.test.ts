@@ -2,15 +2,16 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../contract/govern.ts';
-import { PhoneClient, startService, type Service } from './client.ts';
+import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
+import { call, signIn, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 
 beforeAll(async () => {
   service = await startService();
-  phone = service.phone;
-  await phone.login();
+  api = service.client();
+  await signIn(api);
 });
 afterAll(async () => {
   await service.app.close();
@@ -23,8 +24,13 @@ const SVG = '2#SVG治理柜';
 /** off line, three modules */
 const APF = '1#有源滤波柜';
 
+/** The client's operation of a path. */
+const operationAt = (path: string): EndpointName =>
+  (Object.keys(endpoints) as EndpointName[]).find((name) => endpoints[name][1] === path)!;
+
 async function ok(path: string, data: Record<string, unknown>, schema: Parameters<typeof Value.Check>[0]) {
-  const answer = await phone.get(path, data);
+  // the answer is checked against `schema` below
+  const answer: any = await call(api[operationAt(path)], data);
   expect(answer.message).toBe('');
   expect(Value.Errors(schema, answer.data).First()).toBeUndefined();
   return answer.data;
@@ -58,7 +64,7 @@ describe('getGovernItem', () => {
     ['a device that is no cabinet', '1#变压器', 400],
     ['a point without a device', '焊接工位', 30008],
   ])('refuses %s', async (_case, title, code) => {
-    expect((await phone.get('/gov-cab/dev', { id: idOf(title) })).code).toBe(code);
+    expect((await call(unchecked(api, 'getGovernItem'), { id: idOf(title) })).code).toBe(code);
   });
 });
 
@@ -78,14 +84,14 @@ describe('getGovernData', () => {
   });
 
   it('shows the grid side with less harmonic current than the load side', async () => {
-    const grid = (await phone.get('/gov-cab/data-chart', { did: idOf(SVG), type: 4 })).data.chart;
-    const load = (await phone.get('/gov-cab/data-chart', { did: idOf(SVG), type: 202 })).data.chart;
+    const grid = (await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 4 })).data.chart;
+    const load = (await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 202 })).data.chart;
     const last = (c: { series: number[][] }) => c.series[0][c.series[0].length - 1];
     expect(last(grid)).toBeLessThan(last(load));
   });
 
   it('refuses a type that is no side chart', async () => {
-    expect((await phone.get('/gov-cab/data-chart', { did: idOf(SVG), type: 5 })).code).toBe(400);
+    expect((await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 5 })).code).toBe(400);
   });
 });
 

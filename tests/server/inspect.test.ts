@@ -11,17 +11,18 @@ import {
   OstrelAnswer,
   type LoopNode,
 } from '../../contract/inspect.ts';
-import { PhoneClient, startService, type Service } from './client.ts';
+import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
+import { call, signIn, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
-let phone: PhoneClient;
+let api: TestApi;
 let db: Db;
 
 beforeAll(async () => {
   service = await startService();
-  phone = service.phone;
+  api = service.client();
   db = service.app.voltaris.db;
-  await phone.login();
+  await signIn(api);
 });
 afterAll(async () => {
   await service.app.close();
@@ -30,8 +31,13 @@ afterAll(async () => {
 const idOf = (title: string): number =>
   (db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
 
+/** The client's operation of a path. */
+const operationAt = (path: string): EndpointName =>
+  (Object.keys(endpoints) as EndpointName[]).find((name) => endpoints[name][1] === path)!;
+
 async function ok(path: string, data: Record<string, unknown>, schema: Parameters<typeof Value.Check>[0]) {
-  const answer = await phone.get(path, data);
+  // the answer is checked against `schema` below
+  const answer: any = await call(api[operationAt(path)], data);
   expect(answer.message).toBe('');
   expect(Value.Errors(schema, answer.data).First()).toBeUndefined();
   return answer.data;
@@ -126,7 +132,7 @@ describe('getInspectAttr', () => {
     ['an off-line device', '数据机房', 200],
     ['a point without a device', '焊接工位', 30008],
   ])('gives no readings for %s', async (_case, title, code) => {
-    const answer = await phone.get('/monitor-point/latest-data', { id: idOf(title) });
+    const answer = await call(unchecked(api, 'getInspectAttr'), { id: idOf(title) });
     expect(answer.code).toBe(code);
     if (code === 200) expect(answer.data).toEqual({ time: '', list: [] });
   });
@@ -156,7 +162,7 @@ describe('getDataDevice', () => {
     const { item, imData } = await ok('/dev-data/item', { did: idOf('数据机房') }, DataDeviceAnswer);
     expect(imData).toEqual({});
     expect(item.trans).toBeUndefined();
-    expect((await phone.get('/dev-data/item', { did: 999_999 })).code).toBe(30008);
+    expect((await call(unchecked(api, 'getDataDevice'), { did: 999_999 })).code).toBe(30008);
   });
 });
 
@@ -164,17 +170,18 @@ describe('getDeviceCpct', () => {
   it('lists the capacitors behind a device with the states the detail counted', async () => {
     const did = idOf('1#变压器');
     const data = await ok('/dev/cpct', { did }, DeviceCpctAnswer);
-    const { item } = (await phone.get('/dev-data/item', { did })).data;
-    expect(data.list).toHaveLength(item.cpct.num);
+    const cpct = (await call(api.getDataDevice, { did })).data.item.cpct;
+    expect(cpct).toBeDefined();
+    expect(data.list).toHaveLength(cpct!.num);
     const states = new Set(data.list.map((c: { state: string }) => c.state));
-    expect(item.cpct.workState).toBe(
+    expect(cpct!.workState).toBe(
       states.has('shilian') ? 'shilian' : states.has('guzhang') ? 'guzhang' : 'touru',
     );
     for (const c of data.list) if (c.state !== 'touru') expect(c.dianliu).toBe(0);
   });
 
   it('refuses a device without capacitors', async () => {
-    expect((await phone.get('/dev/cpct', { did: idOf('一车间照明') })).code).toBe(30008);
+    expect((await call(unchecked(api, 'getDeviceCpct'), { did: idOf('一车间照明') })).code).toBe(30008);
   });
 });
 
@@ -209,7 +216,11 @@ describe('getOstrelItem', () => {
     ['a device that is no sensor', { did: 0 }, 400],
   ])('refuses %s', async (_case, data, code) => {
     const did = 'did' in data ? idOf('一车间照明') : sensor();
-    const answer = await phone.get('/osl/dev', { did, ...data, ...('did' in data ? { did } : {}) });
+    const answer = await call(unchecked(api, 'getOstrelItem'), {
+      did,
+      ...data,
+      ...('did' in data ? { did } : {}),
+    });
     expect(answer.code).toBe(code);
   });
 });

@@ -66,8 +66,12 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/acs-timing/item': EVERY_ACCOUNT,
 
   // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
-  // "我的账户") with the alarm pushes, and the counted hotline calls
+  // "健康报表", "服务工单", "我的账户") with the alarm pushes, and the counted hotline calls
   '/abn/index': FULL_ONLY,
+  '/report/index': FULL_ONLY,
+  '/report/item': FULL_ONLY,
+  '/servlog/list': FULL_ONLY,
+  '/servlog/submit': FULL_ONLY,
   '/user/email': FULL_ONLY,
   '/jpush/regid': FULL_ONLY,
   '/user/change-pwd': FULL_ONLY,

@@ -21,6 +21,7 @@ import { eventRoutes } from './events.ts';
 import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
 import { inspectRoutes } from './inspect.ts';
+import { serviceRoutes } from './service.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
@@ -32,6 +33,7 @@ export const apiRoutes: ApiRoute[] = [
   ...deviceRoutes,
   ...inspectRoutes,
   ...governRoutes,
+  ...serviceRoutes,
   ...acsRoutes,
   ...acsPlanRoutes,
 ];
@@ -95,7 +97,12 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   app.setErrorHandler(failure);
   app.setNotFoundHandler(notFound);
   for (const route of apiRoutes) {
-    app.route({ method: route.method, url: route.path, handler: handlerFor(route) });
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: handlerFor(route),
+      ...(route.bodyLimit !== undefined && { bodyLimit: route.bodyLimit }),
+    });
   }
   // Unknown paths below the mount answer here rather than in the client's static files.
   app.all('/*', notFound);
