@@ -5,7 +5,7 @@
 import { render } from 'lit-html';
 import type { AttrAnswer } from '../../../../contract/acs.ts';
 import type { Api } from '../../shell/bootstrap.ts';
-import { bulidLineCharts, type ChartTarget } from '../../shell/charts/line-chart.ts';
+import { bulidLineCharts, loadCharts, type ChartTarget } from '../../shell/charts/line-chart.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import { element } from '../../shell/ui/dom.ts';
 import type { WebApp } from '../../shell/web-app.ts';
@@ -101,6 +101,8 @@ export class LinePanels {
           render(tmp_line(this.lineData), this.dom.detail);
           render(tmp_attr(this.lineData), this.dom.attr);
           this.app.panelShow(this.dom.line);
+          // The energy chart is a tap away: the chart library loads now, in its parts, not on that tap.
+          void loadCharts().catch(() => {});
         },
       },
     );
@@ -151,8 +153,10 @@ export class LinePanels {
             drawn.dispose();
             delete this.charts.acs_electric_charts;
           }
+          // A chart drawn before is cleared and drawn into again; a new one only the first time.
           void bulidLineCharts({
             id: CHART_ID,
+            chartsObject: this.charts.acs_electric_charts,
             type: chart.type,
             data: chart,
             callback: (drawnChart) => {
