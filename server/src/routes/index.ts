@@ -14,6 +14,8 @@ import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
 import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
 import { accountRoutes } from './account.ts';
 import { assetRoutes } from './assets.ts';
+import { acsPlanRoutes } from './acs-plans.ts';
+import { acsRoutes } from './acs.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { eventRoutes } from './events.ts';
@@ -38,6 +40,8 @@ export const apiRoutes: ApiRoute[] = [
   ...inspectRoutes,
   ...governRoutes,
   ...serviceRoutes,
+  ...acsRoutes,
+  ...acsPlanRoutes,
 ];
 
 function handlerFor(route: ApiRoute) {
