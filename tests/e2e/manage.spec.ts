@@ -136,4 +136,41 @@ test.describe('the site configuration', () => {
     await back();
     await page.waitForURL(/my\/index\.html/);
   });
+
+  test('zones: add one for two energy types, filter by tab, delete it for good', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/area.html'));
+    await expect(page.locator('#area_list .area_row').first()).toBeVisible();
+    await page.locator('.header_tools a[rel="area_edit"]').click();
+    await expect(page.locator('#panel_edit_title')).toHaveText('添加分区');
+    await page.locator('#area_form button[type="submit"]').click();
+    await expect(page.locator('#area_form')).toContainText('能源分类');
+    await page.locator('#area_form input[name="energyType"][value="1"]').check();
+    await page.locator('#area_form input[name="energyType"][value="2"]').check();
+    await page.locator('#area_form input[name="areaType"][value="2"]').check();
+    await page.locator('#area_form input[name="areaName"]').fill('研发测试部');
+    await page.locator('#area_form input[name="areaAcreage"]').fill('100000');
+    await page.locator('#area_form input[name="peopleNum"]').fill('12');
+    await page.locator('#area_form button[type="submit"]').click();
+    await expect(page.locator('#area_form')).toContainText('面积不能大于 99999');
+    await page.locator('#area_form input[name="areaAcreage"]').fill('320');
+    await page.locator('#area_form button[type="submit"]').click();
+    const row = page.locator('.area_row', { hasText: '研发测试部' });
+    await expect(row).toContainText('部门');
+    await expect(row.locator('.energy_chip')).toHaveText(['电', '水']);
+
+    for (const tab of ['电', '水']) {
+      await page.locator('#area_tabs a', { hasText: tab }).click();
+      await expect(row).toBeVisible();
+    }
+    await row.locator('a[rel="area_delete"]').click();
+    await expect(dialog(page)).toContainText('要删除「研发测试部」吗？');
+    await dialog(page).getByText('确定').click();
+    await expect(row).toHaveCount(0);
+    await page.locator('#area_tabs a', { hasText: '全部' }).click();
+    await expect(row).toHaveCount(0);
+  });
 });

@@ -77,8 +77,8 @@ describe('the operation table of the client and the routes of the service', () =
 describe('the types of the client', () => {
   it('types an operation by its declared answer, and one still to come as unknown', () => {
     expectTypeOf<Endpoints['getAbnLogs']>().toEqualTypeOf<EndpointCall<EventLogAnswer>>();
-    expectTypeOf<AnswerOf<'getDtuList'>>().toBeUnknown();
-    expectTypeOf<Endpoints['getDtuList']>().toEqualTypeOf<EndpointCall<unknown>>();
+    expectTypeOf<AnswerOf<'signup'>>().toBeUnknown();
+    expectTypeOf<Endpoints['signup']>().toEqualTypeOf<EndpointCall<unknown>>();
   });
 });
 

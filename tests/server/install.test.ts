@@ -113,7 +113,11 @@ describe('confirmActiveDevice', () => {
   });
 
   it.each([
-    ['without a gateway', { attr: JSON.stringify({ ct: '400/5', place: '配电间' }) }, '请选择网关'],
+    [
+      'without a gateway',
+      { attr: JSON.stringify({ ct: '400/5', place: '配电间' }), dtuId: '' },
+      '请选择网关',
+    ],
     [
       'with an empty text attribute',
       { attr: JSON.stringify({ ct: '400/5', place: '' }), dtuId: 'first' },
