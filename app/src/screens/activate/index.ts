@@ -8,13 +8,16 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
 import { dottedRecords, parentName, pointIndex, TOP_LOOP, type IndexEntry } from '../manage/point-tree.ts';
-import { tmp_form, tmp_parent_list } from '../manage/point.view.ts';
 import { tmp_attr_form, tmp_info, tmp_mp_list, tmp_point, type ChosenPoint } from './index.view.ts';
 import { tmp_pair_fields } from './pair-fields.view.ts';
 import { canScan, pageDataPair, scanInto } from './scan-fill.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
 import '../../styles/manage.css';
+
+/** The point form and the parent chooser, loaded when a point is first added here. */
+let pointViews: Promise<typeof import('../manage/point.view.ts')> | undefined;
+const views = () => (pointViews ??= import('../manage/point.view.ts'));
 
 const ENERGY_NAMES: Record<number, string> = { 1: '电能', 2: '水能', 3: '气能' };
 
@@ -291,15 +294,17 @@ const thePage = {
     render(loadingView(), thePage.dom.monitorForm);
     APP.panelShow(thePage.dom.editPanel);
     const draw = (options: PointOptionsAnswer) =>
-      render(
-        tmp_form({
-          energyType: thePage.energyType,
-          energyName: ENERGY_NAMES[thePage.energyType],
-          options,
-          parentName: TOP_LOOP,
-          titleHint: '请填写',
-        }),
-        thePage.dom.monitorForm,
+      void views().then(({ tmp_form }) =>
+        render(
+          tmp_form({
+            energyType: thePage.energyType,
+            energyName: ENERGY_NAMES[thePage.energyType],
+            options,
+            parentName: TOP_LOOP,
+            titleHint: '请填写',
+          }),
+          thePage.dom.monitorForm,
+        ),
       );
     if (thePage.options) {
       draw(thePage.options);
@@ -330,10 +335,11 @@ const thePage = {
   },
 
   changeParent(): void {
-    const open = (tree: PointNode[]) => {
-      render(tmp_parent_list(tree), thePage.dom.parents);
-      APP.panelShow(thePage.dom.parentPanel);
-    };
+    const open = (tree: PointNode[]) =>
+      void views().then(({ tmp_parent_list }) => {
+        render(tmp_parent_list(tree), thePage.dom.parents);
+        APP.panelShow(thePage.dom.parentPanel);
+      });
     if (thePage.tree) return open(thePage.tree);
     APP.loadingShow();
     API.getMonitorList(
