@@ -173,4 +173,35 @@ test.describe('the site configuration', () => {
     await page.locator('#area_tabs a', { hasText: '全部' }).click();
     await expect(row).toHaveCount(0);
   });
+
+  test('the feeder: its form saves into the information view, and it binds a main point', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/feeder.html'));
+    await expect(page.locator('.feeder_attrs')).toContainText('每月抄表日');
+    await page.locator('a[rel="toggle_edit"]').click();
+    await expect(page.locator('select[name="meterReadingDate"] option')).toHaveCount(28);
+    await page.locator('input[name="title"]').fill('二号进线');
+    await page.locator('select[name="meterReadingDate"]').selectOption('25');
+    await page.locator('select[name="tariffId"]').selectOption('');
+    await page.locator('#feeder_form button[type="submit"]').click();
+    await expect(page.locator('.feeder_cover')).toContainText('二号进线');
+    await expect(page.locator('.feeder_attrs')).toContainText('25 日');
+    await expect(page.locator('.feeder_attrs .row', { hasText: '电价方案' })).toContainText('未设置');
+
+    await page.locator('a[rel="change_bind"]').click();
+    await expect(page.locator('#panel_bind')).toHaveClass(/in/);
+    await page.locator('a[rel="save_bind"]').click();
+    await expect(dialog(page)).toContainText('请先选择监测点');
+    await dialog(page).getByText('确定').click();
+    const row = page.locator('#bind_list .bind_row').first();
+    const title = await row.locator('b').innerText();
+    await row.click();
+    await page.locator('a[rel="save_bind"]').click();
+    await expect(page.locator('#panel_bind')).toHaveClass(/out/);
+    await expect(page.locator('.feeder_cover')).toContainText(title);
+    await expect(page.locator('.feeder_cover')).toContainText('[更换]');
+  });
 });

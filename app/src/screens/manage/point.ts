@@ -42,6 +42,8 @@ const thePage = {
   /** the point being edited; undefined for a new one */
   cacheMonitor: undefined as PointItemAnswer | undefined,
   editing: false,
+  /** the rows on screen (the kept tree, or the filtered one) */
+  shown: [] as PointNode[],
 
   init(): void {
     thePage.dom = {
@@ -137,7 +139,8 @@ const thePage = {
     );
   },
 
-  drawList(list: readonly PointNode[]): void {
+  drawList(list: PointNode[]): void {
+    thePage.shown = list;
     render(tmp_list(list), thePage.dom.list);
   },
 
@@ -266,7 +269,7 @@ const thePage = {
             success: () => {
               thePage.tree = withoutBranch(thePage.tree, id);
               thePage.index = pointIndex(thePage.tree);
-              thePage.dom.list.querySelector(`.mp_node[data-id="${id}"]`)?.remove();
+              thePage.drawList(withoutBranch(thePage.shown, id));
             },
           },
         );
