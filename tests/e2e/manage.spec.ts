@@ -204,4 +204,45 @@ test.describe('the site configuration', () => {
     await expect(page.locator('.feeder_cover')).toContainText(title);
     await expect(page.locator('.feeder_cover')).toContainText('[更换]');
   });
+
+  test('transformers: a new one needs its supply type, binds a point, and is deleted alone', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/manage/trans.html'));
+    const rows = page.locator('#trans_list .trans_row');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    await page.locator('.header_tools a[rel="trans_edit"]').click();
+    await expect(page.locator('#panel_edit_title')).toHaveText('添加');
+    await expect(page.locator('#trans_delete')).toBeHidden();
+    await page.locator('#trans_form input[name="name"]').fill('9#变压器');
+    await page.locator('#trans_form input[name="capacity"]').fill('800');
+    await page.locator('#trans_form button[type="submit"]').click();
+    await expect(page.locator('#trans_form')).toContainText('供电类型');
+    await page.locator('#trans_form input[name="transType"]').first().check();
+    await page.locator('#trans_form button[type="submit"]').click();
+    const added = rows.filter({ hasText: '9#变压器' });
+    await expect(added).toContainText('未绑定设备');
+    await expect(rows).toHaveCount(before + 1);
+
+    await added.locator('a[rel="change_bind"]').click();
+    await page.locator('a[rel="save_bind"]').click();
+    await expect(dialog(page)).toContainText('缺少变压器或监测点信息');
+    await dialog(page).getByText('确定').click();
+    const point = page.locator('#bind_list .bind_row').first();
+    const title = await point.locator('b').innerText();
+    await point.click();
+    await page.locator('a[rel="save_bind"]').click();
+    await expect(added.locator('.bound')).toHaveText(title);
+
+    await added.locator('a[rel="trans_edit"]').last().click();
+    await expect(page.locator('#trans_cover')).toContainText('[更换]');
+    await page.locator('#trans_delete').click();
+    await expect(dialog(page)).toContainText('要删除变压器「9#变压器」吗？');
+    await dialog(page).getByText('确定删除').click();
+    await expect(added).toHaveCount(0);
+    await expect(rows).toHaveCount(before);
+  });
 });
