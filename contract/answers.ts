@@ -10,6 +10,18 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from './account.ts';
 import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
 import { DataChartAnswer, SpcAnswer } from './devices.ts';
+import {
+  EnergyCompareAnswer,
+  EnergyCostAnswer,
+  EnergyDemandAnswer,
+  EnergyRankAnswer,
+  EnergyReportAnswer,
+  EnergyStatisAnswer,
+  EnergyTodayAnswer,
+  EnergyTrendAnswer,
+  MeasureSetAnswer,
+  MonitorListAnswer,
+} from './energy.ts';
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
 import { NoData } from './exact.ts';
 import {
@@ -50,6 +62,16 @@ export const answers = {
   getSpcItem: SpcAnswer,
   getAbnList: EventPageAnswer,
   getAbnLogs: EventLogAnswer,
+  checkMeasureSet: MeasureSetAnswer,
+  getEnergyToday: EnergyTodayAnswer,
+  getEnergyTrend: EnergyTrendAnswer,
+  getEnergyStatis: EnergyStatisAnswer,
+  getEnergyCompare: EnergyCompareAnswer,
+  getEnergyReport: EnergyReportAnswer,
+  getEnergyRank: EnergyRankAnswer,
+  getEnergyCost: EnergyCostAnswer,
+  getEnergyDemand: EnergyDemandAnswer,
+  getMonitorList: MonitorListAnswer,
 } satisfies Record<string, TSchema>;
 
 export type AnswerTable = typeof answers;

@@ -46,6 +46,17 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/operation/index-task': EVERY_ACCOUNT,
   '/dev-data/chart': EVERY_ACCOUNT,
   '/dev/spc': EVERY_ACCOUNT,
+  // the energy screens (the footer's energy tab) and their point picker
+  '/measure-point/is-set': EVERY_ACCOUNT,
+  '/energy/today': EVERY_ACCOUNT,
+  '/energy/trend': EVERY_ACCOUNT,
+  '/energy/statis': EVERY_ACCOUNT,
+  '/energy/compare': EVERY_ACCOUNT,
+  '/energy/report': EVERY_ACCOUNT,
+  '/energy/rank': EVERY_ACCOUNT,
+  '/energy/cost': EVERY_ACCOUNT,
+  '/energy/demand': EVERY_ACCOUNT,
+  '/monitor-point/list': EVERY_ACCOUNT,
 
   // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
   // "我的账户") with the alarm pushes, and the counted hotline calls

@@ -15,6 +15,7 @@ import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envel
 import { accountRoutes } from './account.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
+import { energyRoutes } from './energy.ts';
 import { eventRoutes } from './events.ts';
 import { homeRoutes } from './home.ts';
 import type { ApiRoute } from './route.ts';
@@ -26,6 +27,7 @@ export const apiRoutes: ApiRoute[] = [
   ...homeRoutes,
   ...eventRoutes,
   ...deviceRoutes,
+  ...energyRoutes,
 ];
 
 function handlerFor(route: ApiRoute) {
