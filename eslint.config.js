@@ -28,7 +28,7 @@ const layers = [
   ),
   forbid(['app/src/shell/bridge/**/*.ts'], ['^\\.\\./', 'The phone bridge depends on nothing of the app.']),
   forbid(['app/src/panels/**/*.ts'], ['(^|/)screens/', 'Panels are below the screens.']),
-  // service: sim ← db ← domain (account, content, readings, site, frame) ← routes ← app; demo on top
+  // service: sim ← db ← domain (account, content, orders, readings, site, frame) ← routes ← app; demo on top
   forbid(
     ['server/src/sim/**/*.ts'],
     ['^\\.\\./', 'The simulator is pure: it knows no database, frame or route.'],
@@ -36,12 +36,12 @@ const layers = [
   forbid(
     ['server/src/db/**/*.ts'],
     [
-      '(^|/)(account|content|readings|site|frame|routes|demo|schemas)/',
+      '(^|/)(account|content|orders|readings|site|frame|routes|demo|schemas)/',
       'The database layer knows only the simulator records and itself.',
     ],
   ),
   forbid(
-    ['server/src/{account,content,readings,site,frame,schemas}/**/*.ts'],
+    ['server/src/{account,content,orders,readings,site,frame,schemas}/**/*.ts'],
     ['(^|/)(routes|demo)/', 'Domain code is below the routes and never uses the demo seed.'],
   ),
   forbid(['server/src/routes/**/*.ts'], ['(^|/)demo/', 'Routes never use the demo seed.']),

@@ -23,6 +23,7 @@ import {
   MonitorListAnswer,
 } from './energy.ts';
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
+import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from './govern.ts';
 import { NoData } from './exact.ts';
 import {
   HomeAssetAnswer,
@@ -33,6 +34,15 @@ import {
   PointChartAnswer,
   PointReadingsAnswer,
 } from './home.ts';
+import {
+  DataDeviceAnswer,
+  DeviceCpctAnswer,
+  InspectAbnAnswer,
+  InspectAttrAnswer,
+  InspectLoopAnswer,
+  OstrelAnswer,
+} from './inspect.ts';
+import { RepairPageAnswer, ReportItemAnswer, ReportPageAnswer } from './service.ts';
 
 export const answers = {
   getConfigData: ConfigAnswer,
@@ -62,6 +72,19 @@ export const answers = {
   getSpcItem: SpcAnswer,
   getAbnList: EventPageAnswer,
   getAbnLogs: EventLogAnswer,
+  getInspectAbnList: InspectAbnAnswer,
+  getInspectLoopList: InspectLoopAnswer,
+  getInspectAttr: InspectAttrAnswer,
+  getDataDevice: DataDeviceAnswer,
+  getDeviceCpct: DeviceCpctAnswer,
+  getOstrelItem: OstrelAnswer,
+  getGovernItem: GovernItemAnswer,
+  getGovernData: GovernChartAnswer,
+  getGovernCpct: GovernCpctAnswer,
+  getReportList: ReportPageAnswer,
+  getReportItem: ReportItemAnswer,
+  getRepairList: RepairPageAnswer,
+  postRepair: NoData,
   checkMeasureSet: MeasureSetAnswer,
   getEnergyToday: EnergyTodayAnswer,
   getEnergyTrend: EnergyTrendAnswer,

@@ -148,4 +148,38 @@ test.describe('tap targets', () => {
       await expectTargets(page, screen);
     }
   });
+
+  test('on the service order, records, report and test screens every link and button is at least 44 × 44', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo);
+    await visit(page, service, 'view/my/repair-add.html');
+    await expectTargets(page, 'service order');
+    await page.locator('#repair_pick').setInputFiles({
+      name: 'dot.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await expect(page.locator('#repair_slots .slot.filled')).toHaveCount(1);
+    await expectTargets(page, 'service order with a picture');
+    await visit(page, service, 'view/my/repair.html');
+    await expect(page.locator('#repair_list .repair_card').first()).toBeVisible();
+    await expectTargets(page, 'service records');
+    await visit(page, service, 'view/my/report.html');
+    await page.locator('#report_list .report_row').first().click();
+    await expect(page.locator('#panel_item')).toHaveClass(/\bin\b/);
+    await expectTargets(page, 'health report');
+    for (const [screen, path] of [
+      ['test index', 'view/test/index.html'],
+      ['basic test', 'view/test/base.html'],
+      ['push test', 'view/test/push.html'],
+    ]) {
+      await visit(page, service, path);
+      await expectTargets(page, screen);
+    }
+  });
 });

@@ -24,7 +24,10 @@ interface Ids {
   point: number;
   meter: number;
   spc: number;
+  sensor: number;
+  cabinet: number;
   event: number;
+  report: number;
 }
 
 interface Sample {
@@ -85,6 +88,22 @@ const samples: Record<string, Sample> = {
   '/operation/index-task': { code: 200 },
   '/dev-data/chart': { data: ({ meter }) => ({ did: meter, type: '' }), code: 200 },
   '/dev/spc': { data: ({ spc }) => ({ did: spc }), code: 200 },
+  '/monitor-point/anomaly-inspect': { data: { energyType: 1, page: 1 }, code: 200 },
+  '/monitor-point/loop-inspect': { data: { energyType: 1 }, code: 200 },
+  '/monitor-point/latest-data': { data: ({ point }) => ({ id: point }), code: 200 },
+  '/dev-data/item': { data: ({ meter }) => ({ did: meter }), code: 200 },
+  '/dev/cpct': { data: ({ meter }) => ({ did: meter }), code: 200 },
+  '/osl/dev': { data: ({ sensor }) => ({ did: sensor, date: '2026-06' }), code: 200 },
+  '/gov-cab/dev': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
+  '/gov-cab/data-chart': { data: ({ cabinet }) => ({ did: cabinet, type: 2 }), code: 200 },
+  '/gov-cab/cpct': { data: ({ cabinet }) => ({ id: cabinet }), code: 200 },
+  '/report/index': { data: { page: 1 }, code: 200 },
+  '/report/item': { data: ({ report }) => ({ id: report }), code: 200 },
+  '/servlog/list': { data: { page: 1, state: 2 }, code: 200 },
+  '/servlog/submit': {
+    data: { typed: 1, product: 1002, intro: '仪表黑屏', occurAt: '2026-05-31 21:40', images: [] },
+    code: 200,
+  },
 };
 
 /** The client's operation for a route's path. */
@@ -110,7 +129,10 @@ async function demoIds(service: Service): Promise<Ids> {
     point: id('SELECT id FROM points WHERE title = ?', '1#变压器'),
     meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
     spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
+    sensor: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '二车间照明'),
+    cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
     event: notices.data.list[0].id,
+    report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
   };
 }
 
@@ -136,6 +158,10 @@ describe('the access table', () => {
       '/abn/index',
       '/call/index',
       '/jpush/regid',
+      '/report/index',
+      '/report/item',
+      '/servlog/list',
+      '/servlog/submit',
       '/user/change-pwd',
       '/user/email',
     ]);

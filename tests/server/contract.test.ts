@@ -18,17 +18,7 @@ import { call, startService } from './harness.ts';
 const STILL_TO_COME_BY_AREA = {
   account: ['signup'],
   home: ['getHomeData', 'getHomeNews'],
-  devices: [
-    'getDeviceList',
-    'getDeviceItem',
-    'putDevice',
-    'getDataList',
-    'getDataDevice',
-    'getDeviceNorm',
-    'getDeviceCpct',
-    'getOstrelItem',
-  ],
-  governance: ['getGovernItem', 'getGovernData', 'getGovernCpct'],
+  devices: ['getDeviceList', 'getDeviceItem', 'putDevice', 'getDataList', 'getDeviceNorm'],
   switching: [
     'getAcsItem',
     'getAcsLine',
@@ -47,11 +37,9 @@ const STILL_TO_COME_BY_AREA = {
     'putAcsPlanState',
     'deleteAcsPlan',
   ],
-  reports: ['getReportList', 'getReportItem', 'getRepairList', 'postRepair'],
   installation: ['checkActiveDevice', 'confirmActiveDevice', 'confirmActiveDtu'],
   configuration: [
     'getMonitorConfigData',
-    'getMonitorList',
     'getMonitorItem',
     'putMonitorItem',
     'deleteMonitorItem',
@@ -69,9 +57,7 @@ const STILL_TO_COME_BY_AREA = {
     'putAreaItem',
     'deleteAreaItem',
   ],
-  inspection: ['getInspectLoopList', 'getInspectAbnList', 'getInspectAttr'],
   metering: [
-    'checkMeasureSet',
     'getMeasurePoint',
     'getMeasureMaster',
     'postMeasureMaster',
@@ -80,16 +66,7 @@ const STILL_TO_COME_BY_AREA = {
     'postMeasureSubentry',
     'deleteMeasureSubentry',
   ],
-  energy: [
-    'getEnergyToday',
-    'getEnergyTrend',
-    'getEnergyStatis',
-    'getEnergyCompare',
-    'getEnergyReport',
-    'getEnergyRank',
-    'getEnergyCost',
-    'getEnergyDemand',
-  ],
+  energy: [],
 } satisfies Record<string, EndpointName[]>;
 const STILL_TO_COME: EndpointName[] = Object.values(STILL_TO_COME_BY_AREA).flat();
 
@@ -128,8 +105,8 @@ describe('the operation table of the client and the routes of the service', () =
 describe('the types of the client', () => {
   it('types an operation by its declared answer, and one still to come as unknown', () => {
     expectTypeOf<Endpoints['getAbnLogs']>().toEqualTypeOf<EndpointCall<EventLogAnswer>>();
-    expectTypeOf<AnswerOf<'getReportList'>>().toBeUnknown();
-    expectTypeOf<Endpoints['getReportList']>().toEqualTypeOf<EndpointCall<unknown>>();
+    expectTypeOf<AnswerOf<'getDtuList'>>().toBeUnknown();
+    expectTypeOf<Endpoints['getDtuList']>().toEqualTypeOf<EndpointCall<unknown>>();
   });
 });
 

@@ -40,6 +40,8 @@ export class PagedList<T> {
   private readonly status: HTMLElement;
   private readonly tip: HTMLElement;
   private readonly winHeight: number;
+  /** Counts resets: an answer to a request made before the latest reset belongs to an old list. */
+  private generation = 0;
 
   constructor(options: PagedListOptions<T>) {
     this.options = options;
@@ -72,17 +74,23 @@ export class PagedList<T> {
     if (this.state !== 'ready') return;
     if (this.options.query.page === 1) this.clearRows();
     this.setState('load');
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     this.options.request(
       { ...this.options.query },
       {
-        complete: () => this.setState(null),
-        success: (envelope: Envelope<PagedPage<T>>) => this.append(envelope.data ?? {}),
+        complete: () => current() && this.setState(null),
+        success: (envelope: Envelope<PagedPage<T>>) => current() && this.append(envelope.data ?? {}),
       },
     );
   }
 
-  /** Back to page 1 and ready; the screen then fetches the first page. */
+  /**
+   * Back to page 1 and ready; the screen then fetches the first page (with a changed query).
+   * A page still on its way is dropped when it arrives.
+   */
   reset(): void {
+    this.generation += 1;
     this.clearRows();
     this.options.query.page = 1;
     this.setState('ready');

@@ -46,6 +46,16 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/operation/index-task': EVERY_ACCOUNT,
   '/dev-data/chart': EVERY_ACCOUNT,
   '/dev/spc': EVERY_ACCOUNT,
+  // the online inspection (a footer screen) and the device details and cabinet screen it opens
+  '/monitor-point/anomaly-inspect': EVERY_ACCOUNT,
+  '/monitor-point/loop-inspect': EVERY_ACCOUNT,
+  '/monitor-point/latest-data': EVERY_ACCOUNT,
+  '/dev-data/item': EVERY_ACCOUNT,
+  '/dev/cpct': EVERY_ACCOUNT,
+  '/osl/dev': EVERY_ACCOUNT,
+  '/gov-cab/dev': EVERY_ACCOUNT,
+  '/gov-cab/data-chart': EVERY_ACCOUNT,
+  '/gov-cab/cpct': EVERY_ACCOUNT,
   // the energy screens (the footer's energy tab) and their point picker
   '/measure-point/is-set': EVERY_ACCOUNT,
   '/energy/today': EVERY_ACCOUNT,
@@ -59,8 +69,12 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/monitor-point/list': EVERY_ACCOUNT,
 
   // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
-  // "我的账户") with the alarm pushes, and the counted hotline calls
+  // "健康报表", "服务工单", "我的账户") with the alarm pushes, and the counted hotline calls
   '/abn/index': FULL_ONLY,
+  '/report/index': FULL_ONLY,
+  '/report/item': FULL_ONLY,
+  '/servlog/list': FULL_ONLY,
+  '/servlog/submit': FULL_ONLY,
   '/user/email': FULL_ONLY,
   '/jpush/regid': FULL_ONLY,
   '/user/change-pwd': FULL_ONLY,

@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../db/database.ts';
 import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
+import { serviceStep } from './seed-service.ts';
 import { siteStep } from './seed-site.ts';
 import type { SeedContext, SeedStep } from './steps.ts';
 
@@ -76,8 +77,8 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order; the site model adds its own step after these. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep];
+/** The seed steps in order: the site model after the accounts, the service records after the site. */
+export const seedSteps: SeedStep[] = [accounts, content, siteStep, serviceStep];
 
 export async function seed(
   db: Db,

@@ -17,7 +17,10 @@ import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { energyRoutes } from './energy.ts';
 import { eventRoutes } from './events.ts';
+import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
+import { inspectRoutes } from './inspect.ts';
+import { serviceRoutes } from './service.ts';
 import type { ApiRoute } from './route.ts';
 
 /** Every area's route table; a new area adds its list here. */
@@ -27,6 +30,9 @@ export const apiRoutes: ApiRoute[] = [
   ...homeRoutes,
   ...eventRoutes,
   ...deviceRoutes,
+  ...inspectRoutes,
+  ...governRoutes,
+  ...serviceRoutes,
   ...energyRoutes,
 ];
 
@@ -89,7 +95,12 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   app.setErrorHandler(failure);
   app.setNotFoundHandler(notFound);
   for (const route of apiRoutes) {
-    app.route({ method: route.method, url: route.path, handler: handlerFor(route) });
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: handlerFor(route),
+      ...(route.bodyLimit !== undefined && { bodyLimit: route.bodyLimit }),
+    });
   }
   // Unknown paths below the mount answer here rather than in the client's static files.
   app.all('/*', notFound);

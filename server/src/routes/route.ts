@@ -28,6 +28,8 @@ export interface ApiRoute<S extends TObject = TObject, A extends TSchema = TSche
   /** The endpoint refuses requests without a valid token before reading its data. */
   auth: boolean;
   data: S;
+  /** Bytes a request body may hold, when more than the service's default (`BODY_LIMIT`). */
+  bodyLimit?: number;
   /** The schema of the answer's `data`, from the contract the app shares (contract/answers.ts). */
   answer: A;
   handle(context: RouteContext<Static<S>>): Answer<Static<A>> | Promise<Answer<Static<A>>>;

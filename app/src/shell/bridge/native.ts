@@ -7,13 +7,84 @@ export interface StatusBarService {
   styleLightContent(): void;
   styleDefault(): void;
   overlaysWebView(on: boolean): void;
+  // what the diagnostic screens try besides
+  show?(): void;
+  hide?(): void;
+  styleBlackTranslucent?(): void;
+  styleBlackOpaque?(): void;
+  backgroundColorByName?(name: string): void;
 }
+
+/** The outcome of a push tag or alias operation: its values, or the push service's error code. */
+export type PushResult = { ok: true; tags?: string[]; alias?: string } | { ok: false; code: number };
 
 export interface PushService {
   init(): void;
   getRegistrationID(done: (id: string) => void): void;
   getApplicationIconBadgeNumber(done: (badge: number) => void): void;
   setApplicationIconBadgeNumber(badge: number): void;
+  // what the diagnostic screens try besides
+  setDebugMode?(on: boolean): void;
+  setTags?(tags: string[], done: (result: PushResult) => void): void;
+  getAllTags?(done: (result: PushResult) => void): void;
+  cleanTags?(done: (result: PushResult) => void): void;
+  setAlias?(alias: string, done: (result: PushResult) => void): void;
+  getAlias?(done: (result: PushResult) => void): void;
+  deleteAlias?(done: (result: PushResult) => void): void;
+  /** A notification the user opened, one that arrived, or a custom message: its text. */
+  onPushEvent?(kind: 'open' | 'receive' | 'message', callback: (text: string) => void): void;
+}
+
+/** Connection types as the network service names them. */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cell' | 'none';
+
+/** The coordinate fields of a position; null where the platform gives none. */
+export interface PositionFields {
+  latitude: number | null;
+  longitude: number | null;
+  altitude: number | null;
+  accuracy: number | null;
+  altitudeAccuracy: number | null;
+  heading: number | null;
+  speed: number | null;
+}
+
+export interface LocationService {
+  current(
+    success: (position: PositionFields) => void,
+    failure: (code: number, message: string) => void,
+  ): void;
+}
+
+/** Where a picture comes from: a new photo, the photo library, or the saved-photos album. */
+export type PictureSource = 'camera' | 'library' | 'album';
+
+export interface CameraService {
+  /** The picture as JPEG data (base64, without the data-address head). */
+  getPicture(
+    source: PictureSource,
+    quality: number,
+    success: (base64: string) => void,
+    failure: (message: string) => void,
+  ): void;
+}
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  text: string;
+  /** When to show it (epoch ms); at once without. */
+  at?: number;
+}
+
+export interface LocalNotificationService {
+  schedule(notices: LocalNotice[]): void;
+  /** Moves a scheduled notice to another time. */
+  update(id: number, at: number): void;
+  /** Removes a notice already shown. */
+  clear(id: number): void;
+  /** Removes a notice, shown or still to come. */
+  cancel(id: number): void;
 }
 
 export interface NativeBridge {
@@ -27,7 +98,24 @@ export interface NativeBridge {
   readonly alert?: (message: string, done: () => void, title: string, button: string) => void;
   /** `labels` joined by ","; `done` gets the 1-based position of the chosen label (0: dismissed). */
   readonly confirm?: (message: string, done: (index: number) => void, title: string, labels: string) => void;
+  /** `done` gets the 1-based position of the chosen label (0: dismissed) and the text entered. */
+  readonly prompt?: (
+    message: string,
+    done: (index: number, text: string) => void,
+    title: string,
+    labels: string[],
+    defaultText: string,
+  ) => void;
   readonly push?: PushService;
+  // The capabilities below are tried by the diagnostic screens only.
+  readonly network?: { type(): ConnectionType };
+  readonly location?: LocationService;
+  readonly beep?: (times: number) => void;
+  /** One vibration (ms) or a pattern of vibrations and pauses (ms). */
+  readonly vibrate?: (pattern: number | number[]) => void;
+  readonly camera?: CameraService;
+  readonly splash?: { show(): void; hide(): void };
+  readonly notifications?: LocalNotificationService;
   onBackButton(callback: () => void): void;
   onStatusTap(callback: () => void): void;
   dial(number: string): void;
