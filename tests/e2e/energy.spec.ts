@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { dialog, expect, signIn, test } from './harness.ts';
+
+/** Requests to one API path made from now on, with their query data. */
+function watch(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** Picks a value in the energy screens' date picker. */
+async function pick(page: Page, value: string): Promise<void> {
+  const input = page.locator('#panel_date [name="picked"]');
+  if ((await input.evaluate((el) => el.tagName)) === 'SELECT') await input.selectOption(value);
+  else await input.fill(value);
+  await page.locator('#panel_date [data-pick="ok"]').click();
+}
+
+test.describe('energy home', () => {
+  test('today, the shortcuts and 30 days of electricity, then water, with the cost switch', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signIn(page, service);
+    await page.locator('#footer_nav a', { hasText: '能耗管理' }).click();
+    await page.waitForURL(/energy-v2\/index\.html/);
+    await expect(page.locator('#energy_today')).toContainText('今日累计用量');
+    await expect(page.locator('#energy_today')).toContainText('较昨日同时段');
+    await expect(page.locator('#trend_sum')).toContainText('最近30天');
+    await expect(page.locator('#trend_sum .unit_energy_1')).toBeVisible();
+    await expect(page.locator('#trend_pie_box')).toBeVisible();
+    await expect(page.locator('#nav_slide .carousel_dots i')).toHaveCount(2);
+    await expect(page.locator('#nav_slide .eh_nav_item')).toHaveText([
+      '统计',
+      '报表',
+      '分析',
+      '排名',
+      '需量',
+      '费用',
+    ]);
+    await expect(page.locator('#trend_charts canvas')).toHaveCount(1);
+
+    await page.locator('#trend_type_toggle').check();
+    await expect(page.locator('#trend_sum .unit_energy_yuan')).toBeVisible();
+
+    const today = watch(page, '/energy/today');
+    await page.locator('#energy_types a', { hasText: '水能' }).click();
+    await expect(page.locator('#trend_pie_box')).toBeHidden();
+    await expect(page.locator('#energy_today .unit_energy_2')).toBeVisible();
+    expect(today.map((q) => q.get('type'))).toEqual(['2']);
+    // the tab already shown sends nothing
+    await page.locator('#energy_types a', { hasText: '水能' }).click();
+    await page.waitForTimeout(300);
+    expect(today).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('without metering settings the screen offers the way to them', async ({ page, service }) => {
+    await signIn(page, service);
+    await page.route('**/measure-point/is-set*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, state: 'success', message: '', url: '', data: { result: false } }),
+      }),
+    );
+    await page.goto(service.url('view/energy-v2/index.html'));
+    await expect(dialog(page)).toContainText('您尚未完善计量设置');
+    await expect(page.locator('#energy_main')).toBeHidden();
+    await dialog(page).getByText('去完善').click();
+    await page.waitForURL(/manage\/measure\.html/);
+  });
+});
+
+export { pick, watch };
