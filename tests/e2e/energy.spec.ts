@@ -11,6 +11,14 @@ function watch(page: Page, path: string): URLSearchParams[] {
   return seen;
 }
 
+/** A back request as the platform raises it (Android back button, iOS edge swipe). */
+async function back(page: Page, project: string): Promise<void> {
+  await page.evaluate(
+    (ios) => document.dispatchEvent(new Event(ios ? 'swipeBack' : 'backbutton')),
+    project === 'ios',
+  );
+}
+
 /** Picks a value in the energy screens' date picker. */
 async function pick(page: Page, value: string): Promise<void> {
   const input = page.locator('#panel_date [name="picked"]');
@@ -75,4 +83,39 @@ test.describe('energy home', () => {
   });
 });
 
-export { pick, watch };
+test.describe('energy sub-screens', () => {
+  test('statistics: three charts, a grouping and a type change reload, the range only redraws', async ({
+    page,
+    service,
+    consoleErrors,
+  }, info) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/energy-v2/index.html'));
+    const statis = watch(page, '/energy/statis');
+    await page.locator('.eh_nav_item', { hasText: '统计' }).click();
+    await page.waitForURL(/energy-v2\/stat\.html/);
+    await expect(page.locator('#day_charts canvas')).toHaveCount(1);
+    await expect(page.locator('#month_pie canvas')).toHaveCount(1);
+    await expect(page.locator('#month_charts canvas')).toHaveCount(1);
+    await page.locator('#model_tabs a', { hasText: '总表' }).click();
+    await page.locator('#range_tabs a', { hasText: '年' }).click();
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '水能' }).click();
+    await expect(page.locator('#header_energy_type')).toHaveText('水能');
+    await expect(page.locator('#panel_type')).toHaveClass(/out/);
+    await expect.poll(() => statis.length).toBe(3);
+    expect(statis.map((q) => [q.get('type'), q.get('model')])).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['2', '2'],
+    ]);
+    // back: the type panel first, then the energy home
+    await page.locator('#header_energy_type').click();
+    await expect(page.locator('#panel_type')).toHaveClass(/in/);
+    await back(page, info.project.name);
+    await expect(page.locator('#panel_type')).toHaveClass(/out/);
+    await back(page, info.project.name);
+    await page.waitForURL(/energy-v2\/index\.html/);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -7,6 +7,8 @@ import { buildConfig } from '../../config.ts';
 import { dayIn } from '../../shell/text/site-calendar.ts';
 import { delegate } from '../../shell/ui/dom.ts';
 import type { WebApp } from '../../shell/web-app.ts';
+import { loadCharts } from '../../shell/charts/line-chart.ts';
+import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
 import {
   energyType,
   periodArg,
@@ -108,4 +110,21 @@ export class DateField {
     this.field.value = text;
     this.onPick(text);
   }
+}
+
+/**
+ * Charts on the given elements, created once the chart library has loaded after the first paint;
+ * a chart that is drawn meanwhile waits for them.
+ */
+export function chartsAfterPaint(elements: readonly HTMLElement[]): Promise<Chart[]> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    .then(() => loadCharts())
+    .then(({ initChart }) => elements.map((el) => initChart(el)));
+}
+
+/** Draws an option into a chart, cleared first; without an option the chart stays cleared. */
+export function draw(chart: Chart | undefined, option: ChartOption | null | undefined): void {
+  if (!chart) return;
+  chart.clear();
+  if (option) chart.setOption(option);
 }
