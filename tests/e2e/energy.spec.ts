@@ -119,3 +119,58 @@ test.describe('energy sub-screens', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('energy report and trend', () => {
+  for (const screen of ['report', 'trend'] as const) {
+    test(`${screen}: month mode, a water point from the picker after a type change, and back`, async ({
+      page,
+      service,
+      consoleErrors,
+    }, info) => {
+      await signIn(page, service);
+      await page.goto(service.url(`view/energy-v2/${screen}.html`));
+      const requests = watch(page, `/energy/${screen}`);
+      const field = page.locator('#query_date');
+      const today = await field.inputValue();
+      expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      await expect(page.locator('#point_name')).toHaveText('全厂');
+      await expect(page.locator(screen === 'report' ? '#report_list tfoot' : '#trend_sum')).toContainText(
+        screen === 'report' ? '总量' : '总用量',
+      );
+
+      // month mode: the tab opens the picker; the picked month is the request's date
+      await page.locator('a[rel="date_type"][rev="month"]').click();
+      await expect(page.locator('#panel_date')).toHaveClass(/in/);
+      await pick(page, today.slice(0, 7));
+      await expect(field).toHaveValue(today.slice(0, 7));
+      await expect.poll(() => requests.at(-1)?.get('date')).toBe(today.slice(0, 7));
+
+      // water: the picker opens with the water points; a point is the request's did
+      await page.locator('#header_energy_type').click();
+      await page.locator('#panel_type a', { hasText: '水能' }).click();
+      await expect(page.locator('#panel_mp')).toHaveClass(/in/);
+      await expect(page.locator('#mp_tree')).toContainText('总水表');
+      await expect(page.locator('#mp_tree')).not.toContainText('1#变压器');
+      await page.locator('#mp_tree a', { hasText: '一车间用水' }).click();
+      await expect(page.locator('#point_name')).toHaveText('一车间用水');
+      await expect.poll(() => requests.at(-1)?.get('type')).toBe('2');
+      expect(requests.at(-1)?.get('did')).toMatch(/^\d+$/);
+      if (screen === 'report') await expect(page.locator('#report_list thead')).toContainText('用量 (m³)');
+      else await expect(page.locator('#trend_total')).toBeHidden();
+
+      // the root entry drops the point
+      await page.locator('.ed_point_link').click();
+      await page.locator('#mp_tree a', { hasText: '全厂' }).click();
+      await expect.poll(() => requests.at(-1)?.has('did')).toBe(false);
+
+      // back: the picker, then the energy home
+      await page.locator('.ed_point_link').click();
+      await expect(page.locator('#panel_mp')).toHaveClass(/in/);
+      await back(page, info.project.name);
+      await expect(page.locator('#panel_mp')).toHaveClass(/out/);
+      await back(page, info.project.name);
+      await page.waitForURL(/energy-v2\/index\.html/);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});

@@ -64,7 +64,7 @@ export class DateField {
     this.field.value = todayText(period);
     this.panel = document.createElement('div');
     this.panel.id = 'panel_date';
-    this.panel.className = 'panel_page panel_side onbottom out';
+    this.panel.className = 'panel_page panel_side out';
     document.body.appendChild(this.panel);
     this.draw();
     this.field.addEventListener('click', () => this.open());
