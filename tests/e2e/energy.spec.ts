@@ -174,3 +174,97 @@ test.describe('energy report and trend', () => {
     });
   }
 });
+
+test.describe('energy cost, analysis, ranking and demand', () => {
+  test('cost: the month bill of electricity with its ring, a year of water without the summary', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signIn(page, service);
+    await page.goto(service.url('view/energy-v2/index.html'));
+    const requests = watch(page, '/energy/cost');
+    await page.locator('.eh_nav_item', { hasText: '费用' }).click();
+    await page.waitForURL(/energy-v2\/cost\.html/);
+    const month = await page.locator('#query_date').inputValue();
+    expect(month).toMatch(/^\d{4}-\d{2}$/);
+    await expect(page.locator('#cost_cycle')).toContainText('至');
+    await expect(page.locator('#cost_total')).toContainText('力调电费奖励');
+    await expect(page.locator('#cost_list tbody tr')).toHaveCount(5);
+    await expect(page.locator('#total_pie canvas')).toHaveCount(1);
+
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '水能' }).click();
+    await expect(page.locator('#cost_summary')).toBeHidden();
+    await page.locator('a[rel="date_type"][rev="year"]').click();
+    await pick(page, month.slice(0, 4));
+    await expect(page.locator('#cost_list tbody tr')).toHaveCount(1);
+    await expect(page.locator('#cost_list tfoot')).toContainText('合计金额');
+    expect(requests.map((q) => [q.get('type'), q.get('date')])).toEqual([
+      ['1', month],
+      ['2', month],
+      ['2', month.slice(0, 4)],
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('analysis: period-on-period cards by day, then year-on-year at once for this year', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    const requests = watch(page, '/energy/compare');
+    await signIn(page, service);
+    await page.goto(service.url('view/energy-v2/analysis.html'));
+    const today = await page.locator('#query_date').inputValue();
+    await expect(page.locator('#huanbi_list .ed_card').first()).toContainText('总用量');
+    await expect(page.locator('a[rel="date_type"][rev="year"]')).toBeHidden();
+    await page.locator('#ratio_tabs a', { hasText: '同比' }).click();
+    await expect(page.locator('#panel_date')).toHaveClass(/out/);
+    await expect(page.locator('#query_date')).toHaveValue(today.slice(0, 4));
+    await expect(page.locator('#tongbi_list tbody tr')).toHaveCount(12);
+    await expect(page.locator('#tongbi_charts canvas')).toHaveCount(1);
+    await expect(page.locator('a[rel="date_type"][rev="day"]')).toBeHidden();
+    expect(requests.map((q) => [q.get('ratio'), q.get('date')])).toEqual([
+      ['huanbi', today],
+      ['tongbi', today.slice(0, 4)],
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('ranking and demand: ranks numbered in answer order by month, demand by year', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signIn(page, service);
+    const ranks = watch(page, '/energy/rank');
+    await page.goto(service.url('view/energy-v2/rank.html'));
+    const today = await page.locator('#query_date').inputValue();
+    await expect(page.locator('#rank_list tbody tr').first()).toBeVisible();
+    await page.locator('a[rel="date_type"][rev="month"]').click();
+    await pick(page, today.slice(0, 7));
+    await expect.poll(() => ranks.at(-1)?.get('date')).toBe(today.slice(0, 7));
+    const places = await page.locator('#rank_list .ed_rank').allTextContents();
+    expect(places.slice(0, 3)).toEqual(['1', '2', '3']);
+    await expect(page.locator('#rank_list .ed_rank.top1')).toHaveCount(1);
+
+    const demand = watch(page, '/energy/demand');
+    await page.goto(service.url('view/energy-v2/demand.html'));
+    await expect(page.locator('#query_date')).toHaveValue(today.slice(0, 4));
+    await expect(page.locator('#demand_list tbody tr').first()).toContainText('1月');
+    await expect(page.locator('#demand_charts canvas')).toHaveCount(1);
+    await page.locator('#query_date').click();
+    await pick(page, String(Number(today.slice(0, 4)) - 1));
+    await expect(page.locator('#demand_list tbody tr')).toHaveCount(12);
+    expect(demand.map((q) => q.get('date'))).toEqual([
+      today.slice(0, 4),
+      String(Number(today.slice(0, 4)) - 1),
+    ]);
+    // water has no demand: an empty list and an empty chart
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '水能' }).click();
+    await expect(page.locator('#demand_list tbody tr')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
