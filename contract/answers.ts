@@ -8,6 +8,17 @@
  */
 import type { Static, TSchema } from '@sinclair/typebox';
 import { EmailAnswer, LoginAnswer, ProfileAnswer, PushBindAnswer } from './account.ts';
+import {
+  AcsItemAnswer,
+  AcsLineAnswer,
+  AttrAnswer,
+  LineDataAnswer,
+  LineNamesAnswer,
+  PlanItemAnswer,
+  PlanListAnswer,
+  SwitchAnswer,
+  SwitchLogAnswer,
+} from './acs.ts';
 import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
 import { DataChartAnswer, SpcAnswer } from './devices.ts';
 import {
@@ -85,6 +96,22 @@ export const answers = {
   getReportItem: ReportItemAnswer,
   getRepairList: RepairPageAnswer,
   postRepair: NoData,
+  getAcsItem: AcsItemAnswer,
+  getAcsLine: AcsLineAnswer,
+  getAcsLineSwitchLog: SwitchLogAnswer,
+  getAcsLineData: LineDataAnswer,
+  unlockAcsAuth: NoData,
+  putAcsSwitchAll: NoData,
+  putAcsSwitch: SwitchAnswer,
+  putAcsParameter: NoData,
+  putAcsAttr: AttrAnswer,
+  getAcsLineNames: LineNamesAnswer,
+  getAcsPlanList: PlanListAnswer,
+  getAcsPlanItem: PlanItemAnswer,
+  postAcsPlanItem: PlanItemAnswer,
+  putAcsPlanItem: PlanItemAnswer,
+  putAcsPlanState: NoData,
+  deleteAcsPlan: NoData,
   checkMeasureSet: MeasureSetAnswer,
   getEnergyToday: EnergyTodayAnswer,
   getEnergyTrend: EnergyTrendAnswer,

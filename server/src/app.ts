@@ -16,6 +16,7 @@ import { parseForm } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
 import { apiPlugin } from './routes/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
+import { startPlanRunner } from './site/plan-runner.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
@@ -50,7 +51,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const voltaris: Voltaris = { db, settings, outbox: [], now: clock };
   app.decorate('voltaris', voltaris);
+  const planRunner = startPlanRunner(voltaris, settings.planTickMs, app.log);
   app.addHook('onClose', async () => {
+    planRunner.stop();
     db.close();
   });
 

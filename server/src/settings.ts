@@ -42,6 +42,10 @@ export interface Settings {
    * (code 500, the mismatch in the message and the log). For tests; off by default.
    */
   checkAnswers: boolean;
+  /** How long an SMS check keeps a guarded breaker open for switching, in minutes. */
+  unlockMinutes: number;
+  /** How often the plan runner looks for due timed plans, in ms; 0 runs none. */
+  planTickMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +92,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsAddressLimit: integer(env, 'VOLTARIS_SMS_ADDRESS_LIMIT', 10, 1, 1_000_000),
     smsHourlyLimit: integer(env, 'VOLTARIS_SMS_HOURLY_LIMIT', 300, 1, 1_000_000),
     checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
+    unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
+    planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
   };
 }
 

@@ -182,4 +182,33 @@ test.describe('tap targets', () => {
       await expectTargets(page, screen);
     }
   });
+
+  test('on the smart switch and timed plans screens every link, switch and choice is at least 44 × 44', async ({
+    page,
+    service,
+  }) => {
+    const { id } = service.app.voltaris.db
+      .prepare(
+        'SELECT id FROM devices WHERE product = 1001 AND company_id IS NOT NULL AND online = 1 LIMIT 1',
+      )
+      .get() as { id: number };
+    await signIn(page, service, demo);
+    await visit(page, service, `view/acs/item.html?id=${id}`);
+    await page.locator('#acs_lock').click();
+    await expectTargets(page, 'smart switch, unlocked');
+    await page.locator('#acs_list a[rel="detail"]').first().click();
+    await expect(page.locator('#panel_acs_line')).toHaveClass(/\bin\b/);
+    await expectTargets(page, 'line details');
+    await page.locator('#panel_acs_line a[rel="parameter"]').first().click();
+    await expectTargets(page, 'parameter edit');
+    await page.locator('#panel_acs_parameter .panel_mask').click({ position: { x: 20, y: 20 } });
+    await page.locator('#panel_acs_line a[rel="switch_log"]').click();
+    await expectTargets(page, 'switching log');
+    await visit(page, service, `view/acs/plan.html?id=${id}`);
+    await expectTargets(page, 'timed plans');
+    await page.locator('a[rel="edit_toggle"]').click();
+    await page.locator('#plan_list a[rel="edit"]').first().click();
+    await expect(page.locator('#panel_edit')).toHaveClass(/\bin\b/);
+    await expectTargets(page, 'plan form');
+  });
 });

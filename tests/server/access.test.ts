@@ -28,6 +28,10 @@ interface Ids {
   cabinet: number;
   event: number;
   report: number;
+  /** a smart breaker without the SMS check, one of its sub lines and one of its plans */
+  breaker: number;
+  line: number;
+  plan: number;
 }
 
 interface Sample {
@@ -104,6 +108,35 @@ const samples: Record<string, Sample> = {
     data: { typed: 1, product: 1002, intro: '仪表黑屏', occurAt: '2026-05-31 21:40', images: [] },
     code: 200,
   },
+  '/acs/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs/item': { data: ({ line }) => ({ id: line }), code: 200 },
+  '/acs/switch-state': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
+  '/acs/data-chart': { data: ({ line }) => ({ id: line, date: '' }), code: 200 },
+  // no unlock code was sent: the SMS check refuses
+  '/acs/auth-unlock': { data: ({ breaker }) => ({ did: breaker, code: '000000' }), code: 30002 },
+  '/acs/switch-all': { data: ({ breaker }) => ({ did: breaker, switch: 1 }), code: 200 },
+  '/acs/switch-cont': { data: ({ line }) => ({ id: line, switch: 2 }), code: 200 },
+  '/acs/setting': { data: ({ line }) => ({ id: line, type: 'max_voltage', val: 250 }), code: 200 },
+  '/acs/edit': { data: ({ line }) => ({ id: line, diyName: '照明回路' }), code: 200 },
+  '/acs-timing/line-list': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs-timing/index': { data: ({ breaker }) => ({ did: breaker }), code: 200 },
+  '/acs-timing/item': { data: ({ plan }) => ({ id: plan }), code: 200 },
+  '/acs-timing/add': {
+    data: ({ breaker, line }) => ({
+      did: breaker,
+      act: 1,
+      label: '午间通电',
+      time: '12:00',
+      lines: String(line),
+    }),
+    code: 200,
+  },
+  '/acs-timing/edit': {
+    data: ({ plan, line }) => ({ id: plan, act: 2, label: '午间断电', time: '12:30', lines: String(line) }),
+    code: 200,
+  },
+  '/acs-timing/state-change': { data: ({ plan }) => ({ id: plan, state: 2 }), code: 200 },
+  '/acs-timing/delete': { data: ({ plan }) => ({ id: plan }), code: 200 },
 };
 
 /** The client's operation for a route's path. */
@@ -133,6 +166,16 @@ async function demoIds(service: Service): Promise<Ids> {
     cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
     event: notices.data.list[0].id,
     report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
+    breaker: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '办公楼2F配电箱'),
+    line: id(
+      `SELECT l.id FROM breaker_lines l JOIN devices d ON d.id = l.device_id
+       WHERE d.title = ? AND l.is_main = 2 ORDER BY l.id`,
+      '办公楼2F配电箱',
+    ),
+    plan: id(
+      'SELECT p.id FROM switch_plans p JOIN devices d ON d.id = p.device_id WHERE d.title = ? ORDER BY p.id',
+      '办公楼2F配电箱',
+    ),
   };
 }
 
@@ -150,12 +193,21 @@ describe('the access table', () => {
     },
   );
 
-  it('keeps from a trial account exactly the full accounts’ own entries of my home', () => {
+  it('keeps from a trial account exactly the full accounts’ own entries of my home and every switching change', () => {
     const fullOnly = Object.keys(ACCESS).filter(
       (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
     );
     expect(fullOnly.sort()).toEqual([
       '/abn/index',
+      '/acs-timing/add',
+      '/acs-timing/delete',
+      '/acs-timing/edit',
+      '/acs-timing/state-change',
+      '/acs/auth-unlock',
+      '/acs/edit',
+      '/acs/setting',
+      '/acs/switch-all',
+      '/acs/switch-cont',
       '/call/index',
       '/jpush/regid',
       '/report/index',
@@ -212,15 +264,18 @@ describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', 
   );
 });
 
-describe('SMS codes for a password change', () => {
+describe.each([
+  ['a password change', SmsType.changePassword],
+  ['a breaker unlock', SmsType.unlockSwitching],
+])('SMS codes for %s', (_purpose, type) => {
   it.each([
     ['full', DEMO, 200],
     ['trial', TRIAL, 30009],
-  ])('go to a %s account as the password change allows', async (_group, account, code) => {
+  ])('go to a %s account as the operation they open allows', async (_group, account, code) => {
     const service = await startService();
     try {
       const api = await service.signedIn(account);
-      const answer = await call(api.sendSms, { type: SmsType.changePassword });
+      const answer = await call(api.sendSms, { type });
       expect(answer.code).toBe(code);
     } finally {
       await service.close();

@@ -56,6 +56,14 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/gov-cab/dev': EVERY_ACCOUNT,
   '/gov-cab/data-chart': EVERY_ACCOUNT,
   '/gov-cab/cpct': EVERY_ACCOUNT,
+  // the smart breakers the online inspection leads to: every account reads them and their plans
+  '/acs/index': EVERY_ACCOUNT,
+  '/acs/item': EVERY_ACCOUNT,
+  '/acs/switch-state': EVERY_ACCOUNT,
+  '/acs/data-chart': EVERY_ACCOUNT,
+  '/acs-timing/line-list': EVERY_ACCOUNT,
+  '/acs-timing/index': EVERY_ACCOUNT,
+  '/acs-timing/item': EVERY_ACCOUNT,
   // the energy screens (the footer's energy tab) and their point picker
   '/measure-point/is-set': EVERY_ACCOUNT,
   '/energy/today': EVERY_ACCOUNT,
@@ -79,6 +87,16 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/jpush/regid': FULL_ONLY,
   '/user/change-pwd': FULL_ONLY,
   '/call/index': FULL_ONLY,
+  // switching, its SMS unlock, line settings and timed plans change the site: full accounts only
+  '/acs/auth-unlock': FULL_ONLY,
+  '/acs/switch-all': FULL_ONLY,
+  '/acs/switch-cont': FULL_ONLY,
+  '/acs/setting': FULL_ONLY,
+  '/acs/edit': FULL_ONLY,
+  '/acs-timing/add': FULL_ONLY,
+  '/acs-timing/edit': FULL_ONLY,
+  '/acs-timing/state-change': FULL_ONLY,
+  '/acs-timing/delete': FULL_ONLY,
 };
 
 export const GROUP_MESSAGES = {

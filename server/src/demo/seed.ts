@@ -12,6 +12,7 @@ import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
 import { serviceStep } from './seed-service.ts';
 import { siteStep } from './seed-site.ts';
+import { switchingStep } from './seed-switching.ts';
 import type { SeedContext, SeedStep } from './steps.ts';
 
 export type { SeedContext, SeedStep };
@@ -77,8 +78,9 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order: the site model after the accounts, the service records after the site. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep, serviceStep];
+/** The seed steps in order: the site model after the accounts, its breakers' plans and the service
+ * records after the site. */
+export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep, serviceStep];
 
 export async function seed(
   db: Db,

@@ -7,43 +7,8 @@ import { readingAt, useBetween } from '../sim/load.ts';
 import type { MeterSpec } from '../sim/meter.ts';
 import { PRODUCTS } from '../sim/products.ts';
 import { readingsAt, type Reading } from '../sim/telemetry.ts';
+import { PHASE_FIELDS, TEMPERATURE_FIELDS } from '../../../contract/inspect.ts';
 import { round } from './point-readings.ts';
-
-const PHASE_FIELDS = [
-  'ua',
-  'ub',
-  'uc',
-  'hua',
-  'hub',
-  'huc',
-  'dybph',
-  'ia',
-  'ib',
-  'ic',
-  'hiav',
-  'hibv',
-  'hicv',
-  'dlbph',
-  'fa',
-  'fb',
-  'fc',
-  'pa',
-  'pb',
-  'pc',
-  'qa',
-  'qb',
-  'qc',
-  'sa',
-  'sb',
-  'sc',
-  'glys',
-  'p',
-  'q',
-  'szgl',
-  'zxyg',
-  'zxwg',
-] as const;
-const TEMPERATURE_FIELDS = ['ta', 'tb', 'tc', 'tn', 'te'] as const;
 
 export type ImData = Partial<
   Record<(typeof PHASE_FIELDS)[number] | (typeof TEMPERATURE_FIELDS)[number] | 'ir' | 'hmd', number>

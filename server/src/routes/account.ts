@@ -53,8 +53,12 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
       ensureMayCall('/user/change-pwd', me);
       return me.mobile;
     }
-    case SmsType.unlockSwitching:
-      return user().mobile;
+    case SmsType.unlockSwitching: {
+      // only an account that may switch gets an unlock code
+      const me = user();
+      ensureMayCall('/acs/auth-unlock', me);
+      return me.mobile;
+    }
     default:
       return refuse(Codes.badInput, '不支持的短信类型');
   }

@@ -13,6 +13,8 @@ import { checkFrame } from '../frame/check.ts';
 import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
 import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
 import { accountRoutes } from './account.ts';
+import { acsPlanRoutes } from './acs-plans.ts';
+import { acsRoutes } from './acs.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
 import { energyRoutes } from './energy.ts';
@@ -33,6 +35,8 @@ export const apiRoutes: ApiRoute[] = [
   ...inspectRoutes,
   ...governRoutes,
   ...serviceRoutes,
+  ...acsRoutes,
+  ...acsPlanRoutes,
   ...energyRoutes,
 ];
 

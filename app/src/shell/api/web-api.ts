@@ -225,13 +225,15 @@ export class WebApi {
       options.success?.(envelope, statusText, options);
       return;
     }
-    if (this.alertLock) return;
-    this.alertLock = true;
+    // A caller that handles its own refusals always hears of them: it shows no dialog of the
+    // client's, and a screen that waits for the answer (a switch that goes back) must not be left
+    // claiming what the service refused while another dialog is open.
     if (options.error) {
-      this.alertLock = false;
       options.error(envelope.code, envelope.message, envelope as Envelope<null>);
       return;
     }
+    if (this.alertLock) return;
+    this.alertLock = true;
     const unlock = () => {
       this.alertLock = false;
     };

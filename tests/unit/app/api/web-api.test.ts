@@ -190,6 +190,20 @@ describe('answers and dialogs', () => {
     expect(api.alertLock).toBe(false);
   });
 
+  it("hands a refusal to the caller's own handler even while a failure dialog is open", async () => {
+    const { api } = client('release', [
+      { code: 500, state: 'error', message: 'A' },
+      { code: 30001, state: 'fail', message: 'B' },
+    ]);
+    const refused = vi.fn();
+    api.getProfile({}, () => {});
+    await settle();
+    api.getProfile({}, { error: refused });
+    await settle();
+    expect(dialogs.map((d) => d.info)).toEqual(['A']);
+    expect(refused).toHaveBeenCalledWith(30001, 'B', expect.objectContaining({ code: 30001 }));
+  });
+
   it("shows a group refusal with the service's message and keeps the user signed in", async () => {
     localStorage.setItem('p_userData', JSON.stringify({ token: 't' }));
     const { api, navigated } = client('release', [

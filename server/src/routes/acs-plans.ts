@@ -1,0 +1,117 @@
+/** Timed plans of a smart breaker: its line choices, the plans, adding, editing, switching on and off, deleting. */
+import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../../contract/acs.ts';
+import { NoData } from '../../../contract/exact.ts';
+import { listBreakerLines } from '../db/repos/breakers.ts';
+import {
+  deletePlan,
+  findPlan,
+  insertPlan,
+  listPlans,
+  setPlanState,
+  updatePlan,
+  type PlanRow,
+} from '../db/repos/plans.ts';
+import type { Db } from '../db/database.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import { BreakerData, PlanAddData, PlanData, PlanEditData, PlanStateData } from '../schemas/acs.ts';
+import { PLAN_REFUSALS, planFields, planRecords, type PlanRecord } from '../site/plans.ts';
+import { breakerOf } from '../site/switching.ts';
+import { route, type ApiRoute } from './route.ts';
+
+function planOf(db: Db, companyId: number, planId: number): PlanRow {
+  return findPlan(db, companyId, planId) ?? refuse(Codes.itemNotFound, PLAN_REFUSALS.noPlan);
+}
+
+function record(db: Db, companyId: number, planId: number): PlanRecord {
+  return planRecords(db, [planOf(db, companyId, planId)])[0];
+}
+
+export const acsPlanRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/acs-timing/line-list',
+    auth: true,
+    data: BreakerData,
+    answer: LineNamesAnswer,
+    handle({ data, app, user }) {
+      const device = breakerOf(app.db, user().companyId, data.did);
+      const list = listBreakerLines(app.db, device.id).map((line) => ({
+        lineId: line.id,
+        diyName: line.diyName,
+      }));
+      return { data: { list } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/acs-timing/index',
+    auth: true,
+    data: BreakerData,
+    answer: PlanListAnswer,
+    handle({ data, app, user }) {
+      const device = breakerOf(app.db, user().companyId, data.did);
+      return { data: { list: planRecords(app.db, listPlans(app.db, device.id)) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/acs-timing/item',
+    auth: true,
+    data: PlanData,
+    answer: PlanItemAnswer,
+    handle({ data, app, user }) {
+      return { data: { item: record(app.db, user().companyId, data.id) } };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/acs-timing/add',
+    auth: true,
+    data: PlanAddData,
+    answer: PlanItemAnswer,
+    handle({ data, app, user, now }) {
+      const me = user();
+      const device = breakerOf(app.db, me.companyId, data.did);
+      const id = insertPlan(app.db, device.id, planFields(app.db, device.id, data), me.id, now);
+      return { data: { item: record(app.db, me.companyId, id) }, message: '定时计划已添加' };
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/acs-timing/edit',
+    auth: true,
+    data: PlanEditData,
+    answer: PlanItemAnswer,
+    handle({ data, app, user, now }) {
+      const me = user();
+      const plan = planOf(app.db, me.companyId, data.id);
+      updatePlan(app.db, plan.id, planFields(app.db, plan.deviceId, data), me.id, now);
+      return { data: { item: record(app.db, me.companyId, plan.id) }, message: '定时计划已保存' };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/acs-timing/state-change',
+    auth: true,
+    data: PlanStateData,
+    answer: NoData,
+    handle({ data, app, user, now }) {
+      const me = user();
+      const plan = planOf(app.db, me.companyId, data.id);
+      setPlanState(app.db, plan.id, data.state, me.id, now);
+      return {};
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/acs-timing/delete',
+    auth: true,
+    data: PlanData,
+    answer: NoData,
+    handle({ data, app, user }) {
+      const plan = planOf(app.db, user().companyId, data.id);
+      deletePlan(app.db, plan.id);
+      return { message: '定时计划已删除' };
+    },
+  }),
+];
