@@ -2,32 +2,15 @@
  * The site's tariff: the time-of-use periods of an electricity day with their prices, the price
  * of water, and the power-factor adjustment of the electricity bill.
  */
+import { periodOfQuarter, type TariffPeriod } from '../sim/tariff-periods.ts';
 
 /** Tariff periods of electricity: sharp peak, peak, flat (`level`) and valley. */
-export const PERIODS = ['sharp', 'peak', 'level', 'valley'] as const;
-export type Period = (typeof PERIODS)[number];
+export const PERIODS = ['sharp', 'peak', 'level', 'valley'] as const satisfies readonly TariffPeriod[];
+export type Period = TariffPeriod;
 
-/** Period of each hour of the site's day (0 … 23). */
-const HOURS: readonly Period[] = [
-  ...Array<Period>(6).fill('valley'), // 00–06
-  'level',
-  'level', // 06–08
-  'peak',
-  'peak', // 08–10
-  'sharp', // 10–11
-  'peak', // 11–12
-  ...Array<Period>(5).fill('level'), // 12–17
-  'peak',
-  'peak', // 17–19
-  'sharp',
-  'sharp', // 19–21
-  'peak', // 21–22
-  'level', // 22–23
-  'valley', // 23–24
-];
-
+/** The period of an hour of the site's day (0 … 23), as the sensor's energy split has it. */
 export function periodOfHour(hour: number): Period {
-  return HOURS[hour];
+  return periodOfQuarter(hour * 4);
 }
 
 /**
@@ -38,8 +21,9 @@ export const PERIOD_RUNS: readonly { period: Period; from: number; to: number }[
   const runs: { period: Period; from: number; to: number }[] = [];
   for (let h = 0; h < 24; h++) {
     const last = runs[runs.length - 1];
-    if (last && last.period === HOURS[h]) last.to = h + 1;
-    else runs.push({ period: HOURS[h], from: h, to: h + 1 });
+    const period = periodOfHour(h);
+    if (last && last.period === period) last.to = h + 1;
+    else runs.push({ period, from: h, to: h + 1 });
   }
   return runs;
 })();
