@@ -268,3 +268,28 @@ test.describe('energy cost, analysis, ranking and demand', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('energy answers with parts missing', () => {
+  test('a trend without statis and a report or ranking without list draw nothing and raise no error', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    await signIn(page, service);
+    const empty = JSON.stringify({ code: 200, state: 'success', message: '', url: '', data: {} });
+    for (const path of ['trend', 'report', 'rank', 'cost', 'demand', 'compare', 'statis'])
+      await page.route(`**/energy/${path}*`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: empty }),
+      );
+    await page.goto(service.url('view/energy-v2/index.html'));
+    await expect(page.locator('#energy_today')).toContainText('今日累计用量');
+    await expect(page.locator('#trend_sum')).toBeEmpty();
+    for (const screen of ['trend', 'report', 'rank', 'cost', 'demand', 'analysis', 'stat']) {
+      await page.goto(service.url(`view/energy-v2/${screen}.html`));
+      await page.waitForLoadState('networkidle');
+      if (screen === 'report') await expect(page.locator('#report_list')).toBeEmpty();
+      if (screen === 'analysis') await expect(page.locator('#huanbi_list')).toContainText('暂无记录');
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+});

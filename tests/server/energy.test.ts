@@ -1,7 +1,11 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EnergyCostAnswer, EnergyTrendAnswer, type MonitorNode } from '../../contract/energy.ts';
+import { deviceAtPoint } from '../../server/src/db/repos/site.ts';
+import { meterSpec } from '../../server/src/readings/sources.ts';
 import { ELECTRICITY_PRICES, PERIODS, WATER_PRICE } from '../../server/src/readings/tariff.ts';
+import { parseLocalDate } from '../../server/src/sim/calendar.ts';
+import { useBetween } from '../../server/src/sim/load.ts';
 import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 // The service clock stands at 2026-06-01 10:00 in Shanghai: May 2026 is complete, June has begun.
@@ -139,6 +143,25 @@ describe('energy figures agree with each other', () => {
     expect(data.trendYear.xAxis).toHaveLength(12);
     const june = data.trendYear.series.map((s) => s.data[5]);
     near(sum(data.distribute.series.map((s) => s.value)), sum(june), 2 * june.length);
+  });
+});
+
+describe('the simulator behind the figures', () => {
+  it("gives a water point's day as its meter's reading advanced over the site's day", async () => {
+    const db = service.app.voltaris.db;
+    const water = flatten((await call(api.getMonitorList, { state: 1, energyType: 2 })).data.list);
+    const point = water.find((p) => p.title === '一车间用水')!;
+    const { companyId } = db
+      .prepare('SELECT company_id AS companyId FROM points WHERE id = ?')
+      .get(point.id) as {
+      companyId: number;
+    };
+    const device = deviceAtPoint(db, companyId, point.id);
+    expect(device).toBeDefined();
+    const day = parseLocalDate('2026-05-31', 'Asia/Shanghai')!;
+    const used = useBetween(meterSpec(device!.product, device!), day.start, day.end);
+    const trend = await trendOf(2, '2026-05-31', point.id);
+    near(trend.statis.usage.total, used, 1);
   });
 });
 
