@@ -225,9 +225,13 @@ test.describe('energy cost, analysis, ranking and demand', () => {
     await expect(page.locator('#tongbi_list tbody tr')).toHaveCount(12);
     await expect(page.locator('#tongbi_charts canvas')).toHaveCount(1);
     await expect(page.locator('a[rel="date_type"][rev="day"]')).toBeHidden();
-    expect(requests.map((q) => [q.get('ratio'), q.get('date')])).toEqual([
-      ['huanbi', today],
-      ['tongbi', today.slice(0, 4)],
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '水能' }).click();
+    await expect(page.locator('#tongbi_list thead')).toContainText('m³');
+    expect(requests.map((q) => [q.get('type'), q.get('ratio'), q.get('date')])).toEqual([
+      ['1', 'huanbi', today],
+      ['1', 'tongbi', today.slice(0, 4)],
+      ['2', 'tongbi', today.slice(0, 4)],
     ]);
     expect(consoleErrors).toEqual([]);
   });
@@ -248,6 +252,10 @@ test.describe('energy cost, analysis, ranking and demand', () => {
     const places = await page.locator('#rank_list .ed_rank').allTextContents();
     expect(places.slice(0, 3)).toEqual(['1', '2', '3']);
     await expect(page.locator('#rank_list .ed_rank.top1')).toHaveCount(1);
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '水能' }).click();
+    await expect(page.locator('#rank_list thead')).toContainText('用量 (m³)');
+    expect(ranks.at(-1)?.get('type')).toBe('2');
 
     const demand = watch(page, '/energy/demand');
     await page.goto(service.url('view/energy-v2/demand.html'));

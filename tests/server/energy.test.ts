@@ -139,8 +139,9 @@ describe('energy figures agree with each other', () => {
       data.dayCompare.xAxis.length,
       data.dayCompare.xAxis.length,
     ]);
-    expect(data.trendMonth.xAxis).toHaveLength(30);
-    expect(data.trendYear.xAxis).toHaveLength(12);
+    // the days and months so far: 1 June 2026, the sixth month
+    expect(data.trendMonth.xAxis).toEqual(['06-01']);
+    expect(data.trendYear.xAxis).toHaveLength(6);
     const june = data.trendYear.series.map((s) => s.data[5]);
     near(sum(data.distribute.series.map((s) => s.value)), sum(june), 2 * june.length);
   });

@@ -221,7 +221,8 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
       value: round(use(c.sources, month.start, month.end, clock.now)),
     })),
   };
-  const monthDays = daysIn(month, clock.zone);
+  // the days and months so far: a period still to come has no use to draw
+  const monthDays = daysIn(month, clock.zone).filter((d) => d < clock.now);
   const trendMonth: CategoryChart = {
     name: names,
     xAxis: monthDays.map((d) => formatLocal(d, 'MM-DD', clock.zone)),
@@ -230,7 +231,7 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
       data: monthDays.map((d) => round(use(c.sources, d, addDays(d, 1, clock.zone), clock.now))),
     })),
   };
-  const months = monthsOf(year, clock.zone);
+  const months = monthsOf(year, clock.zone).filter((m) => m.start < clock.now);
   const trendYear: CategoryChart = {
     name: names,
     xAxis: months.map((m) => formatLocal(m.start, 'YYYY-MM', clock.zone)),
