@@ -120,6 +120,10 @@ describe('energy figures agree with each other', () => {
       '2026-05-30',
     ]);
     expect('lastVal' in site && site.lastVal).toBe((await trendOf(1, '2026-05-30')).statis.usage.total);
+    // the areas share out no more than the site used
+    const areas = huanbi.slice(1).map((e) => e.curVal);
+    expect(areas.length).toBeGreaterThan(1);
+    expect(sum(areas)).toBeLessThanOrEqual(site.curVal + 0.01 * areas.length);
   });
 
   it('sets the actual demand of each month so far against the declared one', async () => {

@@ -169,34 +169,56 @@ export function report(sources: readonly Source[], type: EnergyType, span: Span,
  * than the site had.
  */
 export function rank(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock): RankEntry[] {
-  const site = use(siteSources(db, companyId, type), span.start, span.end, clock.now);
+  const scale = shareScale(db, companyId, type, clock.now)(span.start, Math.min(span.end, clock.now));
   const figures = rankedSources(db, companyId, type).map((s) => ({
     title: s.title,
     total: useIn(s.spec, span.start, span.end, clock.now),
   }));
-  const sum = figures.reduce((a, f) => a + f.total, 0);
-  const scale = sum > site && sum > 0 ? site / sum : 1;
   return figures
     .map((f) => ({ title: f.title, total: Math.floor(f.total * scale * 100) / 100 }))
     .sort((a, b) => b.total - a.total);
 }
 
+/**
+ * The factor that scales the ranked points' use over [from, to) down to what the site's meters
+ * measured, where they add up to more (each meter is simulated on its own); 1 otherwise.
+ */
+function shareScale(db: Db, companyId: number, type: EnergyType, now: number) {
+  const site = siteSources(db, companyId, type);
+  const ranked = rankedSources(db, companyId, type);
+  return (from: number, to: number): number => {
+    const whole = use(site, from, to, now);
+    const parts = use(ranked, from, to, now);
+    return parts > whole && parts > 0 ? whole / parts : 1;
+  };
+}
+
+interface Category {
+  name: string;
+  sources: Source[];
+  /** made of ranked points, scaled as they are */
+  scaled: boolean;
+}
+
+/** A category's use over [from, to), its sub-meters scaled down to the site's as the ranking is. */
+function categoryUse(scale: (from: number, to: number) => number) {
+  return (c: Category, from: number, to: number, now: number): number =>
+    use(c.sources, from, to, now) * (c.scaled ? scale(from, Math.min(to, now)) : 1);
+}
+
 /** Categories of the statistics: the site's areas (model 1) or its top-level meters (model 2). */
-function categories(
-  db: Db,
-  companyId: number,
-  type: EnergyType,
-  model: 1 | 2,
-): { name: string; sources: Source[] }[] {
-  if (model === 2) return siteSources(db, companyId, type).map((s) => ({ name: s.title, sources: [s] }));
+function categories(db: Db, companyId: number, type: EnergyType, model: 1 | 2): Category[] {
+  if (model === 2)
+    return siteSources(db, companyId, type).map((s) => ({ name: s.title, sources: [s], scaled: false }));
   const ranked = rankedSources(db, companyId, type);
   return listAreas(db, companyId)
-    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id) }))
+    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id), scaled: true }))
     .filter((c) => c.sources.length > 0);
 }
 
 export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2, clock: Clock) {
   const cats = categories(db, companyId, type, model);
+  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
   const names = cats.map((c) => c.name);
   const day = dayOf(clock.now, clock.zone);
   const yesterday = addDays(clock.now, -1, clock.zone);
@@ -206,19 +228,17 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
     name: ['今日', '昨日'],
     xAxis: names,
     series: [
-      { name: '今日', data: cats.map((c) => round(use(c.sources, day.start, clock.now, clock.now))) },
+      { name: '今日', data: cats.map((c) => round(figure(c, day.start, clock.now, clock.now))) },
       {
         name: '昨日',
-        data: cats.map((c) =>
-          round(use(c.sources, yesterday, yesterday + (clock.now - day.start), clock.now)),
-        ),
+        data: cats.map((c) => round(figure(c, yesterday, yesterday + (clock.now - day.start), clock.now))),
       },
     ],
   };
   const distribute = {
     series: cats.map((c) => ({
       name: c.name,
-      value: round(use(c.sources, month.start, month.end, clock.now)),
+      value: round(figure(c, month.start, month.end, clock.now)),
     })),
   };
   // the days and months so far: a period still to come has no use to draw
@@ -228,7 +248,7 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
     xAxis: monthDays.map((d) => formatLocal(d, 'MM-DD', clock.zone)),
     series: cats.map((c) => ({
       name: c.name,
-      data: monthDays.map((d) => round(use(c.sources, d, addDays(d, 1, clock.zone), clock.now))),
+      data: monthDays.map((d) => round(figure(c, d, addDays(d, 1, clock.zone), clock.now))),
     })),
   };
   const months = monthsOf(year, clock.zone).filter((m) => m.start < clock.now);
@@ -237,7 +257,7 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
     xAxis: months.map((m) => formatLocal(m.start, 'YYYY-MM', clock.zone)),
     series: cats.map((c) => ({
       name: c.name,
-      data: months.map((m) => round(use(c.sources, m.start, m.end, clock.now))),
+      data: months.map((m) => round(figure(c, m.start, m.end, clock.now))),
     })),
   };
   return { dayCompare, distribute, trendMonth, trendYear };
@@ -281,13 +301,17 @@ export function huanbi(
     ? { start: fromLocal(year, month, day - 1, 0, 0, 0, clock.zone), end: span.start }
     : { start: fromLocal(year, month - 1, 1, 0, 0, 0, clock.zone), end: span.start };
   const format = isDay ? 'YYYY-MM-DD' : 'YYYY-MM';
-  const groups = [
-    { name: '总用量', sources: siteSources(db, companyId, type) },
+  // a period under way is set against the same stretch of the one before
+  const shown = Math.min(span.end, clock.now) - span.start;
+  const lastEnd = Math.min(last.end, last.start + Math.max(0, shown));
+  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
+  const groups: Category[] = [
+    { name: '总用量', sources: siteSources(db, companyId, type), scaled: false },
     ...categories(db, companyId, type, 1),
   ];
   return groups.map((g) => {
-    const cur = use(g.sources, span.start, span.end, clock.now);
-    const prev = use(g.sources, last.start, last.end, clock.now);
+    const cur = figure(g, span.start, span.end, clock.now);
+    const prev = figure(g, last.start, lastEnd, clock.now);
     return {
       name: g.name,
       curTime: formatLocal(span.start, format, clock.zone),
