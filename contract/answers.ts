@@ -21,6 +21,17 @@ import {
 } from './acs.ts';
 import { AdAnswer, CallStatAnswer, CaptchaAnswer, ConfigAnswer, NewsAnswer } from './common.ts';
 import { DataChartAnswer, SpcAnswer } from './devices.ts';
+import {
+  EnergyCompareAnswer,
+  EnergyCostAnswer,
+  EnergyDemandAnswer,
+  EnergyRankAnswer,
+  EnergyReportAnswer,
+  EnergyStatisAnswer,
+  EnergyTodayAnswer,
+  EnergyTrendAnswer,
+  MeasureSetAnswer,
+} from './energy.ts';
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from './govern.ts';
 import { NoData } from './exact.ts';
@@ -135,6 +146,15 @@ export const answers = {
   putAcsPlanItem: PlanItemAnswer,
   putAcsPlanState: NoData,
   deleteAcsPlan: NoData,
+  checkMeasureSet: MeasureSetAnswer,
+  getEnergyToday: EnergyTodayAnswer,
+  getEnergyTrend: EnergyTrendAnswer,
+  getEnergyStatis: EnergyStatisAnswer,
+  getEnergyCompare: EnergyCompareAnswer,
+  getEnergyReport: EnergyReportAnswer,
+  getEnergyRank: EnergyRankAnswer,
+  getEnergyCost: EnergyCostAnswer,
+  getEnergyDemand: EnergyDemandAnswer,
 } satisfies Record<string, TSchema>;
 
 export type AnswerTable = typeof answers;

@@ -146,10 +146,10 @@ test.describe('my home', () => {
     await stubDialer();
     await hotline.click();
     await expect.poll(calls).toBe(2);
-    const row = service.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM hotline_calls').get() as {
-      n: number;
-    };
-    expect(row.n).toBe(2);
+    // The second request may still be on its way to the service when the page has sent it.
+    const stored = () =>
+      (service.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM hotline_calls').get() as { n: number }).n;
+    await expect.poll(stored).toBe(2);
   });
 
   test('logout keeps only the remembered entries and clears the session', async ({ page, service }) => {

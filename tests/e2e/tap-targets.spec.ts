@@ -211,4 +211,15 @@ test.describe('tap targets', () => {
     await expect(page.locator('#panel_edit')).toHaveClass(/\bin\b/);
     await expectTargets(page, 'plan form');
   });
+
+  test('on the energy screens every link and button is at least 44 × 44', async ({ page, service }) => {
+    await signIn(page, service, demo);
+    for (const screen of ['index', 'stat', 'trend', 'report', 'cost', 'analysis', 'rank', 'demand']) {
+      await visit(page, service, `view/energy-v2/${screen}.html`);
+      await expectTargets(page, `energy ${screen}`);
+    }
+    await page.locator('#query_date').click();
+    await expect(page.locator('#panel_date')).toHaveClass(/\bin\b/);
+    await expectTargets(page, 'energy date picker');
+  });
 });

@@ -72,6 +72,16 @@ const samples: Record<string, Sample> = {
   '/call/index': { code: 200 },
   '/feedback/index': { data: { content: '希望增加按月导出报表的功能。' }, code: 200 },
   '/energy/index-statis': { code: 200 },
+  '/measure-point/is-set': { code: 200 },
+  '/energy/today': { data: { type: 1 }, code: 200 },
+  '/energy/trend': { data: { type: 1 }, code: 200 },
+  '/energy/statis': { data: { type: 2, model: 1 }, code: 200 },
+  '/energy/compare': { data: { type: 1, ratio: 'huanbi', date: '2026-05-31' }, code: 200 },
+  '/energy/report': { data: { type: 1, date: '2026-05-31' }, code: 200 },
+  '/energy/rank': { data: { type: 1, date: '2026-05' }, code: 200 },
+  '/energy/cost': { data: { type: 1, date: '2026-05' }, code: 200 },
+  '/energy/demand': { data: { type: 1, date: '2026' }, code: 200 },
+  '/monitor-point/list': { data: { state: 1, energyType: 2 }, code: 200 },
   '/company/asset': { code: 200 },
   '/monitor-point/index-mp': { code: 200 },
   '/monitor-point/index-mp-data': { data: ({ point }) => ({ id: point }), code: 200 },
@@ -92,7 +102,6 @@ const samples: Record<string, Sample> = {
   '/inst/dtu-install': { data: { sn: 'NO-SUCH-DTU', code: '000000' }, code: 400 },
   '/comm/point-other': { data: { type: 1 }, code: 200 },
   '/comm/main-point': { data: { loopType: 2 }, code: 200 },
-  '/monitor-point/list': { data: { energyType: 1, state: 0 }, code: 200 },
   '/monitor-point/info': { data: ({ point }) => ({ id: point }), code: 200 },
   '/monitor-point/save': { data: { base: '{"title":""}', dev: '{}' }, code: 400 },
   '/monitor-point/delete': { data: { id: 999_999 }, code: 30008 },
@@ -228,11 +237,11 @@ describe('the access table', () => {
     );
     // installation and the site configuration: every operation of those screens
     const siteConfiguration = Object.keys(samples).filter((path) =>
-      /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(list|info|save|delete)$/.test(
+      /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(info|save|delete)$/.test(
         path,
       ),
     );
-    expect(siteConfiguration).toHaveLength(21);
+    expect(siteConfiguration).toHaveLength(20);
     expect(fullOnly.sort()).toEqual(
       [
         '/abn/index',

@@ -20,7 +20,6 @@ const STILL_TO_COME_BY_AREA = {
   home: ['getHomeData', 'getHomeNews'],
   devices: ['getDeviceList', 'getDeviceItem', 'putDevice', 'getDataList', 'getDeviceNorm'],
   metering: [
-    'checkMeasureSet',
     'getMeasurePoint',
     'getMeasureMaster',
     'postMeasureMaster',
@@ -29,16 +28,7 @@ const STILL_TO_COME_BY_AREA = {
     'postMeasureSubentry',
     'deleteMeasureSubentry',
   ],
-  energy: [
-    'getEnergyToday',
-    'getEnergyTrend',
-    'getEnergyStatis',
-    'getEnergyCompare',
-    'getEnergyReport',
-    'getEnergyRank',
-    'getEnergyCost',
-    'getEnergyDemand',
-  ],
+  energy: [],
 } satisfies Record<string, EndpointName[]>;
 const STILL_TO_COME: EndpointName[] = Object.values(STILL_TO_COME_BY_AREA).flat();
 

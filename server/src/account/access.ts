@@ -64,6 +64,17 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/acs-timing/line-list': EVERY_ACCOUNT,
   '/acs-timing/index': EVERY_ACCOUNT,
   '/acs-timing/item': EVERY_ACCOUNT,
+  // the energy screens (the footer's energy tab) and their point picker
+  '/measure-point/is-set': EVERY_ACCOUNT,
+  '/energy/today': EVERY_ACCOUNT,
+  '/energy/trend': EVERY_ACCOUNT,
+  '/energy/statis': EVERY_ACCOUNT,
+  '/energy/compare': EVERY_ACCOUNT,
+  '/energy/report': EVERY_ACCOUNT,
+  '/energy/rank': EVERY_ACCOUNT,
+  '/energy/cost': EVERY_ACCOUNT,
+  '/energy/demand': EVERY_ACCOUNT,
+  '/monitor-point/list': EVERY_ACCOUNT,
 
   // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
   // "健康报表", "服务工单", "我的账户") with the alarm pushes, and the counted hotline calls
@@ -83,7 +94,6 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/inst/dtu-install': FULL_ONLY,
   '/comm/point-other': FULL_ONLY,
   '/comm/main-point': FULL_ONLY,
-  '/monitor-point/list': FULL_ONLY,
   '/monitor-point/info': FULL_ONLY,
   '/monitor-point/save': FULL_ONLY,
   '/monitor-point/delete': FULL_ONLY,

@@ -17,7 +17,7 @@ const ALL_PRODUCTS = Object.keys(PRODUCTS).map(Number);
  * The meters that see the whole site's electricity: the feeder's meter, else the
  * transformers' meters, else every top-level electric point's device.
  */
-function siteMeters(db: Db, companyId: number): DeviceRow[] {
+export function siteMeters(db: Db, companyId: number): DeviceRow[] {
   const { feederPointId } = assetCounts(db, companyId);
   const feeder = feederPointId ? deviceAtPoint(db, companyId, feederPointId) : undefined;
   if (feeder && feeder.energyType === 1) return [feeder];
@@ -28,7 +28,7 @@ function siteMeters(db: Db, companyId: number): DeviceRow[] {
   return topDevices(db, companyId, 1);
 }
 
-function topDevices(db: Db, companyId: number, energyType: number): DeviceRow[] {
+export function topDevices(db: Db, companyId: number, energyType: number): DeviceRow[] {
   return topPointsWithDevice(db, companyId, energyType, ALL_PRODUCTS)
     .map((p) => deviceAtPoint(db, companyId, p.id))
     .filter((d): d is DeviceRow => d !== undefined);

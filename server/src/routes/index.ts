@@ -18,6 +18,7 @@ import { acsPlanRoutes } from './acs-plans.ts';
 import { acsRoutes } from './acs.ts';
 import { commonRoutes } from './common.ts';
 import { deviceRoutes } from './devices.ts';
+import { energyRoutes } from './energy.ts';
 import { eventRoutes } from './events.ts';
 import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
@@ -42,6 +43,7 @@ export const apiRoutes: ApiRoute[] = [
   ...serviceRoutes,
   ...acsRoutes,
   ...acsPlanRoutes,
+  ...energyRoutes,
 ];
 
 function handlerFor(route: ApiRoute) {

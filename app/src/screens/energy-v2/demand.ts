@@ -1,0 +1,68 @@
+import { render } from 'lit-html';
+import type { DemandEntry } from '../../../../contract/energy.ts';
+import { API, APP, startPage } from '../screen.ts';
+import { element } from '../../shell/ui/dom.ts';
+import type { Chart } from '../../shell/charts/echarts.ts';
+import type { EnergyType } from './energy-logic.ts';
+import { groupedBarsOption } from './energy-charts.ts';
+import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';
+import { tmp_list } from './demand.view.ts';
+import '../../styles/panels.css';
+import '../../styles/energy.css';
+
+/** Demand is power: kW, whatever the energy unit. */
+const DEMAND_UNIT = 'kW';
+
+const thePage = {
+  dom: {} as Record<'chart' | 'list', HTMLElement>,
+  query: { type: 1 as EnergyType, date: todayText('year') },
+  cacheList: [] as DemandEntry[],
+  charts: Promise.resolve([] as Chart[]),
+
+  init(): void {
+    thePage.dom = { chart: element('demand_charts'), list: element('demand_list') };
+    thePage.charts = chartsAfterPaint([thePage.dom.chart]);
+    const field = new DateField(APP, 'year', (text) => {
+      thePage.query.date = text;
+      thePage.getList();
+    });
+    thePage.query.date = field.value;
+    bindTypePanel((type) => {
+      thePage.query.type = type;
+      APP.panelHide('panel_type');
+      thePage.getList();
+    });
+    thePage.getList();
+  },
+
+  getList(): void {
+    void thePage.charts.then(([chart]) => chart?.clear());
+    const asked = { ...thePage.query };
+    API.getEnergyDemand(asked, (answer) => {
+      if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
+      thePage.cacheList = answer.data.list ?? [];
+      render(tmp_list(thePage.cacheList, DEMAND_UNIT), thePage.dom.list);
+      thePage.buildCharts();
+    });
+  },
+
+  buildCharts(): void {
+    const list = thePage.cacheList;
+    void thePage.charts.then(([chart]) =>
+      draw(
+        chart,
+        groupedBarsOption(
+          list.map((e) => e.time),
+          [
+            { name: '申报需量', color: '#6cd799', data: list.map((e) => e.declareVal) },
+            { name: '实际需量', color: '#5fadf8', data: list.map((e) => e.actualVal) },
+          ],
+          DEMAND_UNIT,
+        ),
+      ),
+    );
+  },
+};
+
+// Back returns to the energy home (the header's back button) once any open panel is closed.
+startPage(thePage);

@@ -1,0 +1,26 @@
+import { html } from 'lit-html';
+import type { DemandEntry } from '../../../../contract/energy.ts';
+import { numberFormat } from '../../shell/text/format.ts';
+
+/** Declared against actual demand, month by month, with the share of the declared used. */
+export function tmp_list(list: readonly DemandEntry[], unit: string) {
+  return html`<thead>
+      <tr>
+        <th>月份</th>
+        <th class="num">申报需量 (${unit})</th>
+        <th class="num">实际需量 (${unit})</th>
+        <th class="num">利用率</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${list.map((e) => {
+        const share = e.declareVal > 0 ? (e.actualVal / e.declareVal) * 100 : 0;
+        return html`<tr>
+          <td>${e.time}</td>
+          <td class="num">${numberFormat(e.declareVal, 2, true)}</td>
+          <td class="num">${numberFormat(e.actualVal, 2, true)}</td>
+          <td class=${`num${share > 100 ? ' up' : ''}`}>${numberFormat(share, 1, true)}%</td>
+        </tr>`;
+      })}
+    </tbody>`;
+}

@@ -1,0 +1,40 @@
+import { render } from 'lit-html';
+import { API, APP, startPage } from '../screen.ts';
+import { element } from '../../shell/ui/dom.ts';
+import { TYPE_UNITS, type EnergyType } from './energy-logic.ts';
+import { bindTypePanel, DateField, todayText } from './frame.ts';
+import { tmp_list } from './rank.view.ts';
+import '../../styles/panels.css';
+import '../../styles/energy.css';
+
+const thePage = {
+  dom: {} as { list: HTMLElement },
+  query: { type: 1 as EnergyType, date: todayText('day') },
+
+  init(): void {
+    thePage.dom = { list: element('rank_list') };
+    const field = new DateField(APP, 'day', (text) => {
+      thePage.query.date = text;
+      thePage.getList();
+    });
+    thePage.query.date = field.value;
+    bindTypePanel((type) => {
+      thePage.query.type = type;
+      APP.panelHide('panel_type');
+      thePage.getList();
+    });
+    thePage.getList();
+  },
+
+  getList(): void {
+    render(null, thePage.dom.list);
+    const asked = { ...thePage.query };
+    API.getEnergyRank(asked, (answer) => {
+      if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
+      render(tmp_list(answer.data.list ?? [], TYPE_UNITS[asked.type]), thePage.dom.list);
+    });
+  },
+};
+
+// Back returns to the energy home (the header's back button) once any open panel is closed.
+startPage(thePage);

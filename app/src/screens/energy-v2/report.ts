@@ -1,0 +1,69 @@
+import { render } from 'lit-html';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { element } from '../../shell/ui/dom.ts';
+import { reportSum, TYPE_UNITS, type EnergyType } from './energy-logic.ts';
+import { bindTypePanel, DateField, todayText } from './frame.ts';
+import { PointPicker } from './mp-picker.ts';
+import { tmp_list } from './report.view.ts';
+import '../../styles/panels.css';
+import '../../styles/energy.css';
+
+const thePage = {
+  dom: {} as Record<'name' | 'list', HTMLElement>,
+  query: { type: 1 as EnergyType, date: todayText('day') } as {
+    type: EnergyType;
+    date: string;
+    did?: string;
+  },
+  picker: undefined as PointPicker | undefined,
+
+  init(): void {
+    thePage.dom = { name: element('point_name'), list: element('report_list') };
+    const field = new DateField(APP, 'day', (text) => {
+      thePage.query.date = text;
+      thePage.getList();
+    });
+    thePage.query.date = field.value;
+    thePage.picker = new PointPicker(APP, API, GLOBAL.energyConfig.rootName, (id) => thePage.toggleMp(id));
+    bindTypePanel((type) => thePage.toggleType(type));
+    thePage.toggleMp('');
+    setTimeout(() => thePage.picker?.getMpList(thePage.query.type), 500);
+  },
+
+  toggleType(type: EnergyType): void {
+    thePage.query.type = type;
+    delete thePage.query.did;
+    thePage.picker!.chosen = '';
+    thePage.dom.name.textContent = GLOBAL.energyConfig.rootName;
+    thePage.picker?.getMpList(type, () => {
+      APP.panelHide('panel_type');
+      APP.panelShow('panel_mp');
+    });
+  },
+
+  toggleMp(id: string): void {
+    if (id !== '') thePage.query.did = id;
+    else delete thePage.query.did;
+    if (thePage.picker) thePage.picker.chosen = id;
+    thePage.dom.name.textContent = thePage.picker?.nameOf(id) ?? GLOBAL.energyConfig.rootName;
+    thePage.getList();
+  },
+
+  getList(): void {
+    render(null, thePage.dom.list);
+    const asked = { ...thePage.query };
+    API.getEnergyReport(asked, (answer) => {
+      if (
+        asked.type !== thePage.query.type ||
+        asked.date !== thePage.query.date ||
+        asked.did !== thePage.query.did
+      )
+        return;
+      const rows = answer.data.list;
+      if (!rows) return;
+      render(tmp_list(rows, TYPE_UNITS[asked.type], reportSum(rows)), thePage.dom.list);
+    });
+  },
+};
+
+startPage(thePage);

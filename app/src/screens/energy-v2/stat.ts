@@ -1,0 +1,81 @@
+import type { EnergyStatisAnswer } from '../../../../contract/energy.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { delegate, element } from '../../shell/ui/dom.ts';
+import type { Chart } from '../../shell/charts/echarts.ts';
+import type { EnergyType } from './energy-logic.ts';
+import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
+import { bindTypePanel, chartsAfterPaint, draw, mark } from './frame.ts';
+import '../../styles/panels.css';
+import '../../styles/energy.css';
+
+const thePage = {
+  dom: {} as Record<'day' | 'pie' | 'month', HTMLElement>,
+  query: { type: 1 as EnergyType, model: '1' },
+  settings: { range: 'month' as 'month' | 'year' },
+  cacheData: undefined as Partial<EnergyStatisAnswer> | undefined,
+  charts: Promise.resolve([] as Chart[]),
+
+  init(): void {
+    thePage.dom = { day: element('day_charts'), pie: element('month_pie'), month: element('month_charts') };
+    thePage.charts = chartsAfterPaint([thePage.dom.day, thePage.dom.pie, thePage.dom.month]);
+    bindTypePanel((type) => {
+      thePage.query.type = type;
+      APP.panelHide('panel_type');
+      thePage.getData();
+    });
+    delegate(document, 'click', 'a[rel="change_model"]', (event, link) => {
+      event.preventDefault();
+      mark(link);
+      thePage.query.model = link.getAttribute('rev') ?? '1';
+      thePage.getData();
+    });
+    delegate(document, 'click', 'a[rel="change_range"]', (event, link) => {
+      event.preventDefault();
+      mark(link);
+      thePage.settings.range = link.getAttribute('rev') === 'year' ? 'year' : 'month';
+      thePage.buildMonthCharts();
+    });
+    thePage.getData();
+  },
+
+  unit(): string {
+    return GLOBAL.energyConfig.units[thePage.query.type] ?? '';
+  },
+
+  getData(): void {
+    void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
+    const type = thePage.query.type;
+    API.getEnergyStatis({ ...thePage.query }, (answer) => {
+      if (type !== thePage.query.type) return;
+      thePage.cacheData = answer.data;
+      if (answer.data.dayCompare) thePage.buildDayDiffCharts();
+      if (answer.data.distribute) thePage.buildMonthPie();
+      thePage.buildMonthCharts();
+    });
+  },
+
+  buildDayDiffCharts(): void {
+    const data = thePage.cacheData?.dayCompare;
+    if (!data) return;
+    void thePage.charts.then(([day]) => {
+      if (data.xAxis.length > 0) {
+        thePage.dom.day.style.height = `${60 * data.xAxis.length}px`;
+        day?.resize();
+      }
+      draw(day, dayCompareOption(data, thePage.unit()));
+    });
+  },
+
+  buildMonthPie(): void {
+    const data = thePage.cacheData?.distribute;
+    if (data) void thePage.charts.then(([, pie]) => draw(pie, distributeOption(data.series, thePage.unit())));
+  },
+
+  buildMonthCharts(): void {
+    const data =
+      thePage.settings.range === 'year' ? thePage.cacheData?.trendYear : thePage.cacheData?.trendMonth;
+    if (data) void thePage.charts.then(([, , month]) => draw(month, trendLinesOption(data, thePage.unit())));
+  },
+};
+
+startPage(thePage);

@@ -1,0 +1,102 @@
+import { render } from 'lit-html';
+import type { EnergyTrendAnswer } from '../../../../contract/energy.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { element } from '../../shell/ui/dom.ts';
+import type { Chart } from '../../shell/charts/echarts.ts';
+import type { EnergyType } from './energy-logic.ts';
+import { monthChartOption, ringSlices, trendPieOption } from './energy-charts.ts';
+import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';
+import { PointPicker } from './mp-picker.ts';
+import { tmp_total } from './trend.view.ts';
+import '../../styles/panels.css';
+import '../../styles/energy.css';
+
+const thePage = {
+  dom: {} as Record<'name' | 'sum' | 'ring' | 'pie' | 'line', HTMLElement> & { toggle: HTMLInputElement },
+  query: { type: 1 as EnergyType, date: todayText('day') } as {
+    type: EnergyType;
+    date: string;
+    did?: string;
+  },
+  cacheTrend: undefined as Partial<EnergyTrendAnswer> | undefined,
+  charts: Promise.resolve([] as Chart[]),
+  picker: undefined as PointPicker | undefined,
+
+  init(): void {
+    const d = (id: string) => element(id);
+    thePage.dom = {
+      name: d('point_name'),
+      sum: d('trend_sum'),
+      ring: d('trend_total'),
+      pie: d('trend_pie'),
+      line: d('trend_charts'),
+      toggle: d('trend_type_toggle') as HTMLInputElement,
+    };
+    thePage.charts = chartsAfterPaint([thePage.dom.pie, thePage.dom.line]);
+    const field = new DateField(APP, 'day', (text) => {
+      thePage.query.date = text;
+      thePage.getTrend();
+    });
+    thePage.query.date = field.value;
+    thePage.picker = new PointPicker(APP, API, GLOBAL.energyConfig.rootName, (id) => thePage.toggleMp(id));
+    bindTypePanel((type) => thePage.toggleType(type));
+    thePage.dom.toggle.addEventListener('change', () => thePage.buildTrend());
+    thePage.toggleMp('');
+    setTimeout(() => thePage.picker?.getMpList(thePage.query.type), 500);
+  },
+
+  toggleType(type: EnergyType): void {
+    thePage.query.type = type;
+    delete thePage.query.did;
+    thePage.picker!.chosen = '';
+    thePage.dom.name.textContent = GLOBAL.energyConfig.rootName;
+    thePage.picker?.getMpList(type, () => {
+      APP.panelHide('panel_type');
+      APP.panelShow('panel_mp');
+    });
+  },
+
+  toggleMp(id: string): void {
+    if (id !== '') thePage.query.did = id;
+    else delete thePage.query.did;
+    if (thePage.picker) thePage.picker.chosen = id;
+    thePage.dom.name.textContent = thePage.picker?.nameOf(id) ?? GLOBAL.energyConfig.rootName;
+    thePage.dom.ring.hidden = thePage.query.type !== 1;
+    thePage.getTrend();
+  },
+
+  getTrend(): void {
+    thePage.cacheTrend = undefined;
+    void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
+    const asked = { ...thePage.query };
+    API.getEnergyTrend(asked, (answer) => {
+      if (
+        asked.type !== thePage.query.type ||
+        asked.date !== thePage.query.date ||
+        asked.did !== thePage.query.did
+      )
+        return;
+      thePage.cacheTrend = answer.data;
+      const statis = answer.data.statis;
+      if (!statis) return;
+      render(tmp_total(statis.usage, statis.cost, asked.type), thePage.dom.sum);
+      thePage.buildTrend();
+    });
+  },
+
+  buildTrend(): void {
+    const data = thePage.cacheTrend;
+    if (!data?.statis) return;
+    const cost = thePage.dom.toggle.checked;
+    const list = cost ? data.statis.cost : data.statis.usage;
+    const type = thePage.query.type;
+    void thePage.charts.then(([pie, line]) => {
+      if (list && Object.keys(list).length > 0 && type === 1)
+        draw(pie, trendPieOption(ringSlices(list), cost ? '元' : 'kWh'));
+      if (data.chart)
+        draw(line, monthChartOption(data.chart, cost ? 1 : 0, GLOBAL.energyConfig.colors[type] ?? '#01cdc2'));
+    });
+  },
+};
+
+startPage(thePage);

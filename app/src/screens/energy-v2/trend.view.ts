@@ -1,0 +1,16 @@
+import { html } from 'lit-html';
+import type { PeriodParts } from '../../../../contract/energy.ts';
+import { numberFormat } from '../../shell/text/format.ts';
+import { unitMark, unitMarker } from './index.view.ts';
+
+/** The totals box: total use and reference cost. */
+export function tmp_total(usage: PeriodParts, cost: PeriodParts, type: number) {
+  return html`<div>
+      <p>总用量</p>
+      <b>${numberFormat(usage.total, 2)}</b>${unitMark(unitMarker(type))}
+    </div>
+    <div>
+      <p>参考费用</p>
+      <b>${numberFormat(cost.total, 2)}</b>${unitMark('unit_energy_yuan')}
+    </div>`;
+}

@@ -1,0 +1,374 @@
+/**
+ * The energy screens' figures of a site, built from the energy model: today, trends, reports,
+ * rankings, statistics, comparisons, the bill and the demand. Figures are rounded to 2 decimals
+ * as they leave; sums are taken before rounding.
+ */
+import type {
+  CategoryChart,
+  CostItem,
+  DemandEntry,
+  EnergyChart,
+  HuanbiEntry,
+  PeriodParts,
+  RankEntry,
+  ReportRow,
+  TongbiEntry,
+} from '../../../contract/energy.ts';
+import type { Db } from '../db/database.ts';
+import { billTerms, listAreas } from '../db/repos/energy.ts';
+import {
+  addDays,
+  dayOf,
+  daysIn,
+  formatLocal,
+  fromLocal,
+  localParts,
+  monthOf,
+  parseLocalDate,
+  yearOf,
+  type Span,
+} from '../sim/calendar.ts';
+import {
+  actualDemand,
+  costOf,
+  dayUsage,
+  meanPowerFactor,
+  pointSources,
+  rankedSources,
+  siteSources,
+  spanUsage,
+  useIn,
+  type Clock,
+  type EnergyType,
+  type Source,
+  type Usage,
+} from './energy-model.ts';
+import { round } from './point-readings.ts';
+import {
+  ELECTRICITY_PRICES,
+  PERIOD_NAMES,
+  PERIODS,
+  periodOfHour,
+  powerFactorBonus,
+  WATER_PRICE,
+} from './tariff.ts';
+
+export const UNITS: Readonly<Record<EnergyType, string>> = { 1: 'kWh', 2: 'm³', 3: 'm³' };
+
+const parts = (u: Usage): PeriodParts => ({
+  total: round(u.total),
+  sharp: round(u.sharp),
+  peak: round(u.peak),
+  valley: round(u.valley),
+  level: round(u.level),
+});
+
+const change = (cur: number, last: number): number => (last > 0 ? round(((cur - last) / last) * 100) : 0);
+
+/** The sources a figure is about: one point's meter, or the site's meters. */
+export function sourcesFor(db: Db, companyId: number, type: EnergyType, did?: number): Source[] {
+  if (did === undefined) return siteSources(db, companyId, type);
+  return pointSources(db, companyId, type).filter((s) => s.pointId === did);
+}
+
+function use(sources: readonly Source[], from: number, to: number, now: number): number {
+  return sources.reduce((sum, s) => sum + useIn(s.spec, from, to, now), 0);
+}
+
+/** Today's use so far, and its change against the same slot of yesterday. */
+export function today(sources: readonly Source[], clock: Clock) {
+  const day = dayOf(clock.now, clock.zone);
+  const total = use(sources, day.start, clock.now, clock.now);
+  const yesterday = addDays(clock.now, -1, clock.zone);
+  const before = use(sources, yesterday, yesterday + (clock.now - day.start), clock.now);
+  return {
+    total: round(total),
+    timeSlot: `00:00-${formatLocal(clock.now, 'HH:mm', clock.zone)}`,
+    chain: change(total, before),
+  };
+}
+
+/** The span a "YYYY-MM-DD" / "YYYY-MM" / "YYYY" text names, or the last 30 days without one. */
+export function spanOf(date: string | undefined, clock: Clock): Span | null {
+  if (date === undefined)
+    return { start: addDays(clock.now, -29, clock.zone), end: dayOf(clock.now, clock.zone).end };
+  return parseLocalDate(date, clock.zone);
+}
+
+/** Use and cost over a span with its chart: hour by hour for one day, day by day otherwise. */
+export function trend(
+  sources: readonly Source[],
+  type: EnergyType,
+  span: Span,
+  clock: Clock,
+  kind: 'line' | 'bar' = 'bar',
+) {
+  const unit = UNITS[type];
+  const days = daysIn(span, clock.zone);
+  const time: string[] = [];
+  const amounts: number[] = [];
+  const costs: number[] = [];
+  const usage: Usage = { total: 0, sharp: 0, peak: 0, level: 0, valley: 0 };
+  const cost: Usage = { ...usage };
+  const add = (into: Usage, u: Usage) => PERIODS.forEach((p) => (into[p] += u[p]));
+  if (days.length === 1) {
+    for (const row of hours(sources, days[0], clock)) {
+      time.push(row.label);
+      amounts.push(round(row.value));
+      const price = type === 1 ? ELECTRICITY_PRICES[periodOfHour(row.hour)] : WATER_PRICE;
+      costs.push(round(row.value * price));
+    }
+  }
+  for (const day of days) {
+    const u = dayUsage(sources, day, type, clock);
+    const c = costOf(u, type);
+    add(usage, u);
+    add(cost, c);
+    usage.total += u.total;
+    cost.total += c.total;
+    if (days.length > 1) {
+      time.push(formatLocal(day, 'MM-DD', clock.zone));
+      amounts.push(round(u.total));
+      costs.push(round(c.total));
+    }
+  }
+  const chart: EnergyChart = {
+    time,
+    series: [
+      { name: '用量', type: kind, unit, value: amounts },
+      { name: '费用', type: kind, unit: '元', value: costs },
+    ],
+  };
+  return { statis: { usage: parts(usage), cost: parts(cost) }, chart };
+}
+
+/** The use of each hour of a site day. */
+function hours(sources: readonly Source[], dayStart: number, clock: Clock) {
+  const { year, month, day } = localParts(dayStart, clock.zone);
+  return Array.from({ length: 24 }, (_, hour) => {
+    const from = fromLocal(year, month, day, hour, 0, 0, clock.zone);
+    const to = fromLocal(year, month, day, hour + 1, 0, 0, clock.zone);
+    return { hour, label: `${String(hour).padStart(2, '0')}:00`, value: use(sources, from, to, clock.now) };
+  });
+}
+
+/** The report rows: hours of a day, or days of a month. */
+export function report(sources: readonly Source[], type: EnergyType, span: Span, clock: Clock): ReportRow[] {
+  const days = daysIn(span, clock.zone);
+  if (days.length === 1)
+    return hours(sources, days[0], clock).map((h) => ({ time: h.label, value: round(h.value) }));
+  return days.map((d) => ({
+    time: formatLocal(d, 'YYYY-MM-DD', clock.zone),
+    value: round(dayUsage(sources, d, type, clock).total),
+  }));
+}
+
+/**
+ * Each ranked point's use over the span, highest first. Where the points add up to more than the
+ * site's meters measured, every figure is scaled down alike, so the ranking never claims more use
+ * than the site had.
+ */
+export function rank(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock): RankEntry[] {
+  const scale = shareScale(db, companyId, type, clock.now)(span.start, Math.min(span.end, clock.now));
+  const figures = rankedSources(db, companyId, type).map((s) => ({
+    title: s.title,
+    total: useIn(s.spec, span.start, span.end, clock.now),
+  }));
+  return figures
+    .map((f) => ({ title: f.title, total: Math.floor(f.total * scale * 100) / 100 }))
+    .sort((a, b) => b.total - a.total);
+}
+
+/**
+ * The factor that scales the ranked points' use over [from, to) down to what the site's meters
+ * measured, where they add up to more (each meter is simulated on its own); 1 otherwise.
+ */
+function shareScale(db: Db, companyId: number, type: EnergyType, now: number) {
+  const site = siteSources(db, companyId, type);
+  const ranked = rankedSources(db, companyId, type);
+  return (from: number, to: number): number => {
+    const whole = use(site, from, to, now);
+    const parts = use(ranked, from, to, now);
+    return parts > whole && parts > 0 ? whole / parts : 1;
+  };
+}
+
+interface Category {
+  name: string;
+  sources: Source[];
+  /** made of ranked points, scaled as they are */
+  scaled: boolean;
+}
+
+/** A category's use over [from, to), its sub-meters scaled down to the site's as the ranking is. */
+function categoryUse(scale: (from: number, to: number) => number) {
+  return (c: Category, from: number, to: number, now: number): number =>
+    use(c.sources, from, to, now) * (c.scaled ? scale(from, Math.min(to, now)) : 1);
+}
+
+/** Categories of the statistics: the site's areas (model 1) or its top-level meters (model 2). */
+function categories(db: Db, companyId: number, type: EnergyType, model: 1 | 2): Category[] {
+  if (model === 2)
+    return siteSources(db, companyId, type).map((s) => ({ name: s.title, sources: [s], scaled: false }));
+  const ranked = rankedSources(db, companyId, type);
+  return listAreas(db, companyId)
+    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id), scaled: true }))
+    .filter((c) => c.sources.length > 0);
+}
+
+export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2, clock: Clock) {
+  const cats = categories(db, companyId, type, model);
+  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
+  const names = cats.map((c) => c.name);
+  const day = dayOf(clock.now, clock.zone);
+  const yesterday = addDays(clock.now, -1, clock.zone);
+  const month = monthOf(clock.now, clock.zone);
+  const year = yearOf(clock.now, clock.zone);
+  const dayCompare: CategoryChart = {
+    name: ['今日', '昨日'],
+    xAxis: names,
+    series: [
+      { name: '今日', data: cats.map((c) => round(figure(c, day.start, clock.now, clock.now))) },
+      {
+        name: '昨日',
+        data: cats.map((c) => round(figure(c, yesterday, yesterday + (clock.now - day.start), clock.now))),
+      },
+    ],
+  };
+  const distribute = {
+    series: cats.map((c) => ({
+      name: c.name,
+      value: round(figure(c, month.start, month.end, clock.now)),
+    })),
+  };
+  // the days and months so far: a period still to come has no use to draw
+  const monthDays = daysIn(month, clock.zone).filter((d) => d < clock.now);
+  const trendMonth: CategoryChart = {
+    name: names,
+    xAxis: monthDays.map((d) => formatLocal(d, 'MM-DD', clock.zone)),
+    series: cats.map((c) => ({
+      name: c.name,
+      data: monthDays.map((d) => round(figure(c, d, addDays(d, 1, clock.zone), clock.now))),
+    })),
+  };
+  const months = monthsOf(year, clock.zone).filter((m) => m.start < clock.now);
+  const trendYear: CategoryChart = {
+    name: names,
+    xAxis: months.map((m) => formatLocal(m.start, 'YYYY-MM', clock.zone)),
+    series: cats.map((c) => ({
+      name: c.name,
+      data: months.map((m) => round(figure(c, m.start, m.end, clock.now))),
+    })),
+  };
+  return { dayCompare, distribute, trendMonth, trendYear };
+}
+
+function monthsOf(year: Span, zone: string): Span[] {
+  const { year: y } = localParts(year.start, zone);
+  return Array.from({ length: 12 }, (_, i) => ({
+    start: fromLocal(y, i + 1, 1, 0, 0, 0, zone),
+    end: fromLocal(y, i + 2, 1, 0, 0, 0, zone),
+  }));
+}
+
+/** Year-on-year: each month of the year against the same month a year before. */
+export function tongbi(sources: readonly Source[], year: Span, clock: Clock): TongbiEntry[] {
+  const { year: y } = localParts(year.start, clock.zone);
+  return monthsOf(year, clock.zone).map((m, i) => {
+    const cur = use(sources, m.start, m.end, clock.now);
+    const same = use(
+      sources,
+      fromLocal(y - 1, i + 1, 1, 0, 0, 0, clock.zone),
+      fromLocal(y - 1, i + 2, 1, 0, 0, 0, clock.zone),
+      clock.now,
+    );
+    return { time: `${i + 1}月`, curVal: round(cur), sameVal: round(same), rate: change(cur, same) };
+  });
+}
+
+/** Period-on-period: the day or month against the one before it, the site first, then each area. */
+export function huanbi(
+  db: Db,
+  companyId: number,
+  type: EnergyType,
+  date: string,
+  span: Span,
+  clock: Clock,
+): HuanbiEntry[] {
+  const isDay = date.length === 10;
+  const { year, month, day } = localParts(span.start, clock.zone);
+  const last: Span = isDay
+    ? { start: fromLocal(year, month, day - 1, 0, 0, 0, clock.zone), end: span.start }
+    : { start: fromLocal(year, month - 1, 1, 0, 0, 0, clock.zone), end: span.start };
+  const format = isDay ? 'YYYY-MM-DD' : 'YYYY-MM';
+  // a period under way is set against the same stretch of the one before
+  const shown = Math.min(span.end, clock.now) - span.start;
+  const lastEnd = Math.min(last.end, last.start + Math.max(0, shown));
+  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
+  const groups: Category[] = [
+    { name: '总用量', sources: siteSources(db, companyId, type), scaled: false },
+    ...categories(db, companyId, type, 1),
+  ];
+  return groups.map((g) => {
+    const cur = figure(g, span.start, span.end, clock.now);
+    const prev = figure(g, last.start, lastEnd, clock.now);
+    return {
+      name: g.name,
+      curTime: formatLocal(span.start, format, clock.zone),
+      curVal: round(cur),
+      lastTime: formatLocal(last.start, format, clock.zone),
+      lastVal: round(prev),
+      rate: change(cur, prev),
+    };
+  });
+}
+
+/** The bill of a month or a year: tariff-period items and the power-factor adjustment, or water. */
+export function bill(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock) {
+  const sources = siteSources(db, companyId, type);
+  const usage = spanUsage(sources, span, type, clock);
+  const cost = costOf(usage, type);
+  const lastDay = addDays(span.end, -1, clock.zone);
+  const cycle = `${formatLocal(span.start, 'YYYY-MM-DD', clock.zone)} 至 ${formatLocal(lastDay, 'YYYY-MM-DD', clock.zone)}`;
+  const list: Record<string, CostItem> = {};
+  if (type !== 1) {
+    list.water = {
+      name: '水费',
+      value: round(usage.total),
+      price: WATER_PRICE.toFixed(2),
+      amount: round(cost.total),
+    };
+    return { cycle, list };
+  }
+  for (const p of PERIODS) {
+    list[p] = {
+      name: PERIOD_NAMES[p],
+      value: round(usage[p]),
+      price: ELECTRICITY_PRICES[p].toFixed(4),
+      amount: round(cost[p]),
+    };
+  }
+  const pf = meanPowerFactor(sources, span, clock.now);
+  const bonus = pf > 0 ? powerFactorBonus(pf, billTerms(db, companyId).pfStandard) : 0;
+  list.powerRate = {
+    name: '力调电费',
+    value: round(pf, 3),
+    price: `${round(bonus * 100)}%`,
+    amount: round(Object.values(list).reduce((a, i) => a + i.amount, 0) * bonus),
+  };
+  return { cycle, list };
+}
+
+/** Declared against actual demand, month by month through a year (electricity only). */
+export function demand(db: Db, companyId: number, type: EnergyType, year: Span, clock: Clock): DemandEntry[] {
+  if (type !== 1) return [];
+  const sources = siteSources(db, companyId, type);
+  const declared = billTerms(db, companyId).declareCapacity;
+  return monthsOf(year, clock.zone)
+    .filter((m) => m.start < clock.now)
+    .map((m, i) => ({
+      time: `${i + 1}月`,
+      declareVal: declared,
+      actualVal: round(actualDemand(sources, m, clock.now)),
+    }));
+}

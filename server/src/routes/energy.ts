@@ -1,0 +1,175 @@
+/** The energy screens: metering gate, today, trend, statistics, comparison, report, ranking, cost, demand and the point tree. */
+import {
+  EnergyCompareAnswer,
+  EnergyCostAnswer,
+  EnergyDemandAnswer,
+  EnergyRankAnswer,
+  EnergyReportAnswer,
+  EnergyStatisAnswer,
+  EnergyTodayAnswer,
+  EnergyTrendAnswer,
+  MeasureSetAnswer,
+} from '../../../contract/energy.ts';
+import { findPoint } from '../db/repos/site.ts';
+import { Codes, refuse } from '../frame/envelope.ts';
+import {
+  bill,
+  demand,
+  huanbi,
+  rank,
+  report,
+  sourcesFor,
+  spanOf,
+  statis,
+  today,
+  tongbi,
+  trend,
+} from '../readings/energy-answers.ts';
+import { siteSources, type Clock } from '../readings/energy-model.ts';
+import type { Span } from '../sim/calendar.ts';
+import {
+  CompareData,
+  CostData,
+  DemandData,
+  RankData,
+  ReportData,
+  StatisData,
+  TrendData,
+  TypeData,
+} from '../schemas/energy.ts';
+import { Empty } from '../schemas/account.ts';
+import { route, type ApiRoute, type RouteContext } from './route.ts';
+
+function clockOf(context: RouteContext<unknown>): Clock {
+  return { now: context.now, zone: context.app.settings.timezone };
+}
+
+function span(date: string | undefined, clock: Clock): Span {
+  return spanOf(date, clock) ?? refuse(Codes.badInput, '日期格式不正确');
+}
+
+/** The point a request names must be the company's and of the type asked for. */
+function checkPoint(context: RouteContext<unknown>, did: number | undefined, type: number): void {
+  if (did === undefined) return;
+  const point = findPoint(context.app.db, context.user().companyId, did);
+  if (!point || point.energyType !== type) refuse(Codes.itemNotFound, '监测点不存在');
+}
+
+export const energyRoutes: ApiRoute[] = [
+  route({
+    method: 'GET',
+    path: '/measure-point/is-set',
+    auth: true,
+    data: Empty,
+    answer: MeasureSetAnswer,
+    handle({ app, user }) {
+      // The site's master meters are what energy statistics count; without one there is nothing to show.
+      return { data: { result: siteSources(app.db, user().companyId, 1).length > 0 } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/today',
+    auth: true,
+    data: TypeData,
+    answer: EnergyTodayAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      return { data: { item: today(sourcesFor(app.db, user().companyId, data.type), clockOf(context)) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/trend',
+    auth: true,
+    data: TrendData,
+    answer: EnergyTrendAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      checkPoint(context, data.did, data.type);
+      const clock = clockOf(context);
+      const sources = sourcesFor(app.db, user().companyId, data.type, data.did);
+      return { data: trend(sources, data.type, span(data.date, clock), clock, data.date ? 'bar' : 'line') };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/statis',
+    auth: true,
+    data: StatisData,
+    answer: EnergyStatisAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      return { data: statis(app.db, user().companyId, data.type, data.model ?? 1, clockOf(context)) };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/compare',
+    auth: true,
+    data: CompareData,
+    answer: EnergyCompareAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      const clock = clockOf(context);
+      const companyId = user().companyId;
+      const period = span(data.date, clock);
+      if (data.ratio === 'tongbi') {
+        if (data.date.length !== 4) refuse(Codes.badInput, '同比请选择年份');
+        return { data: { list: tongbi(sourcesFor(app.db, companyId, data.type), period, clock) } };
+      }
+      if (data.date.length === 4) refuse(Codes.badInput, '环比请选择日期或月份');
+      return { data: { list: huanbi(app.db, companyId, data.type, data.date, period, clock) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/report',
+    auth: true,
+    data: ReportData,
+    answer: EnergyReportAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      checkPoint(context, data.did, data.type);
+      const clock = clockOf(context);
+      const sources = sourcesFor(app.db, user().companyId, data.type, data.did);
+      return { data: { list: report(sources, data.type, span(data.date, clock), clock) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/rank',
+    auth: true,
+    data: RankData,
+    answer: EnergyRankAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      const clock = clockOf(context);
+      return { data: { list: rank(app.db, user().companyId, data.type, span(data.date, clock), clock) } };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/cost',
+    auth: true,
+    data: CostData,
+    answer: EnergyCostAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      const clock = clockOf(context);
+      return { data: bill(app.db, user().companyId, data.type, span(data.date, clock), clock) };
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/energy/demand',
+    auth: true,
+    data: DemandData,
+    answer: EnergyDemandAnswer,
+    handle(context) {
+      const { data, app, user } = context;
+      const clock = clockOf(context);
+      return { data: { list: demand(app.db, user().companyId, data.type, span(data.date, clock), clock) } };
+    },
+  }),
+];
