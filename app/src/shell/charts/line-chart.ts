@@ -5,7 +5,23 @@
  */
 import { appDialog } from '../services/dialog.ts';
 import type { Chart, ChartOption } from './echarts.ts';
-import { NO_DATA, buildLineChartOption, type LineChartData } from './options.ts';
+import {
+  NO_DATA,
+  buildLineChartOption,
+  type DataSeries,
+  type LineChartData,
+  type LineChartOption,
+  type ReferenceSeries,
+  type SeriesDatum,
+} from './options.ts';
+
+/**
+ * ECharts takes a typed array as the data of a series, which its option type leaves out: the
+ * option is checked against that type with the data of every series as an item list.
+ */
+type CheckedOption = Omit<LineChartOption, 'series'> & {
+  series: ((Omit<DataSeries, 'data'> & { data: SeriesDatum[] }) | ReferenceSeries)[];
+};
 
 export type ChartsModule = typeof import('./echarts.ts');
 
@@ -33,6 +49,8 @@ export function loadCharts(): Promise<ChartsModule> {
 export interface ChartTarget {
   clear(): void;
   setOption(option: ChartOption, notMerge?: boolean): void;
+  /** Width in CSS pixels; dense lines are thinned to it. */
+  getWidth?(): number;
 }
 
 export interface LineChartOptions<C extends ChartTarget = Chart> {
@@ -76,6 +94,7 @@ export async function bulidLineCharts<C extends ChartTarget = Chart>(
   const settings = { ...DEFAULTS, ...options };
   const target = settings.chartsObject ?? null;
   target?.clear();
+  const el = target ? null : document.getElementById(settings.id);
 
   const result = buildLineChartOption(
     {
@@ -86,22 +105,16 @@ export async function bulidLineCharts<C extends ChartTarget = Chart>(
       showAverage: settings.showAverage,
     },
     settings.data,
+    (target ? target.getWidth?.() : el?.clientWidth) || undefined,
   );
   if ('noData' in result) {
     appDialog({ info: NO_DATA });
     return;
   }
-  const option = result.option satisfies ChartOption;
+  const option = result.option as CheckedOption satisfies ChartOption;
+  if (!target && !el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
 
-  let chart: C | Chart;
-  if (target) {
-    chart = target;
-  } else {
-    const el = document.getElementById(settings.id);
-    if (!el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
-    const charts = await loadCharts();
-    chart = charts.initChart(el);
-  }
+  const chart: C | Chart = target ?? (await loadCharts()).initChart(el as HTMLElement);
   chart.setOption(option, true);
   settings.callback?.(chart);
 }

@@ -17,8 +17,8 @@ import { bulidLineCharts, loadCharts } from '../../../../app/src/shell/charts/li
 
 const record = { name: ['A相'], time: ['00:00', '01:00'], series: [[1, 2]], unit: 'V' };
 
-function fakeChart() {
-  return { clear: vi.fn(), setOption: vi.fn() };
+function fakeChart(width?: number) {
+  return { clear: vi.fn(), setOption: vi.fn(), getWidth: width === undefined ? undefined : () => width };
 }
 
 beforeEach(() => {
@@ -49,6 +49,24 @@ describe('bulidLineCharts into an existing chart', () => {
     expect(chart.setOption).not.toHaveBeenCalled();
     expect(appDialog).toHaveBeenCalledWith({ info: '无数据' });
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('bulidLineCharts: dense lines', () => {
+  it('are thinned to the width of the chart', () => {
+    const time = Array.from({ length: 2976 }, (_, i) => `t${i}`);
+    const widths = [100, 400];
+    const drawn = widths.map((width) => {
+      const chart = fakeChart(width);
+      void bulidLineCharts({
+        chartsObject: chart,
+        type: 1,
+        data: { name: ['A相'], time, series: [time.map(() => 220)] },
+      });
+      return chart.setOption.mock.calls[0][0].series[0].data.length / 2;
+    });
+    expect(drawn[0]).toBeLessThanOrEqual(2 * widths[0]);
+    expect(drawn[1]).toBeGreaterThan(2 * widths[0]);
   });
 });
 
