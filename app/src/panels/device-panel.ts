@@ -6,7 +6,7 @@
 import '../styles/panels.css';
 import { render } from 'lit-html';
 import type { Api } from '../shell/bootstrap.ts';
-import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
+import { bulidLineCharts, clearChart, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
 import type { LineChartData } from '../shell/charts/options.ts';
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/kit/web-app.ts';
@@ -174,7 +174,7 @@ export class DevicePanel {
   /** Sends the form; the answer draws the chart and slides the panel in. */
   query(): void {
     const data = this.deps.app.getFormData(this.form) ?? {};
-    this.chart.clear();
+    clearChart(this.chart);
     const seq = ++this.querySeq;
     this.deps.api.getDataItem<DataItemAnswer>(data, {
       complete: () => this.deps.app.loadingHide(),

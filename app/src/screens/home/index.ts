@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { API, APP, GLOBAL, onDeviceReady, startPage } from '../../shell/screen.ts';
 import { delegate, element } from '../../shell/kit/dom.ts';
 import { createCarousel, type Carousel } from '../../shell/kit/carousel.ts';
-import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
+import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import {
@@ -227,9 +227,9 @@ const thePage = {
   drawMpChart(chart: PointChart | undefined): void {
     const target = thePage.charts.point;
     if (!target) return;
-    target.clear();
     const option = pointChartOption(chart);
-    if (option) target.setOption(option as never, true);
+    if (option) void drawChart(target, option as never);
+    else clearChart(target);
   },
 
   buildMpPie(reading: Reading, id: string | number): void {

@@ -4,6 +4,7 @@
  * module pay for the chart library only when they draw.
  */
 import { appDialog } from '../services/dialog.ts';
+import { clearChart, drawChart, type ChartTarget } from './draw.ts';
 import type { Chart, ChartOption } from './echarts.ts';
 import {
   NO_DATA,
@@ -45,13 +46,7 @@ export function loadCharts(): Promise<ChartsModule> {
   return chartsModule;
 }
 
-/** What the builder needs of a chart object (an ECharts chart, or a stand-in in tests). */
-export interface ChartTarget {
-  clear(): void;
-  setOption(option: ChartOption, notMerge?: boolean): void;
-  /** Width in CSS pixels; dense lines are thinned to it. */
-  getWidth?(): number;
-}
+export { clearChart, drawChart, type ChartTarget };
 
 export interface LineChartOptions<C extends ChartTarget = Chart> {
   /** Id of the element to draw into; used only without `chartsObject`. */
@@ -85,15 +80,16 @@ const DEFAULTS = {
 /**
  * Draws the chart record `data` into `chartsObject` (cleared and reused) or into a new chart on
  * the element `id`, then hands the chart to `callback`. Without series names it shows the
- * dialog "无数据" and draws nothing. With `chartsObject` the drawing happens before this returns;
- * otherwise the returned promise settles once the chart library is loaded and the chart drawn.
+ * dialog "无数据" and draws nothing. The drawing is spread over a few tasks (see `drawChart`);
+ * the returned promise settles once the chart is drawn (after loading the chart library, for
+ * a new chart), or once a later draw or `clearChart` of the same chart took over.
  */
 export async function bulidLineCharts<C extends ChartTarget = Chart>(
   options: LineChartOptions<C>,
 ): Promise<void> {
   const settings = { ...DEFAULTS, ...options };
   const target = settings.chartsObject ?? null;
-  target?.clear();
+  if (target) clearChart(target);
   const el = target ? null : document.getElementById(settings.id);
 
   const result = buildLineChartOption(
@@ -115,6 +111,5 @@ export async function bulidLineCharts<C extends ChartTarget = Chart>(
   if (!target && !el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
 
   const chart: C | Chart = target ?? (await loadCharts()).initChart(el as HTMLElement);
-  chart.setOption(option, true);
-  settings.callback?.(chart);
+  if (await drawChart(chart, option)) settings.callback?.(chart);
 }
