@@ -3,31 +3,33 @@
 // apart from later ones (the same page drawing again), since the first is the slowest.
 // Each fresh page opens the panel (today's readings, the chart's very first draw), then draws the
 // month `later + 1` times: the first of these is the page's first month draw.
-// Run: npx tsx bench/device-chart.ts [deviceId] [fresh pages] [later draws per page]
+// Run: npx tsx bench/device-chart.ts [deviceId] [fresh pages] [later draws per page] [measurement type]
+import { loadavg } from 'node:os';
 import { chromium, type Page } from 'playwright-core';
 import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.ts';
 
 const deviceId = Number(process.argv[2] ?? 2);
 const pages = Number(process.argv[3] ?? 5);
 const laterPerPage = Number(process.argv[4] ?? 3);
+const measurement = String(process.argv[5] ?? 1);
 
 interface Figures {
   /** Category positions of the drawn chart. */
   points: number;
   series: number;
-  /** From the chart's answer being read to the chart drawn. */
+  /** From the chart's answer being read to the chart drawn (its draw-in animation finished, if any). */
   draw: number;
-  /** The longest main-thread task between the answer and the drawn chart. */
+  /** The longest main-thread task between the answer and the drawn chart; 0: none of 50 ms or more. */
   longest: number;
 }
 
 /**
- * Opens the device panel (`open`) or asks it for the last 31 days of voltage (`month`) and waits
- * until the chart shows the answer.
+ * Opens the device panel (`open`) or asks it for the last 31 days of the measurement (`month`)
+ * and waits until the chart shows the answer.
  */
 function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
   return page.evaluate(
-    async ({ kind, did }) => {
+    async ({ kind, did, type }) => {
       const w = window as any;
       const nextTask = () => new Promise((r) => setTimeout(r, 0));
       let answered = 0;
@@ -62,7 +64,7 @@ function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
         };
         dom.panelDeviceStartDay.value = day(-31);
         dom.panelDeviceEndDay.value = day(-1);
-        dom.panelDeviceInputType.value = '1';
+        dom.panelDeviceInputType.value = type;
         dom.panelDeviceForm.requestSubmit();
       }
       const chart = await chartReady;
@@ -91,7 +93,7 @@ function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
         longest: Math.round(Math.max(0, ...inDraw.map((t) => t.end - t.start))),
       };
     },
-    { kind, did: deviceId },
+    { kind, did: deviceId, type: measurement },
   );
 }
 
@@ -101,12 +103,19 @@ const browser = await chromium.launch({
   args: chromeArgs.filter((a) => !a.startsWith('--headless')),
 });
 const rows: { page: number; which: string; figures: Figures }[] = [];
+/** Long tasks are those of 50 ms or more; shorter ones are not reported by the browser. */
+function ms(longest: number): string {
+  return longest === 0 ? '<50' : String(longest);
+}
 try {
   const signedIn = await signedInPage(browser, service.origin);
   const home = signedIn.url();
   const storageState = await signedIn.context().storageState();
   await signedIn.close();
-  console.log(`device ${deviceId}, CPU 4× slower; ${pages} fresh pages, ${laterPerPage} later draws each`);
+  console.log(
+    `device ${deviceId}, measurement ${measurement}, CPU 4× slower; ${pages} fresh pages, ` +
+      `${laterPerPage} later draws each; load average ${loadavg()[0].toFixed(1)}`,
+  );
   console.log('page', 'draw', 'points', 'series', 'answer→drawn ms', 'longest task ms');
   for (let p = 1; p <= pages; p++) {
     const context = await browser.newContext({
@@ -130,7 +139,7 @@ try {
     for (const [which, kind] of draws) {
       const figures = await drawOnce(page, kind);
       rows.push({ page: p, which, figures });
-      console.log(p, which, figures.points, figures.series, figures.draw, figures.longest);
+      console.log(p, which, figures.points, figures.series, figures.draw, ms(figures.longest));
       await page.waitForTimeout(300);
     }
     await cdp.detach();
@@ -141,15 +150,19 @@ try {
   await service.close();
 }
 
-const summary = (values: number[]) => {
+const summary = (values: number[], format: (n: number) => string = String) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0]} / ${sorted[Math.floor((sorted.length - 1) / 2)]} / ${sorted.at(-1)}`;
+  return [sorted[0], sorted[Math.floor((sorted.length - 1) / 2)], sorted.at(-1)!].map(format).join(' / ');
 };
 console.log('\nlongest task, ms (min / median / max), CPU 4× slower');
 for (const which of ['opening', 'first month', 'later month']) {
   const picked = rows.filter((r) => r.which === which).map((r) => r.figures);
   if (picked.length === 0) continue;
-  console.log(
-    `${which.padEnd(12)} ${summary(picked.map((f) => f.longest)).padEnd(18)} (${picked.length} draws of ${picked[0].points} points; answer→drawn ${summary(picked.map((f) => f.draw))})`,
+  const longest = summary(
+    picked.map((f) => f.longest),
+    ms,
   );
+  const draw = summary(picked.map((f) => f.draw));
+  const about = `${picked.length} draws of ${picked[0].points} points; answer→drawn ${draw}`;
+  console.log(`${which.padEnd(12)} ${longest.padEnd(18)} (${about})`);
 }
