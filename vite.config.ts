@@ -44,6 +44,16 @@ function precompress(outDir: string): Plugin {
   };
 }
 
+/**
+ * The chunks of the chart library ask V8 to compile all their functions as they load (explicit
+ * compile hints, Chromium 136 and later; other engines ignore the comment). A loading script is
+ * compiled off the main thread; otherwise each function is compiled on the main thread the first
+ * time it runs, which makes a page's first chart draw about a quarter longer.
+ */
+const CHART_CHUNKS = new Set(['chart-draw', 'chart-core', 'echarts']);
+const compileHint = (chunk: { name: string }): string =>
+  CHART_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : '';
+
 const outDir = resolve(import.meta.dirname, 'dist/app');
 
 export default defineConfig({
@@ -61,6 +71,7 @@ export default defineConfig({
     rollupOptions: {
       input: pages(root),
       output: {
+        postBanner: compileHint,
         codeSplitting: {
           // The chart library comes in three parts, loaded one after the other, so that a phone
           // never spends one long stretch evaluating it: drawing, the chart core, then the charts.

@@ -1,76 +1,168 @@
-// Time to draw a month of quarter-hour readings in the device data panel, with the CPU slowed 4×.
-// Run: npx tsx bench/device-chart.ts [deviceId] [runs]
-import { chromium } from 'playwright-core';
+// How long the device data panel blocks the phone while it draws a month of quarter-hour readings,
+// with the CPU slowed 4×. First draws (a fresh page: the library's code has never run) are shown
+// apart from later ones (the same page drawing again), since the first is the slowest.
+// Each fresh page opens the panel (today's readings, the chart's very first draw), then draws the
+// month `later + 1` times: the first of these is the page's first month draw.
+// Run: npx tsx bench/device-chart.ts [deviceId] [fresh pages] [later draws per page] [measurement type]
+import { loadavg } from 'node:os';
+import { chromium, type Page } from 'playwright-core';
 import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.ts';
 
 const deviceId = Number(process.argv[2] ?? 2);
-const runs = Number(process.argv[3] ?? 3);
-const service = await startService();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: chromeArgs.filter((a) => !a.startsWith('--headless')),
-});
-try {
-  const page = await signedInPage(browser, service.origin);
-  await page.evaluate((did) => (window as any).APP.callDevice({ did }), deviceId);
-  await page.locator('#panel_device.in').waitFor();
-  await page.waitForTimeout(500);
+const pages = Number(process.argv[3] ?? 5);
+const laterPerPage = Number(process.argv[4] ?? 3);
+const measurement = String(process.argv[5] ?? 1);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  console.log(`device ${deviceId}, 31 days of quarter-hour readings, CPU 4× slower`);
-  console.log('run', 'points/series', 'series', 'answer→drawn ms', 'request→drawn ms', 'longest task ms');
-  for (let run = 1; run <= runs; run++) {
-    const figures = await page.evaluate(async () => {
+interface Figures {
+  /** Category positions of the drawn chart. */
+  points: number;
+  series: number;
+  /** From the chart's answer being read to the chart drawn (its draw-in animation finished, if any). */
+  draw: number;
+  /** The longest main-thread task between the answer and the drawn chart; 0: none of 50 ms or more. */
+  longest: number;
+}
+
+/**
+ * Opens the device panel (`open`) or asks it for the last 31 days of the measurement (`month`)
+ * and waits until the chart shows the answer.
+ */
+function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
+  return page.evaluate(
+    async ({ kind, did, type }) => {
       const w = window as any;
-      const chart = w.GLOBAL.charts.panelDevice;
-      const dom = w.GLOBAL.dom;
-      const day = (offset: number) => {
-        const d = new Date(Date.now() + offset * 86_400_000);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      };
-      dom.panelDeviceStartDay.value = day(-31);
-      dom.panelDeviceEndDay.value = day(-1);
-      dom.panelDeviceInputType.value = '1';
+      const nextTask = () => new Promise((r) => setTimeout(r, 0));
       let answered = 0;
+      let points = -1;
       const json = Response.prototype.json;
       Response.prototype.json = async function (this: Response) {
         const body = await json.call(this);
-        if (this.url.includes('/dev-data/chart')) answered = performance.now();
+        if (this.url.includes('/dev-data/chart')) {
+          answered = performance.now();
+          points = body?.data?.chart?.time?.length ?? 0;
+        }
         return body;
       };
-      let longest = 0;
+      const tasks: { start: number; end: number }[] = [];
       const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
       });
       observer.observe({ type: 'longtask' });
-      const started = performance.now();
-      const drawn = new Promise<number>((resolve) => {
+
+      // The chart of the panel exists once the panel is built (on its first opening).
+      const chartReady = (async () => {
+        while (!w.GLOBAL.charts.panelDevice) await nextTask();
+        return w.GLOBAL.charts.panelDevice;
+      })();
+      if (kind === 'open') {
+        w.APP.callDevice({ did });
+      } else {
+        const dom = w.GLOBAL.dom;
+        const day = (offset: number) => {
+          const d = new Date(Date.now() + offset * 86_400_000);
+          return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        };
+        dom.panelDeviceStartDay.value = day(-31);
+        dom.panelDeviceEndDay.value = day(-1);
+        dom.panelDeviceInputType.value = type;
+        dom.panelDeviceForm.requestSubmit();
+      }
+      const chart = await chartReady;
+      const model = () => chart.getModel();
+      // Drawn: the answer's categories are on the axis and the first series has its readings.
+      const isDrawn = () =>
+        answered > 0 &&
+        model().getComponent('xAxis', 0)?.getCategories().length === points &&
+        (model().getSeriesByIndex(0)?.getData().count() ?? 0) > 0;
+      const end = await new Promise<number>((resolve) => {
         const done = () => {
-          // The form first clears the chart, which also finishes a (blank) frame.
-          if (!answered || !chart.getOption()?.series?.length) return;
+          if (!isDrawn()) return;
           chart.off('finished', done);
           resolve(performance.now());
         };
         chart.on('finished', done);
       });
-      dom.panelDeviceForm.requestSubmit();
-      const end = await drawn;
-      await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 150));
       observer.disconnect();
       Response.prototype.json = json;
-      const option = chart.getOption();
+      const inDraw = tasks.filter((t) => t.end >= answered && t.start <= end);
       return {
-        points: option.xAxis?.[0]?.data?.length ?? 0,
-        series: option.series.length,
+        points,
+        series: model().getSeriesCount(),
         draw: Math.round(end - answered),
-        total: Math.round(end - started),
-        longest: Math.round(longest),
+        longest: Math.round(Math.max(0, ...inDraw.map((t) => t.end - t.start))),
       };
+    },
+    { kind, did: deviceId, type: measurement },
+  );
+}
+
+const service = await startService();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromeArgs.filter((a) => !a.startsWith('--headless')),
+});
+const rows: { page: number; which: string; figures: Figures }[] = [];
+/** Long tasks are those of 50 ms or more; shorter ones are not reported by the browser. */
+function ms(longest: number): string {
+  return longest === 0 ? '<50' : String(longest);
+}
+try {
+  const signedIn = await signedInPage(browser, service.origin);
+  const home = signedIn.url();
+  const storageState = await signedIn.context().storageState();
+  await signedIn.close();
+  console.log(
+    `device ${deviceId}, measurement ${measurement}, CPU 4× slower; ${pages} fresh pages, ` +
+      `${laterPerPage} later draws each; load average ${loadavg()[0].toFixed(1)}`,
+  );
+  console.log('page', 'draw', 'points', 'series', 'answer→drawn ms', 'longest task ms');
+  for (let p = 1; p <= pages; p++) {
+    const context = await browser.newContext({
+      storageState,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
     });
-    console.log(run, figures.points, figures.series, figures.draw, figures.total, figures.longest);
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (f) => f');
+    await page.goto(home);
+    await page.locator('#mp_chart canvas').waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const draws: [string, 'open' | 'month'][] = [
+      ['opening', 'open'],
+      ['first month', 'month'],
+      ...Array.from({ length: laterPerPage }, () => ['later month', 'month'] as [string, 'month']),
+    ];
+    for (const [which, kind] of draws) {
+      const figures = await drawOnce(page, kind);
+      rows.push({ page: p, which, figures });
+      console.log(p, which, figures.points, figures.series, figures.draw, ms(figures.longest));
+      await page.waitForTimeout(300);
+    }
+    await cdp.detach();
+    await context.close();
   }
 } finally {
   await browser.close();
   await service.close();
+}
+
+const summary = (values: number[], format: (n: number) => string = String) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return [sorted[0], sorted[Math.floor((sorted.length - 1) / 2)], sorted.at(-1)!].map(format).join(' / ');
+};
+console.log('\nlongest task, ms (min / median / max), CPU 4× slower');
+for (const which of ['opening', 'first month', 'later month']) {
+  const picked = rows.filter((r) => r.which === which).map((r) => r.figures);
+  if (picked.length === 0) continue;
+  const longest = summary(
+    picked.map((f) => f.longest),
+    ms,
+  );
+  const draw = summary(picked.map((f) => f.draw));
+  const about = `${picked.length} draws of ${picked[0].points} points; answer→drawn ${draw}`;
+  console.log(`${which.padEnd(12)} ${longest.padEnd(18)} (${about})`);
 }

@@ -7,7 +7,7 @@ import '../styles/panels.css';
 import { render } from 'lit-html';
 import type { DataChartAnswer } from '../../../contract/devices.ts';
 import type { Api } from '../shell/bootstrap.ts';
-import { bulidLineCharts, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
+import { bulidLineCharts, clearChart, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
@@ -172,7 +172,7 @@ export class DevicePanel {
   /** Sends the form; the answer draws the chart and slides the panel in. */
   query(): void {
     const data = this.deps.app.getFormData(this.form) ?? {};
-    this.chart.clear();
+    clearChart(this.chart);
     const seq = ++this.querySeq;
     this.deps.api.getDataItem(data, {
       complete: () => this.deps.app.loadingHide(),

@@ -3,7 +3,7 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { loadingView } from '../../shell/ui/states.view.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
-import { loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
+import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import {
@@ -204,9 +204,9 @@ const thePage = {
   drawMpChart(chart: PointChart | undefined): void {
     const target = thePage.charts.point;
     if (!target) return;
-    target.clear();
     const option = pointChartOption(chart);
-    if (option) target.setOption(option as never, true);
+    if (option) void drawChart(target, option as never);
+    else clearChart(target);
   },
 
   buildMpPie(reading: Reading, id: string | number): void {

@@ -4,8 +4,25 @@
  * module pay for the chart library only when they draw.
  */
 import { appDialog } from '../services/dialog.ts';
+import { clearChart, drawChart, type ChartTarget } from './draw.ts';
 import type { Chart, ChartOption } from './echarts.ts';
-import { NO_DATA, buildLineChartOption, type LineChartData } from './options.ts';
+import {
+  NO_DATA,
+  buildLineChartOption,
+  type DataSeries,
+  type LineChartData,
+  type LineChartOption,
+  type ReferenceSeries,
+  type SeriesDatum,
+} from './options.ts';
+
+/**
+ * ECharts takes a typed array as the data of a series, which its option type leaves out: the
+ * option is checked against that type with the data of every series as an item list.
+ */
+type CheckedOption = Omit<LineChartOption, 'series'> & {
+  series: ((Omit<DataSeries, 'data'> & { data: SeriesDatum[] }) | ReferenceSeries)[];
+};
 
 export type ChartsModule = typeof import('./echarts.ts');
 
@@ -29,11 +46,7 @@ export function loadCharts(): Promise<ChartsModule> {
   return chartsModule;
 }
 
-/** What the builder needs of a chart object (an ECharts chart, or a stand-in in tests). */
-export interface ChartTarget {
-  clear(): void;
-  setOption(option: ChartOption, notMerge?: boolean): void;
-}
+export { clearChart, drawChart, type ChartTarget };
 
 export interface LineChartOptions<C extends ChartTarget = Chart> {
   /** Id of the element to draw into; used only without `chartsObject`. */
@@ -67,15 +80,17 @@ const DEFAULTS = {
 /**
  * Draws the chart record `data` into `chartsObject` (cleared and reused) or into a new chart on
  * the element `id`, then hands the chart to `callback`. Without series names it shows the
- * dialog "无数据" and draws nothing. With `chartsObject` the drawing happens before this returns;
- * otherwise the returned promise settles once the chart library is loaded and the chart drawn.
+ * dialog "无数据" and draws nothing. The drawing is spread over a few tasks (see `drawChart`);
+ * the returned promise settles once the chart is drawn (after loading the chart library, for
+ * a new chart), or once a later draw or `clearChart` of the same chart took over.
  */
 export async function bulidLineCharts<C extends ChartTarget = Chart>(
   options: LineChartOptions<C>,
 ): Promise<void> {
   const settings = { ...DEFAULTS, ...options };
   const target = settings.chartsObject ?? null;
-  target?.clear();
+  if (target) clearChart(target);
+  const el = target ? null : document.getElementById(settings.id);
 
   const result = buildLineChartOption(
     {
@@ -86,22 +101,15 @@ export async function bulidLineCharts<C extends ChartTarget = Chart>(
       showAverage: settings.showAverage,
     },
     settings.data,
+    (target ? target.getWidth?.() : el?.clientWidth) || undefined,
   );
   if ('noData' in result) {
     appDialog({ info: NO_DATA });
     return;
   }
-  const option = result.option satisfies ChartOption;
+  const option = result.option as CheckedOption satisfies ChartOption;
+  if (!target && !el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
 
-  let chart: C | Chart;
-  if (target) {
-    chart = target;
-  } else {
-    const el = document.getElementById(settings.id);
-    if (!el) throw new Error(`bulidLineCharts: no element with id "${settings.id}"`);
-    const charts = await loadCharts();
-    chart = charts.initChart(el);
-  }
-  chart.setOption(option, true);
-  settings.callback?.(chart);
+  const chart: C | Chart = target ?? (await loadCharts()).initChart(el as HTMLElement);
+  if (await drawChart(chart, option)) settings.callback?.(chart);
 }

@@ -5,12 +5,17 @@
 import { hexToRgba } from './color.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
-/** One reading; `null` (or "-") is a missing reading. */
 /** Above this many readings a series is drawn the light way (a month of quarter hours has 2,976). */
 export const DENSE_POINTS = 500;
+/**
+ * Columns a dense line is thinned to when the chart's width is not known: about the width of a
+ * phone's chart in CSS pixels.
+ */
+export const DEFAULT_COLUMNS = 360;
 /** About this many time labels under a dense chart. */
 const DENSE_LABELS = 6;
 
+/** One reading; `null` (or "-") is a missing reading. */
 export type ChartValue = number | string | null;
 
 /** The chart record of device and line charts, as the service sends it. */
@@ -57,28 +62,57 @@ export interface FlaggedPoint {
 
 export type SeriesDatum = ChartValue | FlaggedPoint;
 
+/**
+ * The points of a dense line: category index and value, pair after pair, a missing reading as
+ * NaN. ECharts takes a typed array as it is, without a pass over every item.
+ */
+export type DenseData = Float64Array;
+
+/** A flagged reading of a dense line, drawn as a marker over the line. */
+export interface FlagMark {
+  /** The category label. */
+  name: string;
+  /** Category index and reading. */
+  coord: [number, number];
+  symbol: 'rect';
+  symbolSize: number;
+  label: { show: false };
+  itemStyle?: { color: string };
+}
+
+export interface StatMark {
+  type: 'max' | 'min';
+  name: string;
+}
+
 export interface DataSeries {
   type: 'line' | 'bar';
   name: string;
-  data: SeriesDatum[];
+  data: SeriesDatum[] | DenseData;
   smooth?: boolean;
   barWidth?: string;
   yAxisIndex?: number;
   /** Set when the series has flagged readings, so that no marker is thinned out. */
   showAllSymbol?: boolean;
-  /** Dense series: no marker but the flagged ones, and the line thinned to the screen's width. */
+  /** Dense series: no symbols at all (the flagged readings are in `markPoint`). */
   symbol?: 'none';
-  sampling?: 'lttb';
-  markPoint?: { symbolSize: number; data: { type: 'max' | 'min'; name: string }[] };
-  markLine?: { data: { type: 'average'; name: string }[] };
+  showSymbol?: false;
+  /** Maximum and minimum pins; on a dense line also its flagged readings, and then silent. */
+  markPoint?: { symbolSize: number; silent?: true; data: (StatMark | FlagMark)[] };
+  /** The average line: worked out by ECharts, or on a dense line by us (its drawn points are thinned). */
+  markLine?: { data: ({ type: 'average'; name: string } | { yAxis: number; name: string })[] };
   areaStyle?: { color: string };
   itemStyle?: { color: string; borderColor: string; borderWidth: number };
 }
 
+/**
+ * A reference value: a grey dashed line across the chart. Two points, at the first and the last
+ * category, draw the same line as one point per category would, and widen the value axis to it.
+ */
 export interface ReferenceSeries {
   type: 'line';
   name: typeof REFERENCE_NAME;
-  data: number[];
+  data: [number, number][];
   symbol: 'none';
   silent: boolean;
   lineStyle: { color: string; type: 'dashed'; width: number };
@@ -126,6 +160,7 @@ export const NO_DATA = '无数据';
 export const REFERENCE_NAME = '参考值';
 export const BASE_PALETTE: readonly string[] = ['#f9ac51', '#70d9ff', '#e14b23'];
 
+const AVERAGE_NAME = '平均值';
 const MARK_SIZE = 36;
 const FLAG_SIZE = 10;
 const ABOVE_COLOR = '#e00';
@@ -210,12 +245,12 @@ function flaggerFor(data: LineChartData): Flagger | null {
 }
 
 function marksOf(look: LineChartLook): Pick<DataSeries, 'markPoint' | 'markLine'> {
-  const points: { type: 'max' | 'min'; name: string }[] = [];
+  const points: StatMark[] = [];
   if (look.showMax) points.push({ type: 'max', name: '最大值' });
   if (look.showMin) points.push({ type: 'min', name: '最小值' });
   const marks: Pick<DataSeries, 'markPoint' | 'markLine'> = {};
   if (points.length > 0) marks.markPoint = { symbolSize: MARK_SIZE, data: points };
-  if (look.showAverage) marks.markLine = { data: [{ type: 'average', name: '平均值' }] };
+  if (look.showAverage) marks.markLine = { data: [{ type: 'average', name: AVERAGE_NAME }] };
   return marks;
 }
 
@@ -228,21 +263,238 @@ export function referenceLine(values: readonly number[], unit: string): string {
   return `${REFERENCE_NAME}: ${shown} ${unit}`;
 }
 
+/**
+ * The category index of a touched point: a point of a dense line carries it in its value (see
+ * `DenseData`); elsewhere it is the point's index.
+ */
+function categoryOf(point: TooltipPoint | undefined): number | undefined {
+  const value = point?.value;
+  if (Array.isArray(value) && typeof value[0] === 'number') return value[0];
+  return point?.dataIndex;
+}
+
+/**
+ * The axis tooltip: the touched category, one line per shown series with its reading there,
+ * the reference values and the note of that category. The readings are taken from the chart
+ * record by category index, not from what ECharts hands over, which for a thinned line is the
+ * value drawn for a column of the screen rather than the reading at the touched time.
+ */
 function tooltipFormatter(
   unit: string,
+  time: readonly string[],
+  series: readonly (readonly ChartValue[])[],
   baseLine: readonly number[],
   notes: readonly unknown[],
 ): TooltipFormatter {
   return (params) => {
     const touched = Array.isArray(params) ? params : [params as TooltipPoint];
-    const shown = touched.filter((point) => point?.seriesName !== REFERENCE_NAME);
+    const at = categoryOf(touched[0]);
+    const shown = touched
+      .filter((point) => point?.seriesName !== REFERENCE_NAME)
+      .map((point) => {
+        const values = series[point?.seriesIndex ?? -1];
+        if (at === undefined || !values || at >= values.length) return point;
+        return { ...point, name: time[at] ?? point.name, value: values[at] };
+      });
     const lines = [getChartTooltipFormatter({ onedata: shown, unit })];
     if (baseLine.length > 0) lines.push(escapeHtml(referenceLine(baseLine, unit)));
-    if (notes.length > 0) {
-      const note = notes[touched[0]?.dataIndex ?? -1];
+    if (notes.length > 0 && at !== undefined) {
+      const note = notes[at];
       if (typeof note === 'string' && note !== '') lines.push(escapeHtml(note));
     }
     return lines.join(TOOLTIP_LINE_BREAK);
+  };
+}
+
+/** A series of a few readings (or bars): every reading an item, flagged ones with their marker. */
+function plainSeries(
+  name: string,
+  values: readonly ChartValue[],
+  flag: Flagger | null,
+  marks: Pick<DataSeries, 'markPoint' | 'markLine'>,
+  bars: boolean,
+): DataSeries {
+  let flagged = false;
+  const points: SeriesDatum[] = values.map((value, index) => {
+    const point = flag?.(value, index) ?? null;
+    if (point) flagged = true;
+    return point ?? value;
+  });
+  if (bars) return { type: 'bar', name, data: points, barWidth: '50%', ...marks };
+  const entry: DataSeries = { type: 'line', name, data: points, smooth: true, ...marks };
+  // Every symbol is shown when some are flagged, so that no flag is thinned out.
+  if (flagged) entry.showAllSymbol = true;
+  return entry;
+}
+
+/** How many categories fall on one of `columns` columns of the screen (at least one). */
+function runLength(count: number, columns: number): number {
+  return Math.max(1, Math.ceil(count / Math.max(1, Math.floor(columns))));
+}
+
+/** Flag markers closer than this many columns, and ... */
+const SAME_SPOT_COLUMNS = 2;
+/** ... than this share of the line's height, look as one on the screen. */
+const SAME_SPOT_HEIGHT = 0.01;
+
+/**
+ * Leaves out the flag markers that the screen would show on top of each other: a marker is
+ * left out when one of the same colour is kept less than two columns before it, at a reading
+ * less than a hundredth of the line's height away. So a long stretch of flagged readings, which
+ * would be a row of markers each hiding the ones before, keeps a marker wherever one shows; a
+ * lone flagged reading always keeps its own.
+ */
+export function visibleFlags(flags: readonly FlagMark[], run: number, height: number): FlagMark[] {
+  const near = SAME_SPOT_COLUMNS * run;
+  const close = SAME_SPOT_HEIGHT * height;
+  const kept: FlagMark[] = [];
+  for (const mark of flags) {
+    const [index, reading] = mark.coord;
+    let hidden = false;
+    for (let k = kept.length - 1; k >= 0 && index - kept[k].coord[0] < near; k--) {
+      const other = kept[k];
+      if (other.itemStyle?.color === mark.itemStyle?.color && Math.abs(other.coord[1] - reading) <= close) {
+        hidden = true;
+        break;
+      }
+    }
+    if (!hidden) kept.push(mark);
+  }
+  return kept;
+}
+
+/**
+ * Thins the readings of a dense line (`readings`, NaN for a missing one) to what `columns`
+ * columns of the screen can show: the categories are cut into runs of equal length, one per
+ * column, and each run is drawn as two points, its lowest and its highest reading in the order
+ * they came, at a quarter and at three quarters of the run. So the line keeps the whole height
+ * of every column, a flagged reading (always the extreme of its run, or inside its height)
+ * included; a run without readings is one missing point, a gap in the line. The positions are
+ * the same for every series of the chart, so that touching the chart finds a point of each.
+ * With two readings or fewer per column nothing is thinned.
+ *
+ * Returns category index and value, pair after pair (the `DenseData` layout).
+ */
+export function thinReadings(readings: ArrayLike<number>, columns: number): DenseData {
+  const count = readings.length;
+  const run = runLength(count, columns);
+  if (run <= 2) {
+    const all = new Float64Array(count * 2);
+    for (let i = 0; i < count; i++) {
+      all[2 * i] = i;
+      all[2 * i + 1] = readings[i];
+    }
+    return all;
+  }
+  const pairs = new Float64Array(Math.ceil(count / run) * 4);
+  let n = 0;
+  for (let start = 0; start < count; start += run) {
+    const end = Math.min(count, start + run);
+    let low = Number.NaN;
+    let high = Number.NaN;
+    let lowAt = -1;
+    let highAt = -1;
+    for (let i = start; i < end; i++) {
+      const v = readings[i];
+      if (Number.isNaN(v)) continue;
+      if (lowAt < 0 || v < low) [low, lowAt] = [v, i];
+      if (highAt < 0 || v > high) [high, highAt] = [v, i];
+    }
+    const first = start + Math.floor((end - start) / 4);
+    const second = start + Math.floor(((end - start) * 3) / 4);
+    pairs[n++] = first;
+    pairs[n++] = lowAt <= highAt ? low : high;
+    if (lowAt < 0 || second === first) continue;
+    pairs[n++] = second;
+    pairs[n++] = lowAt <= highAt ? high : low;
+  }
+  return pairs.slice(0, n);
+}
+
+/**
+ * A line of many readings, light to draw: the readings as a typed array thinned to the screen
+ * (`thinReadings`), no symbols, the flagged readings as markers over the line. The markers are
+ * silent, so that touching one shows the chart's tooltip as anywhere else on the chart.
+ */
+function denseLine(
+  name: string,
+  time: readonly string[],
+  values: readonly ChartValue[],
+  flag: Flagger | null,
+  marks: Pick<DataSeries, 'markPoint' | 'markLine'>,
+  columns: number,
+): DataSeries {
+  const readings = new Float64Array(time.length);
+  const flags: FlagMark[] = [];
+  let sum = 0;
+  let count = 0;
+  let low = Infinity;
+  let high = -Infinity;
+  for (let index = 0; index < time.length; index++) {
+    const value = index < values.length ? values[index] : null;
+    const reading = toNumber(value);
+    readings[index] = reading ?? Number.NaN;
+    if (reading !== null) {
+      sum += reading;
+      count++;
+      if (reading < low) low = reading;
+      if (reading > high) high = reading;
+    }
+    const point = reading === null ? null : flag?.(value, index);
+    if (point) {
+      const mark: FlagMark = {
+        name: time[index],
+        coord: [index, reading as number],
+        symbol: point.symbol,
+        symbolSize: point.symbolSize,
+        label: { show: false },
+      };
+      if (point.itemStyle) mark.itemStyle = point.itemStyle;
+      flags.push(mark);
+    }
+  }
+  const entry: DataSeries = {
+    type: 'line',
+    name,
+    data: thinReadings(readings, columns),
+    smooth: true,
+    symbol: 'none',
+    showSymbol: false,
+    ...marks,
+  };
+  if (marks.markLine && count > 0) {
+    // as ECharts shows an average: to two decimals
+    entry.markLine = { data: [{ name: AVERAGE_NAME, yAxis: Math.round((sum / count) * 100) / 100 }] };
+  }
+  if (flags.length > 0) {
+    entry.markPoint = {
+      symbolSize: MARK_SIZE,
+      silent: true,
+      data: [
+        ...(marks.markPoint?.data ?? []),
+        ...visibleFlags(flags, runLength(time.length, columns), high - low),
+      ],
+    };
+  }
+  return entry;
+}
+
+function referenceSeries(value: number, categories: number): ReferenceSeries {
+  const ends: [number, number][] =
+    categories > 1
+      ? [
+          [0, value],
+          [categories - 1, value],
+        ]
+      : [[0, value]];
+  return {
+    type: 'line',
+    name: REFERENCE_NAME,
+    data: ends,
+    symbol: 'none',
+    silent: true,
+    lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
+    itemStyle: { color: REFERENCE_COLOR },
   };
 }
 
@@ -254,6 +506,7 @@ function tooltipFormatter(
 export function buildLineChartOption(
   look: LineChartLook,
   data: LineChartData | null | undefined,
+  columns: number = DEFAULT_COLUMNS,
 ): LineChartResult {
   if (!data || !Array.isArray(data.name)) return { noData: true };
 
@@ -292,20 +545,10 @@ export function buildLineChartOption(
 
   const dense = time.length > DENSE_POINTS;
   const dataSeries: DataSeries[] = names.map((name, i) => {
-    let flagged = false;
-    const points: SeriesDatum[] = series[i].map((value, index) => {
-      const point = flag?.(value, index) ?? null;
-      if (point) flagged = true;
-      return point ?? value;
-    });
-    const entry: DataSeries = measurement.bars
-      ? { type: 'bar', name, data: points, barWidth: '50%', ...marks }
-      : { type: 'line', name, data: points, smooth: true, ...marks };
-    if (flagged && entry.type === 'line') entry.showAllSymbol = true;
-    if (dense && entry.type === 'line') {
-      entry.symbol = 'none';
-      if (!flagged) entry.sampling = 'lttb';
-    }
+    const entry: DataSeries =
+      dense && !measurement.bars
+        ? denseLine(name, time, series[i], flag, marks, columns)
+        : plainSeries(name, series[i], flag, marks, measurement.bars === true);
     if (measurement.secondAxis && i === measurement.secondAxis.seriesIndex) entry.yAxisIndex = 1;
     if (single) {
       if (entry.type === 'bar') entry.itemStyle = { color: fill, borderColor: palette[0], borderWidth: 1 };
@@ -317,15 +560,7 @@ export function buildLineChartOption(
   const baseLine = Array.isArray(data.baseLine)
     ? data.baseLine.map(toNumber).filter((n): n is number => n !== null)
     : [];
-  const references: ReferenceSeries[] = baseLine.map((value) => ({
-    type: 'line',
-    name: REFERENCE_NAME,
-    data: time.map(() => value),
-    symbol: 'none',
-    silent: true,
-    lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
-    itemStyle: { color: REFERENCE_COLOR },
-  }));
+  const references = baseLine.map((value) => referenceSeries(value, time.length));
 
   const option: LineChartOption = {
     color: palette,
@@ -341,7 +576,7 @@ export function buildLineChartOption(
     tooltip: {
       trigger: 'axis',
       confine: true,
-      formatter: tooltipFormatter(unit, baseLine, Array.isArray(data.note) ? data.note : []),
+      formatter: tooltipFormatter(unit, time, series, baseLine, Array.isArray(data.note) ? data.note : []),
     },
     xAxis: { type: 'category', data: time, boundaryGap: measurement.centred === true },
     yAxis,

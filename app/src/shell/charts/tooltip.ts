@@ -15,6 +15,7 @@ export interface TooltipPoint {
   color?: unknown;
   /** Share of the slice in percent (pie only). */
   percent?: number;
+  seriesIndex?: number;
   dataIndex?: number;
 }
 
@@ -61,10 +62,10 @@ export function colorDot(color: unknown): string {
   );
 }
 
-/** Plain text of a value: a tuple counts by its last member, a missing reading shows "-". */
+/** Plain text of a value: a tuple counts by its last member, a missing reading (NaN too) shows "-". */
 export function valueText(value: unknown): string {
   if (Array.isArray(value)) return valueText(value[value.length - 1]);
-  if (value === null || value === undefined) return '-';
+  if (value === null || value === undefined || Number.isNaN(value)) return '-';
   if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') {
     return String(value);
   }

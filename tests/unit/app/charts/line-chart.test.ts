@@ -6,7 +6,7 @@ const created = vi.hoisted(() => ({ charts: [] as unknown[], elements: [] as unk
 vi.mock('../../../../app/src/shell/charts/echarts.ts', () => ({
   initChart: (el: unknown) => {
     created.elements.push(el);
-    const chart = { clear: () => undefined, setOption: vi.fn() };
+    const chart = { clear: vi.fn(), setOption: vi.fn() };
     created.charts.push(chart);
     return chart;
   },
@@ -14,12 +14,9 @@ vi.mock('../../../../app/src/shell/charts/echarts.ts', () => ({
 
 import { appDialog } from '../../../../app/src/shell/services/dialog.ts';
 import { bulidLineCharts, loadCharts } from '../../../../app/src/shell/charts/line-chart.ts';
+import { drawnOptions, fakeChart } from './fake-chart.ts';
 
 const record = { name: ['A相'], time: ['00:00', '01:00'], series: [[1, 2]], unit: 'V' };
-
-function fakeChart() {
-  return { clear: vi.fn(), setOption: vi.fn() };
-}
 
 beforeEach(() => {
   vi.mocked(appDialog).mockClear();
@@ -28,15 +25,18 @@ beforeEach(() => {
 });
 
 describe('bulidLineCharts into an existing chart', () => {
-  it('clears the chart, draws the option and hands the chart to the callback before returning', () => {
+  it('clears the chart at once, then draws the option and hands the chart to the callback once drawn', async () => {
     const chart = fakeChart();
     const callback = vi.fn();
-    void bulidLineCharts({ chartsObject: chart, type: 25, data: record, callback });
+    const drawing = bulidLineCharts({ chartsObject: chart, type: 25, data: record, callback });
     expect(chart.clear).toHaveBeenCalledOnce();
-    expect(chart.clear.mock.invocationCallOrder[0]).toBeLessThan(chart.setOption.mock.invocationCallOrder[0]);
-    const [option, notMerge] = chart.setOption.mock.calls[0];
-    expect(notMerge).toBe(true);
+    // the drawing itself waits for the next frame
+    expect(chart.setOption).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    await drawing;
+    const [option] = drawnOptions(chart);
     expect(option.series[0]).toMatchObject({ type: 'bar', name: 'A相' });
+    expect(option.legend).toEqual({ top: 8, data: ['A相'] });
     expect(callback).toHaveBeenCalledWith(chart);
     expect(appDialog).not.toHaveBeenCalled();
   });
@@ -49,6 +49,35 @@ describe('bulidLineCharts into an existing chart', () => {
     expect(chart.setOption).not.toHaveBeenCalled();
     expect(appDialog).toHaveBeenCalledWith({ info: '无数据' });
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('thins a dense line to the width of the chart', async () => {
+    const time = Array.from({ length: 2976 }, (_, i) => `t${i}`);
+    const widths = [100, 400];
+    const drawn = [];
+    for (const width of widths) {
+      const chart = fakeChart({ getWidth: () => width });
+      await bulidLineCharts({
+        chartsObject: chart,
+        type: 1,
+        data: { name: ['A相'], time, series: [time.map(() => 220)] },
+      });
+      drawn.push(drawnOptions(chart)[0].series[0].data.length / 2);
+    }
+    expect(drawn[0]).toBeLessThanOrEqual(2 * widths[0]);
+    expect(drawn[1]).toBeGreaterThan(2 * widths[0]);
+  });
+
+  it('a second draw into the same chart takes over from one still on its way', async () => {
+    const chart = fakeChart();
+    const first = vi.fn();
+    const second = vi.fn();
+    const drawing = bulidLineCharts({ chartsObject: chart, data: record, callback: first });
+    await bulidLineCharts({ chartsObject: chart, data: { ...record, name: ['B相'] }, callback: second });
+    await drawing;
+    expect(drawnOptions(chart).map((option) => option.series[0].name)).toEqual(['B相']);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(chart);
   });
 });
 
@@ -68,9 +97,7 @@ describe('bulidLineCharts onto an element', () => {
     expect(created.elements).toEqual([element]);
     expect(callback).toHaveBeenCalledWith(created.charts[0]);
     const chart = created.charts[0] as ReturnType<typeof fakeChart>;
-    expect(chart.setOption.mock.calls[0][0].series[0].markPoint.data).toEqual([
-      { type: 'max', name: '最大值' },
-    ]);
+    expect(drawnOptions(chart)[0].series[0].markPoint.data).toEqual([{ type: 'max', name: '最大值' }]);
   });
 
   it('fails loudly when the element does not exist', async () => {

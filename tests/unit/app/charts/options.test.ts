@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   BASE_PALETTE,
   buildLineChartOption,
+  thinReadings,
+  visibleFlags,
+  type DataSeries,
+  type FlagMark,
   type LineChartData,
   type LineChartLook,
   type LineChartOption,
@@ -20,24 +24,47 @@ const twoSeries: LineChartData = {
   yAxisMin: 0,
 };
 
-function build(look: LineChartLook, data: LineChartData): LineChartOption {
-  const result = buildLineChartOption(look, data);
+function build(look: LineChartLook, data: LineChartData, columns?: number): LineChartOption {
+  const result = buildLineChartOption(look, data, columns);
   if (!('option' in result)) throw new Error('expected an option');
   return result.option;
 }
 
 const valueOf = (datum: SeriesDatum) => (datum !== null && typeof datum === 'object' ? datum.value : datum);
 
-/** The points ECharts hands to the axis tooltip when category `index` is touched. */
+/** The (category index, value) pairs of a series given as pairs: a typed array or a list of pairs. */
+function pairsOf(data: LineChartOption['series'][number]['data']): [number, number][] | null {
+  if (data instanceof Float64Array) {
+    return Array.from({ length: data.length / 2 }, (_, k): [number, number] => [
+      data[2 * k],
+      data[2 * k + 1],
+    ]);
+  }
+  return data.length > 0 && Array.isArray(data[0]) ? (data as [number, number][]) : null;
+}
+
+/**
+ * The points ECharts hands to the axis tooltip when category `index` is touched: one per series
+ * that has a point there. A series given as pairs hands its pair as the value, and the index of
+ * the pair as the data index.
+ */
 function touch(option: LineChartOption, index: number): TooltipPoint[] {
-  return option.series.map((s, i) => ({
-    name: option.xAxis.data[index],
-    seriesName: s.name,
-    seriesType: s.type,
-    value: valueOf(s.data[index]),
-    color: option.color[i % option.color.length],
-    dataIndex: index,
-  }));
+  return option.series.flatMap((s, i) => {
+    const pairs = pairsOf(s.data);
+    const at = pairs ? pairs.findIndex(([x]) => x === index) : index;
+    if (at < 0) return [];
+    return [
+      {
+        name: option.xAxis.data[index],
+        seriesName: s.name,
+        seriesType: s.type,
+        seriesIndex: i,
+        value: pairs ? pairs[at] : valueOf((s.data as SeriesDatum[])[at]),
+        color: option.color[i % option.color.length],
+        dataIndex: at,
+      },
+    ];
+  });
 }
 
 const tooltipLines = (option: LineChartOption, index: number) =>
@@ -213,6 +240,103 @@ describe('buildLineChartOption: flagged readings', () => {
   });
 });
 
+describe('thinReadings', () => {
+  const pairs = (data: Float64Array) =>
+    Array.from({ length: data.length / 2 }, (_, k) => [data[2 * k], data[2 * k + 1]]);
+  /** The points as "index:value" texts. */
+  const points = (data: Float64Array) =>
+    pairs(data)
+      .map(([x, v]) => `${x}:${v}`)
+      .join(' ');
+  const N = Number.NaN;
+
+  it.each([
+    // readings, columns, points
+    ['two readings a column or fewer: all of them', [4, 1, 3], 2, '0:4 1:1 2:3'],
+    ['lowest and highest of each run, in their order', [5, 1, 9, 3, 8, 2, 6, 4], 2, '1:1 3:9 5:8 7:2'],
+    ['a run of one value: twice that value', [7, 7, 7, 7], 1, '1:7 3:7'],
+    ['a short last run', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3, '1:1 3:4 5:5 7:8 8:9 9:10'],
+    ['a last run of one reading: one point', [1, 2, 3, 4, 5, 6, 7], 3, '0:1 2:3 3:4 5:6 6:7'],
+    ['missing readings are left out of their run', [N, 3, N, 1, 2, N, 5, N], 2, '1:3 3:1 5:2 7:5'],
+    ['a run without readings: one missing point', [1, 2, 3, N, N, N, 4, 5, 6], 3, '0:1 2:3 3:NaN 6:4 8:6'],
+  ])('%s', (_, readings, columns, expected) => {
+    expect(points(thinReadings(readings, columns))).toBe(expected);
+  });
+
+  it('keeps a one-reading spike up or down at full height', () => {
+    const readings = Array.from({ length: 2976 }, (_, i) => 220 + Math.sin(i / 15));
+    readings[1000] = 250;
+    readings[2000] = 180;
+    const values = pairs(thinReadings(readings, 360)).map(([, v]) => v);
+    expect(Math.max(...values)).toBe(250);
+    expect(Math.min(...values)).toBe(180);
+    expect(values.length).toBeLessThanOrEqual(2 * 360);
+  });
+
+  it('puts the points of every series at the same categories', () => {
+    const xs = (readings: number[]) => pairs(thinReadings(readings, 40)).map(([x]) => x);
+    const rising = Array.from({ length: 500 }, (_, i) => i);
+    const noisy = Array.from({ length: 500 }, (_, i) => (i * 7919) % 13);
+    expect(xs(noisy)).toEqual(xs(rising));
+  });
+});
+
+describe('visibleFlags', () => {
+  const mark = (index: number, reading: number, color?: string): FlagMark => ({
+    name: `t${index}`,
+    coord: [index, reading],
+    symbol: 'rect',
+    symbolSize: 10,
+    label: { show: false },
+    ...(color ? { itemStyle: { color } } : {}),
+  });
+  const kept = (flags: FlagMark[], run: number, height: number) =>
+    visibleFlags(flags, run, height).map(
+      (m) => `${m.coord[0]}:${m.coord[1]}${m.itemStyle ? m.itemStyle.color : ''}`,
+    );
+
+  it.each([
+    // marks, run (categories a column), height of the line, kept
+    [
+      'lone marks two columns apart',
+      [mark(0, 250), mark(2, 250), mark(4, 250)],
+      1,
+      100,
+      ['0:250', '2:250', '4:250'],
+    ],
+    [
+      'a stretch at one reading: one mark in two columns',
+      [0, 1, 2, 3, 4].map((i) => mark(i, 250)),
+      1,
+      100,
+      ['0:250', '2:250', '4:250'],
+    ],
+    [
+      'the same stretch on wider columns',
+      [0, 1, 2, 3, 4, 5, 6].map((i) => mark(i, 250)),
+      3,
+      100,
+      ['0:250', '6:250'],
+    ],
+    [
+      'readings more than a hundredth of the height apart',
+      [mark(0, 250), mark(1, 251.5), mark(2, 250.5)],
+      1,
+      100,
+      ['0:250', '1:251.5'],
+    ],
+    [
+      'marks of another colour',
+      [mark(0, 250, '#e00'), mark(1, 250, '#000'), mark(1, 250)],
+      1,
+      100,
+      ['0:250#e00', '1:250#000', '1:250'],
+    ],
+  ])('%s', (_, flags, run, height, expected) => {
+    expect(kept(flags, run, height)).toEqual(expected);
+  });
+});
+
 describe('buildLineChartOption: dense series', () => {
   const month = (n: number, flagAt?: number) => ({
     name: ['A相', 'B相'],
@@ -223,32 +347,101 @@ describe('buildLineChartOption: dense series', () => {
     ],
     aboveValue: 242,
   });
+  const lines = (option: LineChartOption) => option.series as DataSeries[];
 
-  it('a month of quarter hours: lines without markers, thinned to the screen, labels spaced by hand, no animation', () => {
-    const option = build({ type: 1 }, month(2976));
-    expect(
-      option.series.map((s) => [(s as { symbol?: string }).symbol, (s as { sampling?: string }).sampling]),
-    ).toEqual([
-      ['none', 'lttb'],
-      ['none', 'lttb'],
-    ]);
+  it('a month of quarter hours: typed lines without symbols thinned to the width, labels spaced by hand, no animation', () => {
+    const option = build({ type: 1 }, month(2976), 300);
+    for (const s of lines(option)) {
+      expect(s).toMatchObject({ type: 'line', symbol: 'none', showSymbol: false, smooth: true });
+      expect(s.data).toBeInstanceOf(Float64Array);
+      // two points a column at most
+      expect(s.data.length / 2).toBeLessThanOrEqual(600);
+    }
+    expect(option.xAxis.data).toHaveLength(2976);
     expect(option.xAxis.axisLabel).toEqual({ interval: 495 });
     expect(option.animation).toBe(false);
   });
 
-  it('a dense series with a flagged reading keeps every reading so the flag stays on screen', () => {
-    const [flagged, plain] = build({ type: 1 }, month(600, 17)).series as {
-      sampling?: string;
-      data: SeriesDatum[];
-    }[];
-    expect(flagged.sampling).toBeUndefined();
-    expect(flagged.data[17]).toMatchObject({ value: 250, symbol: 'rect' });
-    expect(plain.sampling).toBe('lttb');
+  it('thins to a phone-wide chart when the width is not known', () => {
+    const [line] = lines(build({ type: 1 }, month(2976)));
+    expect(line.data.length / 2).toBeGreaterThan(360);
+    expect(line.data.length / 2).toBeLessThanOrEqual(720);
+  });
+
+  it('a flagged reading stays in the thinned line and gets a red marker at its own time', () => {
+    const [flagged, plain] = lines(build({ type: 1 }, month(2976, 1000), 300));
+    expect(pairsOf(flagged.data)!.some(([x, v]) => v === 250 && Math.abs(x - 1000) < 10)).toBe(true);
+    expect(flagged.markPoint).toEqual({
+      symbolSize: 36,
+      silent: true,
+      data: [
+        {
+          name: 't1000',
+          coord: [1000, 250],
+          symbol: 'rect',
+          symbolSize: 10,
+          label: { show: false },
+          itemStyle: { color: '#e00' },
+        },
+      ],
+    });
+    expect(plain).not.toHaveProperty('markPoint');
+  });
+
+  it('flags by state mark the reading in every series, in the series colour; missing readings are NaN, unmarked', () => {
+    const data = {
+      ...month(600),
+      state: Array.from({ length: 600 }, (_, i) => (i === 7 || i === 9 ? 2 : 1)),
+    };
+    data.series[1][9] = null as unknown as number;
+    const [first, second] = lines(build({}, data, 1000));
+    expect(first.markPoint?.data.map((m) => ('coord' in m ? m.coord : null))).toEqual([
+      [7, 220],
+      [9, 220],
+    ]);
+    expect(second.markPoint?.data).toEqual([
+      { name: 't7', coord: [7, 221], symbol: 'rect', symbolSize: 10, label: { show: false } },
+    ]);
+    expect(pairsOf(second.data)![9]).toEqual([9, Number.NaN]);
+  });
+
+  it('a long flagged stretch keeps a marker every other column, not one a reading', () => {
+    const data = month(2976);
+    for (let i = 1000; i < 1300; i++) data.series[0][i] = 250;
+    const [line] = lines(build({ type: 1 }, data, 300));
+    const marks = line.markPoint!.data as FlagMark[];
+    // runs of 10 readings: 300 flagged readings over 30 columns
+    expect(marks.length).toBe(15);
+    expect(marks[0].coord).toEqual([1000, 250]);
+    expect(marks.at(-1)!.coord[0]).toBeGreaterThanOrEqual(1300 - 20);
+  });
+
+  it('keeps the maximum and minimum pins beside the flags, and works out the average of all readings', () => {
+    const data = month(600, 3);
+    data.series[0][4] = 200.123;
+    const [line] = lines(build({ showMax: true, showAverage: true }, data, 50));
+    expect(line.markPoint?.data.slice(0, 1)).toEqual([{ type: 'max', name: '最大值' }]);
+    expect(line.markPoint?.data).toHaveLength(2);
+    expect(line.markLine).toEqual({ data: [{ name: '平均值', yAxis: 220.02 }] });
+  });
+
+  it('the tooltip of a thinned chart shows the readings and the note at the touched time', () => {
+    const data = {
+      ...month(2976, 1000),
+      note: Array.from({ length: 2976 }, (_, i) => (i === 1002 ? '电压越限' : '')),
+    };
+    data.series[1][1002] = 223.5;
+    const option = build({ type: 1 }, data, 300);
+    // runs of 10: the run from 1000 has its points at 1002 and 1007
+    const x = pairsOf(option.series[0].data)!.find(([at]) => at >= 1000)![0];
+    expect(x).toBe(1002);
+    expect(tooltipLines(option, x)).toEqual(['t1002', 'A相: 220 ', 'B相: 223.5 ', '电压越限']);
   });
 
   it('a day of quarter hours is drawn as usual', () => {
     const option = build({ type: 1 }, month(96));
-    expect(option.series[0]).not.toHaveProperty('sampling');
+    expect(option.series[0].data).toHaveLength(96);
+    expect(option.series[0]).not.toHaveProperty('symbol');
     expect(option.xAxis).not.toHaveProperty('axisLabel');
     expect(option).not.toHaveProperty('animation');
   });
@@ -299,32 +492,46 @@ describe('buildLineChartOption: reference lines and tooltip', () => {
     baseLine: [235, 198],
   };
 
-  it('adds one grey dashed line without symbols per value, left out of the legend', () => {
+  it('adds one grey dashed line without symbols per value, from the first to the last category, left out of the legend', () => {
     const option = build({ type: 1 }, voltage);
-    expect(option.series.slice(2)).toEqual([
-      {
-        type: 'line',
-        name: '参考值',
-        data: [235, 235, 235],
-        symbol: 'none',
-        silent: true,
-        lineStyle: { color: '#888', type: 'dashed', width: 1 },
-        itemStyle: { color: '#888' },
-      },
-      {
-        type: 'line',
-        name: '参考值',
-        data: [198, 198, 198],
-        symbol: 'none',
-        silent: true,
-        lineStyle: { color: '#888', type: 'dashed', width: 1 },
-        itemStyle: { color: '#888' },
-      },
-    ]);
+    const reference = (value: number) => ({
+      type: 'line',
+      name: '参考值',
+      data: [
+        [0, value],
+        [2, value],
+      ],
+      symbol: 'none',
+      silent: true,
+      lineStyle: { color: '#888', type: 'dashed', width: 1 },
+      itemStyle: { color: '#888' },
+    });
+    expect(option.series.slice(2)).toEqual([reference(235), reference(198)]);
     expect(option.legend.data).toEqual(['A相', 'B相']);
   });
 
+  it('draws the reference lines of a dense chart with two points each too', () => {
+    const time = Array.from({ length: 2976 }, (_, i) => `t${i}`);
+    const option = build({ type: 1 }, { ...voltage, name: ['A相'], time, series: [time.map(() => 220)] });
+    expect(option.series.slice(1).map((s) => s.data)).toEqual([
+      [
+        [0, 235],
+        [2975, 235],
+      ],
+      [
+        [0, 198],
+        [2975, 198],
+      ],
+    ]);
+  });
+
   it('leaves the reference points out of the tooltip and ends with the range, smaller first', () => {
+    expect(tooltipLines(build({ type: 1 }, voltage), 2)).toEqual([
+      '02:00',
+      'A相: 222 V',
+      'B相: 217 V',
+      '参考值: 198 ~ 235 V',
+    ]);
     expect(tooltipLines(build({ type: 1 }, voltage), 1)).toEqual([
       '01:00',
       'A相: 221 V',

@@ -39,6 +39,16 @@ describe('getChartTooltipFormatter', () => {
     expect(lines(html)).toEqual(['10:00', 'A相: 221.5 A', 'B相: 219 mA']);
   });
 
+  it.each([
+    ['null', null, '-'],
+    ['NaN, as in a typed series', Number.NaN, '-'],
+    ['a pair, by its reading', [12, 230.5], '230.5'],
+    ['a pair with NaN', [12, Number.NaN], '-'],
+  ])('shows a value given as %s', (_, value, shown) => {
+    const html = getChartTooltipFormatter({ onedata: [{ name: 't', seriesName: 'A相', value }], unit: 'V' });
+    expect(lines(html)[1]).toBe(`A相: ${shown} V`);
+  });
+
   it('formats one pie or ring slice with value, unit and percent', () => {
     const slice: TooltipPoint = {
       name: '峰',

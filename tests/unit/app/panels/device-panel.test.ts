@@ -4,7 +4,7 @@ import { DevicePanel } from '../../../../app/src/panels/device-panel.ts';
 import { GLOBAL } from '../../../../app/src/shell/global.ts';
 import { WebApp } from '../../../../app/src/shell/web-app.ts';
 import { setDialogRenderer, type DialogOptions } from '../../../../app/src/shell/services/dialog.ts';
-import { deviceAnswer, fakeChart, fakeEndpoint } from './fakes.ts';
+import { deviceAnswer, drawnOptions, fakeChart, fakeEndpoint } from './fakes.ts';
 
 let dialogs: string[];
 let app: WebApp;
@@ -41,7 +41,15 @@ beforeEach(() => {
   now = new Date(2024, 4, 15, 9, 0); // a Wednesday
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Lets the chart's drawing, which waits for frames, run to its end. */
+async function drawing(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
 
 describe('building the device data panel', () => {
   it('adds the hidden panel at the end of the screen, fills the GLOBAL records and sets both days to today', () => {
@@ -68,7 +76,8 @@ describe('building the device data panel', () => {
 });
 
 describe('opening and querying', () => {
-  it('requests the four fields with an empty type, then titles, marks the shown measurement, shows and draws', () => {
+  it('requests the four fields with an empty type, then titles, marks the shown measurement, shows and draws', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     const panel = build();
     panel.open({ did: 12, ignored: 'x' });
     expect(chart.clear).toHaveBeenCalledTimes(1);
@@ -81,8 +90,9 @@ describe('opening and querying', () => {
     expect(chosenType(panel)).toBe('电流');
     expect(isShown(panel)).toBe(true);
     expect(document.body.classList.contains('lock')).toBe(true);
-    expect(chart.setOption).toHaveBeenCalledTimes(1);
-    expect(chart.setOption.mock.calls[0][0].series[0]).toMatchObject({ name: 'A相' });
+    await drawing();
+    expect(drawnOptions(chart)).toHaveLength(1);
+    expect(drawnOptions(chart)[0].series[0]).toMatchObject({ name: 'A相' });
   });
 
   it.each([[undefined], [{}], [{ did: '' }], [{ did: Number.NaN }], [null]])(
@@ -143,18 +153,35 @@ describe('opening and querying', () => {
     expect(isShown(panel)).toBe(false);
   });
 
-  it('shows only the answer to the latest query when answers arrive out of order', () => {
+  it('shows only the answer to the latest query when answers arrive out of order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const answer = (type: number, series: string) => {
+      const data = deviceAnswer(1002, 3, type);
+      return { ...data, chart: { ...data.chart, name: [series] } };
+    };
     const panel = build();
     panel.open(1);
-    lastRequest().respond(deviceAnswer(1002, 3, 1));
+    lastRequest().respond(answer(1, '电压'));
+    await drawing();
     panel.chooseType('9');
     const power = lastRequest();
     panel.chooseType('10');
     const reactive = lastRequest();
-    reactive.respond(deviceAnswer(1002, 3, 10));
-    power.respond(deviceAnswer(1002, 3, 9));
+    reactive.respond(answer(10, '无功'));
+    power.respond(answer(9, '有功'));
     expect(chosenType(panel)).toBe('无功功率');
-    expect(chart.setOption).toHaveBeenCalledTimes(2);
+    await drawing();
+    expect(drawnOptions(chart).map((option) => option.series[0].name)).toEqual(['电压', '无功']);
+  });
+
+  it('a new query stops a drawing still on its way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const panel = build();
+    panel.open(1);
+    lastRequest().respond(deviceAnswer(1002, 3, 1));
+    panel.chooseType('9');
+    await drawing();
+    expect(chart.setOption).not.toHaveBeenCalled();
   });
 });
 

@@ -29,9 +29,7 @@ export function fakeEndpoint() {
   return { call, requests };
 }
 
-export function fakeChart() {
-  return { clear: vi.fn(), setOption: vi.fn() };
-}
+export { drawnOptions, fakeChart } from '../charts/fake-chart.ts';
 
 export const chartRecord = (type: number | string, extra: Record<string, unknown> = {}) => ({
   name: ['A相'],

@@ -1,0 +1,97 @@
+/**
+ * Drawing a chart without blocking the phone. ECharts does all of a `setOption` in one go: the
+ * option's models, the layout, every series and the paint. On a slow phone, and above all on a
+ * page's first draws (when the library's code has hardly run yet), that is one long task. So a
+ * draw is cut into tasks a frame apart, the first a frame after the task that asked for it
+ * (which has work of its own: reading the answer, building the option, showing the screen).
+ *
+ * A blank chart (new, or cleared with `clearChart`) is drawn in three steps:
+ * 1. the option without its series (grid, axes, legend, title, tooltip), while the chart is
+ *    hidden so that this bare frame is never seen;
+ * 2. the series, taken in (`lazyUpdate`) but not drawn yet;
+ * 3. ECharts lays out and paints it all in the next animation frame, and the chart is shown.
+ * A chart that shows a drawing keeps it until the new one is painted: the option is taken in
+ * (`lazyUpdate`) in one task and drawn in the next animation frame.
+ *
+ * Clearing a chart with `clearChart`, or drawing it again, abandons a draw still on its way.
+ */
+import type { ChartOption } from './echarts.ts';
+
+/** What drawing needs of a chart object (an ECharts chart, or a stand-in in tests). */
+export interface ChartTarget {
+  clear(): void;
+  setOption(option: ChartOption, notMerge?: boolean): void;
+  setOption(option: ChartOption, settings: { notMerge?: boolean; lazyUpdate?: boolean }): void;
+  /** Width in CSS pixels; dense lines are thinned to it. */
+  getWidth?(): number;
+  /** The chart's element; hidden while the chart is half drawn. */
+  getDom?(): HTMLElement;
+}
+
+interface DrawState {
+  /** Number of the latest draw; a draw that is no longer the latest stops. */
+  turn: number;
+  /** Whether the chart shows a drawing (rather than nothing). */
+  drawn: boolean;
+}
+
+const states = new WeakMap<ChartTarget, DrawState>();
+
+function stateOf(chart: ChartTarget): DrawState {
+  let state = states.get(chart);
+  if (!state) states.set(chart, (state = { turn: 0, drawn: false }));
+  return state;
+}
+
+function setHidden(chart: ChartTarget, hidden: boolean): void {
+  const el = chart.getDom?.();
+  if (el?.style) el.style.visibility = hidden ? 'hidden' : '';
+}
+
+/**
+ * Resolves in a new task once the browser has had the chance to paint: after the next animation
+ * frame, or a task later in a hidden page, which paints no frames.
+ */
+export function nextFrameTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') later();
+    else requestAnimationFrame(later);
+  });
+}
+
+/** Clears a chart and abandons a draw of it still on its way. */
+export function clearChart(chart: ChartTarget): void {
+  const state = stateOf(chart);
+  state.turn++;
+  state.drawn = false;
+  setHidden(chart, false);
+  chart.clear();
+}
+
+/**
+ * Draws `option` into `chart`, replacing what it showed, in the steps described above. Resolves
+ * with true once drawn, or with false when the chart was cleared or drawn again meanwhile.
+ */
+export async function drawChart(chart: ChartTarget, option: ChartOption): Promise<boolean> {
+  const state = stateOf(chart);
+  const turn = ++state.turn;
+  const isLatest = () => state.turn === turn;
+  await nextFrameTask();
+  if (!isLatest()) return false;
+  if (state.drawn) {
+    chart.setOption(option, { notMerge: true, lazyUpdate: true });
+  } else {
+    const { series, ...frame } = option;
+    setHidden(chart, true);
+    chart.setOption({ ...frame, series: [] }, true);
+    await nextFrameTask();
+    if (!isLatest()) return false;
+    chart.setOption({ series }, { lazyUpdate: true });
+  }
+  await nextFrameTask();
+  if (!isLatest()) return false;
+  setHidden(chart, false);
+  state.drawn = true;
+  return true;
+}

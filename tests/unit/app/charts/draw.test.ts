@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { clearChart, drawChart } from '../../../../app/src/shell/charts/draw.ts';
+import { drawnOptions, fakeChart } from './fake-chart.ts';
+
+const option = {
+  color: ['#f9ac51'],
+  xAxis: { type: 'category' as const, data: ['00:00', '01:00'] },
+  yAxis: { type: 'value' as const },
+  series: [{ type: 'line' as const, name: 'A相', data: [1, 2] }],
+};
+
+/** A fake chart on an element, recording whether the element was hidden at each `setOption`. */
+function chartOnElement() {
+  const el = { style: { visibility: '' } } as HTMLElement;
+  const chart = fakeChart({ getDom: () => el });
+  const hiddenAt: boolean[] = [];
+  chart.setOption.mockImplementation(() => void hiddenAt.push(el.style.visibility === 'hidden'));
+  return { chart, el, hiddenAt };
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('drawChart', () => {
+  it('draws a blank chart hidden: first the option without series, then the series, not drawn at once', async () => {
+    const { chart, el, hiddenAt } = chartOnElement();
+    const drawing = drawChart(chart, option);
+    expect(chart.setOption).not.toHaveBeenCalled();
+    expect(await drawing).toBe(true);
+    const { series, ...frame } = option;
+    expect(chart.setOption.mock.calls).toEqual([
+      [{ ...frame, series: [] }, true],
+      [{ series }, { lazyUpdate: true }],
+    ]);
+    expect(hiddenAt).toEqual([true, true]);
+    expect(el.style.visibility).toBe('');
+    expect(drawnOptions(chart)).toEqual([option]);
+  });
+
+  it('replaces what a chart shows in one step that is drawn in the next frame, without hiding it', async () => {
+    const { chart, hiddenAt } = chartOnElement();
+    await drawChart(chart, option);
+    chart.setOption.mockClear();
+    hiddenAt.length = 0;
+    const next = { ...option, series: [{ ...option.series[0], data: [3, 4] }] };
+    expect(await drawChart(chart, next)).toBe(true);
+    expect(chart.setOption.mock.calls).toEqual([[next, { notMerge: true, lazyUpdate: true }]]);
+    expect(hiddenAt).toEqual([false]);
+  });
+
+  it('draws a cleared chart as a blank one again', async () => {
+    const { chart } = chartOnElement();
+    await drawChart(chart, option);
+    clearChart(chart);
+    chart.setOption.mockClear();
+    await drawChart(chart, option);
+    expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([true, { lazyUpdate: true }]);
+  });
+
+  it('a second draw takes over from one still on its way', async () => {
+    const { chart } = chartOnElement();
+    const other = { ...option, series: [{ ...option.series[0], name: 'B相' }] };
+    const first = drawChart(chart, option);
+    const second = drawChart(chart, other);
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(drawnOptions(chart)).toEqual([other]);
+  });
+
+  it('clearing a chart half drawn stops the draw and shows the chart', async () => {
+    const { chart, el } = chartOnElement();
+    const drawing = drawChart(chart, option);
+    await nextTask();
+    // the bare frame is there, hidden
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(el.style.visibility).toBe('hidden');
+    clearChart(chart);
+    expect(await drawing).toBe(false);
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(chart.clear).toHaveBeenCalledOnce();
+    expect(el.style.visibility).toBe('');
+  });
+});

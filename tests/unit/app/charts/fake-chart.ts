@@ -1,0 +1,22 @@
+import { vi } from 'vitest';
+
+type Settings = boolean | { notMerge?: boolean; lazyUpdate?: boolean } | undefined;
+
+/** A stand-in for an ECharts chart that records what it is given. */
+export function fakeChart(extra: { getWidth?: () => number; getDom?: () => HTMLElement } = {}) {
+  return { clear: vi.fn(), setOption: vi.fn<(option: any, settings?: Settings) => void>(), ...extra };
+}
+
+/**
+ * The options a chart was drawn with, one per draw: a `setOption` that replaces the option
+ * (`notMerge`) begins a draw, the ones after it add their members to it.
+ */
+export function drawnOptions(chart: ReturnType<typeof fakeChart>): Record<string, any>[] {
+  const drawn: Record<string, any>[] = [];
+  for (const [option, settings] of chart.setOption.mock.calls) {
+    const replaces = settings === true || (typeof settings === 'object' && settings.notMerge === true);
+    if (replaces || drawn.length === 0) drawn.push({ ...option });
+    else Object.assign(drawn[drawn.length - 1], option);
+  }
+  return drawn;
+}
