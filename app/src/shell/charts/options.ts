@@ -3,6 +3,7 @@
  * sends it. Pure: no ECharts, no DOM, so it is tested as data.
  */
 import { hexToRgba } from './color.ts';
+import { distinctPalette, lonePointLook, timeLabelInterval } from './legible.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
 /** Above this many readings a series is drawn the light way (a month of quarter hours has 2,976). */
@@ -12,8 +13,6 @@ export const DENSE_POINTS = 500;
  * phone's chart in CSS pixels.
  */
 export const DEFAULT_COLUMNS = 360;
-/** About this many time labels under a dense chart. */
-const DENSE_LABELS = 6;
 
 /** One reading; `null` (or "-") is a missing reading. */
 export type ChartValue = number | string | null;
@@ -94,9 +93,10 @@ export interface DataSeries {
   yAxisIndex?: number;
   /** Set when the series has flagged readings, so that no marker is thinned out. */
   showAllSymbol?: boolean;
-  /** Dense series: no symbols at all (the flagged readings are in `markPoint`). */
-  symbol?: 'none';
-  showSymbol?: false;
+  /** Dense series: no symbols at all (the flagged readings are in `markPoint`); a lone reading: a dot. */
+  symbol?: 'none' | 'circle';
+  showSymbol?: boolean;
+  symbolSize?: number;
   /** Maximum and minimum pins; on a dense line also its flagged readings, and then silent. */
   markPoint?: { symbolSize: number; silent?: true; data: (StatMark | FlagMark)[] };
   /** The average line: worked out by ECharts, or on a dense line by us (its drawn points are thinned). */
@@ -106,8 +106,9 @@ export interface DataSeries {
 }
 
 /**
- * A reference value: a grey dashed line across the chart. Two points, at the first and the last
- * category, draw the same line as one point per category would, and widen the value axis to it.
+ * A reference value: a grey dashed line across the chart with its meaning written on it, drawn
+ * as the series' mark line. The series' own two points, at the first and the last category,
+ * are not drawn: they widen the value axis to the line (a mark line does not).
  */
 export interface ReferenceSeries {
   type: 'line';
@@ -115,8 +116,17 @@ export interface ReferenceSeries {
   data: [number, number][];
   symbol: 'none';
   silent: boolean;
-  lineStyle: { color: string; type: 'dashed'; width: number };
+  lineStyle: { opacity: 0 };
   itemStyle: { color: string };
+  /** The dashed line, with its meaning ("上限", "下限", "参考值") at its right end above it. */
+  markLine: {
+    silent: true;
+    symbol: 'none';
+    animation: false;
+    lineStyle: { color: string; type: 'dashed'; width: number };
+    label: { position: 'insideEndTop'; formatter: string };
+    data: [{ yAxis: number }];
+  };
 }
 
 export interface ValueAxis {
@@ -158,6 +168,8 @@ export type LineChartResult = { option: LineChartOption } | { noData: true };
 
 export const NO_DATA = '无数据';
 export const REFERENCE_NAME = '参考值';
+export const UPPER_LIMIT_NAME = '上限';
+export const LOWER_LIMIT_NAME = '下限';
 export const BASE_PALETTE: readonly string[] = ['#f9ac51', '#70d9ff', '#e14b23'];
 
 const AVERAGE_NAME = '平均值';
@@ -313,6 +325,7 @@ function plainSeries(
   flag: Flagger | null,
   marks: Pick<DataSeries, 'markPoint' | 'markLine'>,
   bars: boolean,
+  lone: boolean,
 ): DataSeries {
   let flagged = false;
   const points: SeriesDatum[] = values.map((value, index) => {
@@ -322,6 +335,7 @@ function plainSeries(
   });
   if (bars) return { type: 'bar', name, data: points, barWidth: '50%', ...marks };
   const entry: DataSeries = { type: 'line', name, data: points, smooth: true, ...marks };
+  if (lone) Object.assign(entry, lonePointLook(1));
   // Every symbol is shown when some are flagged, so that no flag is thinned out.
   if (flagged) entry.showAllSymbol = true;
   return entry;
@@ -479,7 +493,23 @@ function denseLine(
   return entry;
 }
 
-function referenceSeries(value: number, categories: number): ReferenceSeries {
+/**
+ * What a reference line stands for: of two, the higher is the upper and the lower the lower
+ * limit; one that is a flag limit of the chart is that limit; any other is a reference value.
+ */
+export function referenceNames(values: readonly number[], data: LineChartData): string[] {
+  if (values.length === 2 && values[0] !== values[1]) {
+    const upper = Math.max(values[0], values[1]);
+    return values.map((v) => (v === upper ? UPPER_LIMIT_NAME : LOWER_LIMIT_NAME));
+  }
+  if (values.length === 1) {
+    if (values[0] === data.aboveValue) return [UPPER_LIMIT_NAME];
+    if (values[0] === data.belowValue) return [LOWER_LIMIT_NAME];
+  }
+  return values.map(() => REFERENCE_NAME);
+}
+
+function referenceSeries(value: number, categories: number, meaning: string): ReferenceSeries {
   const ends: [number, number][] =
     categories > 1
       ? [
@@ -493,8 +523,17 @@ function referenceSeries(value: number, categories: number): ReferenceSeries {
     data: ends,
     symbol: 'none',
     silent: true,
-    lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
+    // the line itself is the mark line's, which carries the label; these points widen the axis
+    lineStyle: { opacity: 0 },
     itemStyle: { color: REFERENCE_COLOR },
+    markLine: {
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
+      label: { position: 'insideEndTop', formatter: meaning },
+      data: [{ yAxis: value }],
+    },
   };
 }
 
@@ -523,7 +562,10 @@ export function buildLineChartOption(
   const type = Number(look.type ?? 0);
   const measurement: MeasurementLook = MEASUREMENT_LOOKS[type] ?? {};
 
-  const palette = [...(measurement.prepend ?? []), ...BASE_PALETTE, ...(measurement.append ?? [])];
+  const palette = distinctPalette(
+    [...(measurement.prepend ?? []), ...BASE_PALETTE, ...(measurement.append ?? [])],
+    names.length,
+  );
 
   const valueAxis: ValueAxis = { type: data.yAxisType === 'log' ? 'log' : 'value' };
   if (unit !== '') valueAxis.name = `单位：${unit}`;
@@ -548,7 +590,14 @@ export function buildLineChartOption(
     const entry: DataSeries =
       dense && !measurement.bars
         ? denseLine(name, time, series[i], flag, marks, columns)
-        : plainSeries(name, series[i], flag, marks, measurement.bars === true);
+        : plainSeries(
+            name,
+            series[i],
+            flag,
+            marks,
+            measurement.bars === true,
+            hasValues && time.length === 1,
+          );
     if (measurement.secondAxis && i === measurement.secondAxis.seriesIndex) entry.yAxisIndex = 1;
     if (single) {
       if (entry.type === 'bar') entry.itemStyle = { color: fill, borderColor: palette[0], borderWidth: 1 };
@@ -560,7 +609,8 @@ export function buildLineChartOption(
   const baseLine = Array.isArray(data.baseLine)
     ? data.baseLine.map(toNumber).filter((n): n is number => n !== null)
     : [];
-  const references = baseLine.map((value) => referenceSeries(value, time.length));
+  const meanings = referenceNames(baseLine, data);
+  const references = baseLine.map((value, i) => referenceSeries(value, time.length, meanings[i]));
 
   const option: LineChartOption = {
     color: palette,
@@ -584,7 +634,7 @@ export function buildLineChartOption(
   };
   if (dense) {
     // Measuring thousands of labels to space them is most of the drawing time: space them ourselves.
-    const interval = Math.ceil(time.length / DENSE_LABELS) - 1;
+    const interval = timeLabelInterval(time, columns);
     option.xAxis.axisLabel = { interval };
     option.xAxis.axisTick = { interval };
     option.animation = false;
