@@ -33,6 +33,8 @@ interface DrawState {
   turn: number;
   /** Whether the chart shows a drawing (rather than nothing). */
   drawn: boolean;
+  /** The option of the latest draw, whole (ECharts keeps only the first part of a draw in steps). */
+  option?: ChartOption;
 }
 
 const states = new WeakMap<ChartTarget, DrawState>();
@@ -65,6 +67,7 @@ export function clearChart(chart: ChartTarget): void {
   const state = stateOf(chart);
   state.turn++;
   state.drawn = false;
+  state.option = undefined;
   setHidden(chart, false);
   chart.clear();
 }
@@ -76,6 +79,7 @@ export function clearChart(chart: ChartTarget): void {
 export async function drawChart(chart: ChartTarget, option: ChartOption): Promise<boolean> {
   const state = stateOf(chart);
   const turn = ++state.turn;
+  state.option = option;
   const isLatest = () => state.turn === turn;
   await nextFrameTask();
   if (!isLatest()) return false;
@@ -94,4 +98,9 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
   setHidden(chart, false);
   state.drawn = true;
   return true;
+}
+
+/** The whole option `drawChart` last drew (or is drawing) into a chart; none after `clearChart`. */
+export function drawnOption(chart: ChartTarget): ChartOption | undefined {
+  return states.get(chart)?.option;
 }

@@ -60,8 +60,8 @@ function labelWidth(label: string): number {
 /**
  * The interval of the time labels under a chart of `labels` categories `width` CSS pixels wide
  * (ECharts shows the labels at 0, interval + 1, 2 × (interval + 1), …): the labels stand at
- * least a gap apart. When the labels carry a day and a time ("12-04 21:00") and a step spans a
- * day or more, the step is a whole number of days, so that every label shows the same time of day.
+ * least a gap apart. When the labels carry a day and a time ("12-04 21:00"), the step is a whole
+ * number of days or a whole share of a day, so that the labels show the same times every day.
  */
 export function timeLabelInterval(labels: readonly string[], width: number): number {
   const count = labels.length;
@@ -72,10 +72,21 @@ export function timeLabelInterval(labels: readonly string[], width: number): num
   const plot = Math.max(1, width - PLOT_INSET - widest);
   let step = Math.max(1, Math.ceil(((widest + LABEL_GAP) * (count - 1)) / plot));
   const perDay = categoriesPerDay(labels);
-  if (perDay > 1 && step >= perDay) step = Math.ceil(step / perDay) * perDay;
+  if (perDay > 1) step = step >= perDay ? Math.ceil(step / perDay) * perDay : dayDivisorFrom(perDay, step);
   return step - 1;
 }
-/** Categories of the first day of labels "MM-DD HH:mm", or 0 when the labels carry no day. */
+/** The smallest step of at least `step` categories that divides a day of `perDay` categories. */
+function dayDivisorFrom(perDay: number, step: number): number {
+  for (let d = step; d < perDay; d++) if (perDay % d === 0) return d;
+  return perDay;
+}
+
+/** Whether time labels "MM-DD HH:mm" run over more than one day. */
+export function spansDays(labels: readonly string[]): boolean {
+  return labels.length > 1 && categoriesPerDay(labels) > 0;
+}
+
+/** Categories of the first day of labels "MM-DD HH:mm", or 0 when the labels carry no day or one. */
 function categoriesPerDay(labels: readonly string[]): number {
   const dayOf = (label: string): string | null => {
     const space = label.indexOf(' ');

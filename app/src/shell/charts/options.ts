@@ -3,10 +3,14 @@
  * sends it. Pure: no ECharts, no DOM, so it is tested as data.
  */
 import { hexToRgba } from './color.ts';
-import { distinctPalette, lonePointLook, timeLabelInterval } from './legible.ts';
+import type { ColorScheme } from './theme.ts';
+import { distinctPalette, lonePointLook, spansDays, timeLabelInterval } from './legible.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
-/** Above this many readings a series is drawn the light way (a month of quarter hours has 2,976). */
+/**
+ * Above this many readings (or half the chart's width in CSS pixels, if less) a series is drawn
+ * the light way (a month of quarter hours has 2,976).
+ */
 export const DENSE_POINTS = 500;
 /**
  * Columns a dense line is thinned to when the chart's width is not known: about the width of a
@@ -50,6 +54,8 @@ export interface LineChartLook {
   showMax?: boolean;
   showMin?: boolean;
   showAverage?: boolean;
+  /** The colour scheme the chart is drawn in (light by default). */
+  scheme?: ColorScheme;
 }
 
 export interface FlaggedPoint {
@@ -176,7 +182,8 @@ const AVERAGE_NAME = '平均值';
 const MARK_SIZE = 36;
 const FLAG_SIZE = 10;
 const ABOVE_COLOR = '#e00';
-const BELOW_COLOR = '#000';
+/** A reading at or below the lower limit: black, on a dark card the light of its text. */
+const BELOW_COLORS: Readonly<Record<ColorScheme, string>> = { light: '#000', dark: '#e6edf2' };
 const REFERENCE_COLOR = '#888';
 const FILL_OPACITY = 0.5;
 
@@ -237,7 +244,7 @@ function smallestReading(series: readonly (readonly ChartValue[])[]): number | n
 type Flagger = (value: ChartValue, index: number) => FlaggedPoint | null;
 
 /** How readings are flagged: by `state` when it is a non-empty list, else by the limits. */
-function flaggerFor(data: LineChartData): Flagger | null {
+function flaggerFor(data: LineChartData, scheme: ColorScheme): Flagger | null {
   const state = data.state;
   if (Array.isArray(state) && state.length > 0) {
     return (value, index) =>
@@ -251,7 +258,7 @@ function flaggerFor(data: LineChartData): Flagger | null {
     if (n === null) return null;
     let color: string | null = null;
     if (above !== null && n >= above) color = ABOVE_COLOR;
-    else if (below !== null && n <= below) color = BELOW_COLOR;
+    else if (below !== null && n <= below) color = BELOW_COLORS[scheme];
     return color === null ? null : { value, symbol: 'rect', symbolSize: FLAG_SIZE, itemStyle: { color } };
   };
 }
@@ -580,12 +587,13 @@ export function buildLineChartOption(
   const yAxis: ValueAxis[] = [valueAxis];
   if (measurement.secondAxis) yAxis.push({ type: 'value', name: measurement.secondAxis.name });
 
-  const flag = flaggerFor(data);
+  const flag = flaggerFor(data, look.scheme ?? 'light');
   const marks = marksOf(look);
   const single = names.length === 1;
   const fill = hexToRgba(palette[0], FILL_OPACITY);
 
-  const dense = time.length > DENSE_POINTS;
+  // A line of more readings than every other column of the screen would crowd its symbols.
+  const dense = time.length > Math.min(DENSE_POINTS, columns / 2);
   const dataSeries: DataSeries[] = names.map((name, i) => {
     const entry: DataSeries =
       dense && !measurement.bars
@@ -632,13 +640,14 @@ export function buildLineChartOption(
     yAxis,
     series: [...dataSeries, ...references],
   };
-  if (dense) {
-    // Measuring thousands of labels to space them is most of the drawing time: space them ourselves.
+  // Measuring thousands of labels to space them is most of the drawing time, and labels of
+  // several days are best a whole number of days apart: such labels are spaced here.
+  if (dense || spansDays(time)) {
     const interval = timeLabelInterval(time, columns);
     option.xAxis.axisLabel = { interval };
     option.xAxis.axisTick = { interval };
-    option.animation = false;
   }
+  if (dense) option.animation = false;
   if (typeof look.title === 'string' && look.title !== '') option.title = { text: look.title };
   return { option };
 }

@@ -100,3 +100,43 @@ describe('reference lines say what they stand for', () => {
     expect(labels(data)).toEqual(expected);
   });
 });
+
+describe('time labels of several days', () => {
+  const days = (n: number) => ({
+    name: ['A相'],
+    time: Array.from(
+      { length: n * 96 },
+      (_, i) => `12-${String(1 + Math.floor(i / 96)).padStart(2, '0')} ${i % 96}`,
+    ),
+    series: [Array.from({ length: n * 96 }, () => 1)],
+  });
+
+  it.each([3, 7, 31])('%i days stand a whole number of days apart, dense or not', (n) => {
+    const option = buildLineChartOption({}, days(n), 310);
+    if (!('option' in option)) throw new Error('expected an option');
+    const interval = option.option.xAxis.axisLabel!.interval;
+    expect((interval + 1) % 96).toBe(0);
+    expect(option.option.xAxis.axisTick).toEqual({ interval });
+  });
+
+  it('one day is left to the chart library', () => {
+    const option = build(1, { name: ['A相'], time: ['00:00', '00:15'], series: [[1, 2]] });
+    expect(option.xAxis.axisLabel).toBeUndefined();
+  });
+});
+
+describe('readings crowding the width', () => {
+  it('300 readings with a flag on a 310 px chart: a light line and the flag as a marker', () => {
+    const values = Array.from({ length: 300 }, (_, i) => (i === 150 ? 250 : 220));
+    const result = buildLineChartOption(
+      {},
+      { name: ['A相'], time: values.map((_, i) => `t${i}`), series: [values], aboveValue: 240 },
+      310,
+    );
+    if (!('option' in result)) throw new Error('expected an option');
+    const [line] = result.option.series as DataSeries[];
+    expect(line).toMatchObject({ symbol: 'none', showSymbol: false });
+    expect(line.showAllSymbol).toBeUndefined();
+    expect(line.markPoint?.data).toMatchObject([{ coord: [150, 250], itemStyle: { color: '#e00' } }]);
+  });
+});

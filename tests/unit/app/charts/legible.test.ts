@@ -42,6 +42,12 @@ describe('timeLabelInterval', () => {
     expect(shown.length * 72).toBeLessThanOrEqual(width);
   });
 
+  it('two days on a wide chart: a whole share of a day apart, the same times on both days', () => {
+    const interval = timeLabelInterval(quarters(2), 700);
+    expect(interval + 1).toBeLessThan(96);
+    expect(96 % (interval + 1)).toBe(0);
+  });
+
   it('spaces labels without a day by width alone', () => {
     const labels = Array.from({ length: 3000 }, (_, i) => `t${i}`);
     const interval = timeLabelInterval(labels, 300);
