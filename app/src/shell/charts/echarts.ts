@@ -26,7 +26,8 @@ import type {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { drawnOption } from './draw.ts';
-import { chartTheme, preferredScheme } from './theme.ts';
+import { preferredScheme } from './scheme.ts';
+import { chartTheme } from './theme.ts';
 
 echarts.use([
   LineChart,

@@ -5,7 +5,7 @@
  */
 import { appDialog } from '../services/dialog.ts';
 import { clearChart, drawChart, type ChartTarget } from './draw.ts';
-import { preferredScheme } from './theme.ts';
+import { preferredScheme } from './scheme.ts';
 import type { Chart, ChartOption } from './echarts.ts';
 import {
   NO_DATA,

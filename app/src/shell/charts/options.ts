@@ -3,7 +3,7 @@
  * sends it. Pure: no ECharts, no DOM, so it is tested as data.
  */
 import { hexToRgba } from './color.ts';
-import type { ColorScheme } from './theme.ts';
+import type { ColorScheme } from './scheme.ts';
 import { distinctPalette, lonePointLook, spansDays, timeLabelInterval } from './legible.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 

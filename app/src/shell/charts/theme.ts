@@ -4,7 +4,9 @@
  * are the same in both. Pure data: echarts.ts registers it and follows the phone's setting.
  */
 
-export type ColorScheme = 'light' | 'dark';
+import type { ColorScheme } from './scheme.ts';
+
+export type { ColorScheme };
 
 const FONT_FAMILY =
   "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', " +
@@ -108,11 +110,4 @@ export function chartTheme(scheme: ColorScheme) {
     markPoint: { label: { fontSize: 11, color: '#fff' } },
     markLine: { label: { fontSize: 11, color: ink.text } },
   };
-}
-
-/** The phone's colour setting now (light where it cannot be read). */
-export function preferredScheme(): ColorScheme {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
-    ? 'dark'
-    : 'light';
 }
