@@ -5,13 +5,12 @@
  * calendar; nothing after `now` is counted.
  */
 import type { Db } from '../db/database.ts';
-import { listMasters } from '../db/repos/metering.ts';
-import { findDevice, listDevices, listPoints, type DeviceRow } from '../db/repos/site.ts';
+import { listDevices, listPoints, type DeviceRow } from '../db/repos/site.ts';
 import { daysIn, fromLocal, localParts, type Span } from '../sim/calendar.ts';
 import { quartersOfDay, useBetween } from '../sim/load.ts';
 import { QUARTER_MS, siteDay, siteDayStart, type MeterSpec } from '../sim/meter.ts';
 import { electricAt } from '../sim/telemetry.ts';
-import { siteMeters, topDevices } from './energy.ts';
+import { masterMeters } from './energy.ts';
 import { meterSpec } from './sources.ts';
 import { ELECTRICITY_PRICES, PERIOD_RUNS, PERIODS, WATER_PRICE, type Period } from './tariff.ts';
 
@@ -41,19 +40,9 @@ const toSource = (d: DeviceRow, title = d.title, areaId: number | null = null): 
   spec: meterSpec(d.product, d),
 });
 
-/**
- * The meters that measure the whole site's use of the type: its first-level master metering
- * points of the type when the metering settings name any, else the meters that see it all
- * (the feeder's, the transformers' or the top-level points'; water: the top-level meters).
- */
+/** The meters that measure the whole site's use of the type (see `masterMeters`). */
 export function siteSources(db: Db, companyId: number, type: EnergyType): Source[] {
-  const masters = listMasters(db, companyId)
-    .filter((m) => m.energyType === type)
-    .map((m) => findDevice(db, companyId, m.deviceId))
-    .filter((d): d is DeviceRow => d !== undefined);
-  if (masters.length) return masters.map((d) => toSource(d));
-  if (type === 3) return [];
-  return (type === 1 ? siteMeters(db, companyId) : topDevices(db, companyId, 2)).map((d) => toSource(d));
+  return masterMeters(db, companyId, type).map((d) => toSource(d));
 }
 
 /** Every metered point of the type, in tree order. */
