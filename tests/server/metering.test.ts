@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CandidateNode } from '../../contract/metering.ts';
 import type { Db } from '../../server/src/db/database.ts';
-import { STOCK_ID_BASE } from '../../server/src/db/repos/site-write.ts';
+import { insertMaster } from '../../server/src/db/repos/metering.ts';
+import { STOCK_ID_BASE, writeSite } from '../../server/src/db/repos/site-write.ts';
+import { createCompany } from '../../server/src/db/repos/users.ts';
+import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { call, startService, TRIAL, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
@@ -75,12 +78,39 @@ describe('first-level master metering points', () => {
     });
   });
 
-  it('go with the point their device measured', async () => {
+  it('of another company are neither listed nor changed, nor are its devices set', async () => {
+    const other = createCompany(db, { orgName: '另一家公司' }, 0);
+    const { idBase } = writeSite(db, other, sitePlan(5, 'demo'), 0);
+    const foreign = (
+      db.prepare('SELECT id FROM devices WHERE company_id = ? AND product = 1002').get(other) as {
+        id: number;
+      }
+    ).id;
+    const setting = insertMaster(db, other, foreign, 0);
+    const before = await masters();
+    expect(before.map((m) => m.id)).not.toContain(setting);
+    expect((await candidates()).some((n) => n.id > idBase)).toBe(false);
+    expect(await call(api.postMeasureMaster, { devId: foreign })).toMatchObject({ code: 30008 });
+    expect(await call(api.deleteMeasureMaster, { id: setting })).toMatchObject({ code: 30008 });
+    expect(await call(api.deleteMeasureSubentry, { devId: foreign, subType: 1 })).toMatchObject({
+      code: 30008,
+    });
+    expect(await masters()).toEqual(before);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM metering_masters WHERE company_id = ?').get(other)).toEqual({
+      n: 1,
+    });
+  });
+
+  it('go with the point their device measured, on both levels', async () => {
     const devId = deviceOf('空压机房');
     await call(api.postMeasureMaster, { devId });
     const point = db.prepare('SELECT point_id AS id FROM devices WHERE id = ?').get(devId) as { id: number };
     expect((await call(api.deleteMonitorItem, { id: point.id })).code).toBe(200);
     expect((await masters()).map((m) => m.devName)).toEqual(['1#进线总柜', '总水表']);
+    // and its group of usage (the demo sets it among the power loads)
+    const power = (await groups(1)).find((g) => g.itemName === '动力用电')!;
+    expect(power.devs.map((d) => d.devName)).not.toContain('空压机房');
+    expect(power.devs.length).toBeGreaterThan(0);
   });
 
   it('refuses every change to a trial account, which reads them', async () => {
