@@ -111,6 +111,11 @@ describe('first-level master metering points', () => {
     const power = (await groups(1)).find((g) => g.itemName === '动力用电')!;
     expect(power.devs.map((d) => d.devName)).not.toContain('空压机房');
     expect(power.devs.length).toBeGreaterThan(0);
+    // kept nowhere, so the device bound again later starts without them
+    for (const table of ['metering_masters', 'metering_subitems'])
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE device_id = ?`).get(devId)).toEqual({
+        n: 0,
+      });
   });
 
   it('refuses every change to a trial account, which reads them', async () => {
