@@ -12,7 +12,7 @@ import { USAGE_GROUPS } from '../site/metering.ts';
 import type { SeedStep } from './steps.ts';
 
 /** Second-level settings by category: group name → the titles of the points whose devices it holds. */
-export const DEMO_SUBITEMS: Record<1 | 2 | 3, Record<string, string[]>> = {
+const DEMO_SUBITEMS: Record<1 | 2 | 3, Record<string, string[]>> = {
   1: {
     照明插座用电: ['一车间照明', '办公楼照明', '三车间照明'],
     空调用电: ['办公楼空调', '食堂空调'],
