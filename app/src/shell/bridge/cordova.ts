@@ -1,6 +1,7 @@
 import { pushService, type PushPlugin } from './cordova-push.ts';
 import { geolocationService } from './location.ts';
 import { qrScannerOf } from './qr-scanner.ts';
+import { socialShare, type SocialSharingPlugin } from './share.ts';
 import type {
   CameraService,
   ConnectionType,
@@ -25,6 +26,7 @@ interface PhoneGlobals {
       };
     };
   };
+  plugins?: { socialsharing?: SocialSharingPlugin };
   StatusBar?: StatusBarService;
   JPush?: PushPlugin;
   Camera?: {
@@ -194,6 +196,10 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get qrScanner() {
       return qrScannerOf(win);
+    },
+    get share() {
+      const plugin = g.plugins?.socialsharing;
+      return plugin ? socialShare(plugin) : undefined;
     },
     get push() {
       return pushService(g.JPush, win.document);

@@ -1,5 +1,6 @@
 import { geolocationService } from './location.ts';
 import { qrScannerOf } from './qr-scanner.ts';
+import { downloadShare } from './share.ts';
 import type { ConnectionType, NativeBridge } from './native.ts';
 
 const WEB_CONNECTIONS: Record<string, ConnectionType> = {
@@ -13,8 +14,8 @@ const WEB_CONNECTIONS: Record<string, ConnectionType> = {
  * The plain browser: the app raises its own device-ready signal once the document is ready, and the
  * back button is the document's "backbutton" event (which tests and desktop demos can raise).
  * Of the phone's capabilities it offers what the browser itself has (the network state, the
- * position, vibration); the native dialogs, camera, status bar, splash screen, local
- * notifications and push are missing.
+ * position, vibration) and hands files on as downloads; the native dialogs, camera, status bar,
+ * splash screen, local notifications and push are missing.
  */
 export function simulationBridge(win: Window & typeof globalThis): NativeBridge {
   const whenReady = (callback: () => void) => {
@@ -37,6 +38,7 @@ export function simulationBridge(win: Window & typeof globalThis): NativeBridge 
     get qrScanner() {
       return qrScannerOf(win);
     },
+    share: downloadShare(win),
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => void nav.vibrate(pattern) : undefined,
     onBackButton(callback) {
       win.document.addEventListener('backbutton', callback, false);
