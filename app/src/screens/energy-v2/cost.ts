@@ -2,6 +2,9 @@ import { render } from 'lit-html';
 import type { EnergyCostAnswer } from '../../../../contract/energy.ts';
 import { API, APP, startPage } from '../screen.ts';
 import { element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { ExportTable } from '../../shell/export/export.ts';
+import { costTable } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { costTotal, type EnergyType } from './energy-logic.ts';
 import { costRingSlices, trendPieOption } from './energy-charts.ts';
@@ -14,6 +17,8 @@ const thePage = {
   dom: {} as Record<'cycle' | 'summary' | 'total' | 'pie' | 'list', HTMLElement>,
   query: { type: 1 as EnergyType, date: todayText('month') },
   cacheData: undefined as Partial<EnergyCostAnswer> | undefined,
+  /** The table shown, as it is exported. */
+  shown: null as ExportTable | null,
   charts: Promise.resolve([] as Chart[]),
 
   init(): void {
@@ -26,6 +31,7 @@ const thePage = {
       list: d('cost_list'),
     };
     thePage.charts = chartsAfterPaint([thePage.dom.pie]);
+    exportAction(d('cost_export'), '导出费用', () => thePage.shown);
     const field = new DateField(APP, 'month', (text) => {
       thePage.query.date = text;
       thePage.getList();
@@ -55,6 +61,7 @@ const thePage = {
       thePage.dom.cycle.textContent = answer.data.cycle ?? '';
       if (asked.type === 1) render(tmp_total(total, list.powerRate?.amount), thePage.dom.total);
       render(tmp_list(list, total), thePage.dom.list);
+      thePage.shown = costTable(list, total, asked);
       thePage.buildTotalPie();
     });
   },

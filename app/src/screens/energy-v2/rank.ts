@@ -1,6 +1,9 @@
 import { render } from 'lit-html';
 import { API, APP, startPage } from '../screen.ts';
 import { element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { ExportTable } from '../../shell/export/export.ts';
+import { rankTable } from './energy-export.ts';
 import { TYPE_UNITS, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
 import { tmp_list } from './rank.view.ts';
@@ -10,9 +13,12 @@ import '../../styles/energy.css';
 const thePage = {
   dom: {} as { list: HTMLElement },
   query: { type: 1 as EnergyType, date: todayText('day') },
+  /** The table shown, as it is exported. */
+  shown: null as ExportTable | null,
 
   init(): void {
     thePage.dom = { list: element('rank_list') };
+    exportAction(element('rank_export'), '导出排行', () => thePage.shown);
     const field = new DateField(APP, 'day', (text) => {
       thePage.query.date = text;
       thePage.getList();
@@ -28,10 +34,12 @@ const thePage = {
 
   getList(): void {
     render(null, thePage.dom.list);
+    thePage.shown = null;
     const asked = { ...thePage.query };
     API.getEnergyRank(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       render(tmp_list(answer.data.list ?? [], TYPE_UNITS[asked.type]), thePage.dom.list);
+      thePage.shown = rankTable(answer.data.list ?? [], asked, TYPE_UNITS[asked.type]);
     });
   },
 };
