@@ -2,8 +2,7 @@ import { render } from 'lit-html';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
-import type { ExportTable } from '../../shell/export/export.ts';
-import { reportTable } from './energy-export.ts';
+import type { reportTable } from './energy-export.ts';
 import { reportSum, TYPE_UNITS, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
 import { PointPicker } from './mp-picker.ts';
@@ -19,12 +18,15 @@ const thePage = {
     did?: string;
   },
   picker: undefined as PointPicker | undefined,
-  /** The table shown, as it is exported. */
-  shown: null as ExportTable | null,
+  /** What the table shows, as it is exported. */
+  shown: null as Parameters<typeof reportTable> | null,
 
   init(): void {
     thePage.dom = { name: element('point_name'), list: element('report_list') };
-    exportAction(element('report_export'), '导出报表', () => thePage.shown);
+    exportAction(element('report_export'), '导出报表', () => {
+      const shown = thePage.shown;
+      return shown && import('./energy-export.ts').then((tables) => tables.reportTable(...shown));
+    });
     const field = new DateField(APP, 'day', (text) => {
       thePage.query.date = text;
       thePage.getList();
@@ -60,13 +62,7 @@ const thePage = {
       if (!rows) return;
       const total = reportSum(rows);
       render(tmp_list(rows, TYPE_UNITS[asked.type], total), thePage.dom.list);
-      thePage.shown = reportTable(
-        rows,
-        total,
-        asked,
-        TYPE_UNITS[asked.type],
-        thePage.dom.name.textContent ?? '',
-      );
+      thePage.shown = [rows, total, asked, TYPE_UNITS[asked.type], thePage.dom.name.textContent ?? ''];
     });
   },
 };

@@ -2,7 +2,7 @@ import type { EnergyStatisAnswer } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
-import { statTable, type StatPart } from './energy-export.ts';
+import type { StatPart } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
 import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
@@ -47,10 +47,11 @@ const thePage = {
     return GLOBAL.energyConfig.units[thePage.query.type] ?? '';
   },
 
-  /** The figures of one chart as shown, as a table to export. */
+  /** The figures of one chart as shown, as a table to export (its builder loaded on the tap). */
   shownTable(part: StatPart) {
     const periods = { day: todayText('day'), month: todayText('month'), year: todayText('year') };
-    return statTable(thePage.cacheData, part, thePage.query.type, thePage.unit(), periods);
+    const shown = [thePage.cacheData, part, thePage.query.type, thePage.unit(), periods] as const;
+    return import('./energy-export.ts').then((tables) => tables.statTable(...shown));
   },
 
   getData(): void {

@@ -1,13 +1,14 @@
 import { pushService, type PushPlugin } from './cordova-push.ts';
 import { geolocationService } from './location.ts';
 import { qrScannerOf } from './qr-scanner.ts';
-import { socialShare, type SocialSharingPlugin } from './share.ts';
+import type { SocialSharingPlugin } from './share.ts';
 import type {
   CameraService,
   ConnectionType,
   LocalNotificationService,
   NativeBridge,
   PictureSource,
+  SharedFile,
   StatusBarService,
 } from './native.ts';
 
@@ -199,7 +200,10 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get share() {
       const plugin = g.plugins?.socialsharing;
-      return plugin ? socialShare(plugin) : undefined;
+      // The sharing code loads on the first share.
+      return plugin
+        ? (file: SharedFile) => import('./share.ts').then(({ socialShare }) => socialShare(plugin)(file))
+        : undefined;
     },
     get push() {
       return pushService(g.JPush, win.document);

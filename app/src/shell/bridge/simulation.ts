@@ -1,6 +1,5 @@
 import { geolocationService } from './location.ts';
 import { qrScannerOf } from './qr-scanner.ts';
-import { downloadShare } from './share.ts';
 import type { ConnectionType, NativeBridge } from './native.ts';
 
 const WEB_CONNECTIONS: Record<string, ConnectionType> = {
@@ -38,7 +37,8 @@ export function simulationBridge(win: Window & typeof globalThis): NativeBridge 
     get qrScanner() {
       return qrScannerOf(win);
     },
-    share: downloadShare(win),
+    // The download code loads on the first share.
+    share: (file) => import('./share.ts').then(({ downloadShare }) => downloadShare(win)(file)),
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => void nav.vibrate(pattern) : undefined,
     onBackButton(callback) {
       win.document.addEventListener('backbutton', callback, false);

@@ -1,10 +1,11 @@
 /**
  * The export action of a chart or a table: an icon button with an accessible name that exports
- * what its screen reads out at the moment of the tap.
+ * what its screen reads out at the moment of the tap. The CSV writer is loaded on the first tap,
+ * so a screen pays for it only when a user exports.
  */
 import './export.css';
 import { html, render } from 'lit-html';
-import { exportTable, type ExportDeps, type ExportTable } from './export.ts';
+import type { ExportDeps, ExportTable } from './export.ts';
 
 /** A tray with an arrow out of it: "hand this on". */
 const exportIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
@@ -21,13 +22,13 @@ export function tmp_export_button(label: string) {
 
 /**
  * Puts the export button into `host` (replacing what it held); a tap exports the table that
- * `read` gives then. The button stays disabled until the file is handed on, so a second tap
+ * `read` gives then (or promises, when it is built by code loaded on the tap). The button stays disabled until the file is handed on, so a second tap
  * meanwhile makes no second file.
  */
 export function exportAction(
   host: HTMLElement,
   label: string,
-  read: () => ExportTable | null | undefined,
+  read: () => ExportTable | null | undefined | Promise<ExportTable | null | undefined>,
   deps?: ExportDeps,
 ): HTMLButtonElement {
   render(tmp_export_button(label), host);
@@ -36,7 +37,12 @@ export function exportAction(
     event.preventDefault();
     if (button.disabled) return;
     button.disabled = true;
-    void exportTable(read(), deps).finally(() => (button.disabled = false));
+    // What is shown at the tap; the writer itself loads only when a user exports.
+    const table = read();
+    void Promise.all([table, import('./export.ts')])
+      .then(([shown, { exportTable }]) => exportTable(shown, deps))
+      .catch((error: unknown) => console.error('export: the writer did not load', error))
+      .finally(() => (button.disabled = false));
   });
   return button;
 }

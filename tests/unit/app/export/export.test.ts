@@ -77,25 +77,32 @@ describe('exporting a table', () => {
 });
 
 describe('the export button', () => {
-  it('has an accessible name and exports what is shown at the tap, once at a time', async () => {
+  it('has an accessible name and exports what is shown at the tap, one file at a time', async () => {
     let finish!: (outcome: 'shared') => void;
     const { files, deps } = sharing(new Promise((resolve) => (finish = resolve)));
-    const host = document.createElement('span');
     let shown: ExportTable | null = null;
-    const button = exportAction(host, '导出报表', () => shown, deps);
+    const button = exportAction(document.createElement('span'), '导出报表', () => shown, deps);
     expect(button.getAttribute('aria-label')).toBe('导出报表');
     expect(button.type).toBe('button');
 
     button.click();
-    expect(dialogs).toEqual([NOTHING_TO_EXPORT]);
+    await vi.waitFor(() => expect(dialogs).toEqual([NOTHING_TO_EXPORT]));
     await vi.waitFor(() => expect(button.disabled).toBe(false));
 
     shown = table;
     button.click();
     button.click();
+    await vi.waitFor(() => expect(files).toHaveLength(1));
     expect(button.disabled).toBe(true);
     finish('shared');
     await vi.waitFor(() => expect(button.disabled).toBe(false));
     expect(files).toHaveLength(1);
+  });
+
+  it('takes a table promised by code loaded on the tap', async () => {
+    const { files, deps } = sharing();
+    exportAction(document.createElement('span'), '导出', () => Promise.resolve(table), deps).click();
+    await vi.waitFor(() => expect(files).toHaveLength(1));
+    expect(files[0].name).toBe('能耗报表_电能_全厂_2024-05-06.csv');
   });
 });
