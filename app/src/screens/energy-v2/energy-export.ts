@@ -97,7 +97,8 @@ const STAT_TITLES: Readonly<Record<StatPart, string>> = {
 
 /**
  * One chart of the statistics as a table. `periods` names the site's today, this month and this
- * year, the periods the service's figures cover.
+ * year, the periods the service's figures cover. Without a year trend the month lines stay on
+ * screen, and they are what is exported.
  */
 export function statTable(
   data: Partial<EnergyStatisAnswer> | undefined,
@@ -106,6 +107,7 @@ export function statTable(
   unit: string,
   periods: { day: string; month: string; year: string },
 ): ExportTable {
+  if (part === 'year' && !data?.trendYear) part = 'month';
   const subject = ['能耗统计', TYPE_LABELS[type] ?? '', STAT_TITLES[part]];
   if (part === 'distribute') {
     return {

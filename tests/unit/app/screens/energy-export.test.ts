@@ -113,6 +113,12 @@ describe('energy tables to export', () => {
       expect(table.rows).toEqual(rows);
     });
 
+    it('without a year trend the month lines on screen are exported', () => {
+      const table = statTable({ ...data, trendYear: undefined }, 'year', 1, 'kWh', periods);
+      expect(table.period).toBe('2024-05');
+      expect(table.rows).toHaveLength(2);
+    });
+
     it('before an answer there is nothing to export', () => {
       expect(statTable(undefined, 'month', 1, 'kWh', periods).rows).toEqual([]);
       expect(statTable(undefined, 'distribute', 1, 'kWh', periods).rows).toEqual([]);
