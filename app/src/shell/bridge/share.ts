@@ -27,8 +27,9 @@ const baseName = (name: string): string => name.replace(/\.[^.]*$/, '');
 
 /**
  * The share sheet of the plugin. The file travels as a data address; Android names it after the
- * subject with the extension of its type, iOS attaches it as it is. A refusal of the phone (no app
- * to share with, a file it could not write) rejects with the plugin's message.
+ * subject with the extension of its type, while the plugin's iOS side names every data file
+ * "file.<extension>" (the subject still reaches mail). A refusal of the phone (no app to share
+ * with, a file it could not write) rejects with the plugin's message.
  */
 export function socialShare(plugin: SocialSharingPlugin): (file: SharedFile) => Promise<ShareOutcome> {
   return (file) =>
