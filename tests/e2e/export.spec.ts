@@ -140,4 +140,51 @@ test.describe('exporting figures', () => {
     expect(downloads).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('in the phone shell the file goes to the share sheet; a share the phone refuses says so', async ({
+    page,
+    context,
+    service,
+  }) => {
+    // The sharing plugin as the phone shell offers it, with its documented call.
+    await context.addInitScript(() => {
+      const w = window as any;
+      w.cordova = {};
+      w.shares = [];
+      w.plugins = {
+        socialsharing: {
+          shareWithOptions(
+            options: unknown,
+            ok: (r: { completed: boolean }) => void,
+            fail: (m: string) => void,
+          ) {
+            w.shares.push(options);
+            if (w.refuse) fail('not available');
+            else ok({ completed: true });
+          },
+        },
+      };
+      document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
+    });
+    await page.goto(service.url('view/energy-v2/rank.html'));
+    await expect(page.locator('#rank_list tbody tr').first()).toBeVisible();
+    const day = await page.locator('#query_date').inputValue();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    await page.getByRole('button', { name: '导出排行' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).shares.length)).toBe(1);
+    const shared = await page.evaluate(() => (window as any).shares[0]);
+    expect(shared.subject).toBe(`能耗排行_电能_${day}`);
+    const [head, base64] = shared.files[0].split(',');
+    expect(head).toBe('data:text/csv;base64');
+    const text = Buffer.from(base64, 'base64').toString('utf8');
+    expect(text.startsWith('\uFEFF排名,监测点名称,用量 (kWh)\r\n1,')).toBe(true);
+    expect(parseCsv(text.slice(1))).toHaveLength((await page.locator('#rank_list tbody tr').count()) + 1);
+
+    await page.evaluate(() => ((window as any).refuse = true));
+    await page.getByRole('button', { name: '导出排行' }).click();
+    await expect(dialog(page)).toContainText('文件未能分享，请稍后再试');
+    expect(downloads).toBe(0);
+  });
 });
