@@ -1,10 +1,12 @@
 import type { EnergyStatisAnswer } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { StatPart } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
 import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
-import { bindTypePanel, chartsAfterPaint, draw, mark } from './frame.ts';
+import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
 
@@ -18,6 +20,9 @@ const thePage = {
   init(): void {
     thePage.dom = { day: element('day_charts'), pie: element('month_pie'), month: element('month_charts') };
     thePage.charts = chartsAfterPaint([thePage.dom.day, thePage.dom.pie, thePage.dom.month]);
+    exportAction(element('day_export'), '导出今日对比', () => thePage.shownTable('day'));
+    exportAction(element('pie_export'), '导出用量分布', () => thePage.shownTable('distribute'));
+    exportAction(element('trend_export'), '导出用能趋势', () => thePage.shownTable(thePage.settings.range));
     bindTypePanel((type) => {
       thePage.query.type = type;
       APP.panelHide('panel_type');
@@ -42,7 +47,15 @@ const thePage = {
     return GLOBAL.energyConfig.units[thePage.query.type] ?? '';
   },
 
+  /** The figures of one chart as shown, as a table to export (its builder loaded on the tap). */
+  shownTable(part: StatPart) {
+    const periods = { day: todayText('day'), month: todayText('month'), year: todayText('year') };
+    const shown = [thePage.cacheData, part, thePage.query.type, thePage.unit(), periods] as const;
+    return import('./energy-export.ts').then((tables) => tables.statTable(...shown));
+  },
+
   getData(): void {
+    thePage.cacheData = undefined;
     void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
     const type = thePage.query.type;
     API.getEnergyStatis({ ...thePage.query }, (answer) => {
