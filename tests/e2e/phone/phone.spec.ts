@@ -206,6 +206,12 @@ test.describe('the phone app from its package', () => {
     );
     await expect(page.locator('#c_sn')).toHaveValue('VT-GW-0001');
     await expect(page.locator('#c_code')).toHaveValue('884213');
+    // the scan-end sound, by the media plugin's name of the package's file
+    const sound = (await calls(page)).find(([name]) => name === 'Media')?.[1];
+    expect(sound).toMatch(
+      ios ? /^assets\/scan-end-[\w-]+\.wav$/ : /^\/android_asset\/www\/assets\/scan-end-[\w-]+\.wav$/,
+    );
+    expect(await calls(page)).toContainEqual(['Media.play', sound]);
     const scanned = namesOf(await calls(page));
     expect(scanned).toEqual(
       expect.arrayContaining([
