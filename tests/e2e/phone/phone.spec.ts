@@ -46,7 +46,11 @@ async function phoneApp(page: Page, service: Service): Promise<string[]> {
   await page.route(`${DEFAULT_API_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     requests.push(url.pathname.replace(/^\/v1\//, ''));
-    const response = await route.fetch({ url: `${service.origin}${url.pathname}${url.search}` });
+    // a screen's requests may still be on their way when a test ends and its service stops
+    const response = await route
+      .fetch({ url: `${service.origin}${url.pathname}${url.search}` })
+      .catch(() => null);
+    if (!response) return route.abort().catch(() => undefined);
     await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
   return requests;
