@@ -81,7 +81,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir,
       emptyOutDir: true,
-      manifest: true,
+      // the size benchmark reads the browser build's manifest; the app package needs none
+      manifest: !phone,
       chunkSizeWarningLimit: 700,
       target: 'es2020',
       rollupOptions: {
