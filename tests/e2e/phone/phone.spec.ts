@@ -35,7 +35,6 @@ function pagesOf(dir: string): string[] {
     })
     .sort();
 }
-const PAGES = pagesOf(PHONE_WEB_DIR).map((file) => relative(PHONE_WEB_DIR, file).replace(/\\/g, '/'));
 
 /** The fake plugins as cordova.js, and the release address answered by the test's service. */
 async function phoneApp(page: Page, service: Service): Promise<string[]> {
@@ -46,11 +45,7 @@ async function phoneApp(page: Page, service: Service): Promise<string[]> {
   await page.route(`${DEFAULT_API_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     requests.push(url.pathname.replace(/^\/v1\//, ''));
-    // a screen's requests may still be on their way when a test ends and its service stops
-    const response = await route
-      .fetch({ url: `${service.origin}${url.pathname}${url.search}` })
-      .catch(() => null);
-    if (!response) return route.abort().catch(() => undefined);
+    const response = await route.fetch({ url: `${service.origin}${url.pathname}${url.search}` });
     await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
   return requests;
@@ -74,6 +69,9 @@ async function signInFromFile(page: Page): Promise<void> {
 }
 
 test.describe('the phone app from its package', () => {
+  // a screen's requests may still be on their way when a test ends and its service stops
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
   test('starts from file://, signs in through native dialogs and registers for push', async ({
     page,
     service,
@@ -113,8 +111,10 @@ test.describe('the phone app from its package', () => {
     test.setTimeout(90_000);
     await phoneApp(page, service);
     await signInFromFile(page);
+    // read when the test runs: the global setup builds the web folder after the tests are listed
+    const pages = pagesOf(PHONE_WEB_DIR).map((file) => relative(PHONE_WEB_DIR, file).replace(/\\/g, '/'));
     const failures: string[] = [];
-    for (const path of PAGES) {
+    for (const path of pages) {
       const before = consoleErrors.length;
       await page.goto(address(path));
       await page.waitForLoadState('networkidle');
@@ -124,7 +124,7 @@ test.describe('the phone app from its package', () => {
       if (!started && path !== 'index.html') failures.push(`${path}: the shell did not start`);
       for (const error of consoleErrors.slice(before)) failures.push(`${path}: ${error}`);
     }
-    expect(PAGES.length).toBeGreaterThan(30);
+    expect(pages.length).toBeGreaterThan(30);
     expect(failures).toEqual([]);
   });
 
