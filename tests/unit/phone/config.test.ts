@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { apiOrigin, configWithSettings, phonePolicy, PHONE_DIR } from '../../../phone/web-build.ts';
@@ -40,6 +40,12 @@ describe('the phone project', () => {
     expect(xml).toContain('<content src="index.html" />');
     expect(xml).not.toMatch(/<allow-navigation\b/);
     expect(xml).toMatch(/<preference name="AndroidInsecureFileModeEnabled" value="false" \/>/);
+  });
+
+  it('names hooks and an icon that are files of the project', () => {
+    const files = [...xml.matchAll(/<(?:hook type="[^"]+"|icon) src="([^"]+)"/g)].map(([, src]) => src);
+    expect(files).toEqual(['res/icon.png', 'hooks/qrscanner-android.js']);
+    for (const file of files) expect(existsSync(resolve(PHONE_DIR, file)), file).toBe(true);
   });
 });
 
