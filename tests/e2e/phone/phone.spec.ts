@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../chromium.ts';
 import { demo, expect, test, type Service } from '../harness.ts';
-import { DEFAULT_API_ORIGIN, PHONE_WEB_DIR } from '../../../phone/web-build.ts';
+import { DEFAULT_API_ORIGIN, PHONE_WEB_DIR, phonePolicy } from '../../../phone/web-build.ts';
 import { fakePlugins } from './fake-plugins.ts';
 
 test.use({
@@ -113,6 +113,7 @@ test.describe('the phone app from its package', () => {
     await signInFromFile(page);
     // read when the test runs: the global setup builds the web folder after the tests are listed
     const pages = pagesOf(PHONE_WEB_DIR).map((file) => relative(PHONE_WEB_DIR, file).replace(/\\/g, '/'));
+    const policy = phonePolicy(new URL(DEFAULT_API_ORIGIN));
     const failures: string[] = [];
     for (const path of pages) {
       const before = consoleErrors.length;
@@ -120,8 +121,15 @@ test.describe('the phone app from its package', () => {
       await page.waitForLoadState('networkidle');
       // every page but the launcher ends on a page of the package, with the shell run
       if (!page.url().startsWith(`${root}/`)) failures.push(`${path}: left the package for ${page.url()}`);
-      const started = await page.evaluate(() => typeof (window as { APP?: unknown }).APP === 'object');
-      if (!started && path !== 'index.html') failures.push(`${path}: the shell did not start`);
+      const state = await page.evaluate(() => ({
+        started: typeof (window as { APP?: unknown }).APP === 'object',
+        plugins: typeof (window as { __phone?: unknown }).__phone === 'object',
+        policy: document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
+          ?.content,
+      }));
+      if (!state.started && path !== 'index.html') failures.push(`${path}: the shell did not start`);
+      if (!state.plugins) failures.push(`${path}: cordova.js did not load`);
+      if (state.policy !== policy) failures.push(`${path}: the policy is ${state.policy}`);
       for (const error of consoleErrors.slice(before)) failures.push(`${path}: ${error}`);
     }
     expect(pages.length).toBeGreaterThan(30);
