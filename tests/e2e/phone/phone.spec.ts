@@ -44,7 +44,9 @@ async function phoneApp(page: Page, service: Service): Promise<string[]> {
   );
   await page.route(`${DEFAULT_API_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
-    requests.push(url.pathname.replace(/^\/v1\//, ''));
+    // the operation's path and its parameters (query or form body)
+    const data = new URLSearchParams(url.search || (route.request().postData() ?? ''));
+    requests.push(`${url.pathname.replace(/^\/v1\//, '')} id=${data.get('id') ?? ''}`);
     const response = await route.fetch({ url: `${service.origin}${url.pathname}${url.search}` });
     await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
@@ -99,7 +101,7 @@ test.describe('the phone app from its package', () => {
     await expect(page.locator('#company_title')).not.toBeEmpty();
 
     // the home screen's status-bar option, and the push registration of a signed-in user
-    await expect.poll(() => requests).toContain('jpush/regid');
+    await expect.poll(() => requests).toContain('jpush/regid id=fake-registration-id');
     const home = await calls(page);
     expect(home).toContainEqual(['StatusBar.backgroundColorByHexString', '#01cdc2']);
     expect(home).toContainEqual(['StatusBar.styleLightContent']);
