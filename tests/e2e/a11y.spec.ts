@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { acceptWelcome, expect, signIn, test, type Service } from './harness.ts';
 import { screens, type Screen, type Site } from './a11y/screens.ts';
 import { axeViolations, openScreen } from './a11y/axe.ts';
+import { cutOffAtDoubleText } from './a11y/text-size.ts';
 
 /** Screens per test: small enough groups for the workers to share the walk. */
 const GROUP = 6;
@@ -22,6 +23,9 @@ async function startAs(page: Page, service: Service, as: Screen['as']): Promise<
   await signIn(page, service);
 }
 
+/** The walk checks markup and styles, which do not depend on the platform: one project does it. */
+const onePlatform = () => test.skip(test.info().project.name !== 'android', 'checked once, on android');
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
@@ -31,8 +35,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         page,
         service,
       }) => {
-        // The walk checks markup and colours, which do not depend on the platform: one project does it.
-        test.skip(test.info().project.name !== 'android', 'checked once, on android');
+        onePlatform();
         test.setTimeout(60_000);
         await startAs(page, service, group[0].as);
         const site: Site = { url: (path) => service.url(path), db: service.app.voltaris.db };
@@ -48,3 +51,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('text at 200 %', () => {
+  for (const group of groups()) {
+    test(`no text is cut off on ${group.map((s) => s.name).join('; ')}`, async ({ page, service }) => {
+      onePlatform();
+      test.setTimeout(60_000);
+      await startAs(page, service, group[0].as);
+      const site: Site = { url: (path) => service.url(path), db: service.app.voltaris.db };
+      const found: string[] = [];
+      for (const screen of group) {
+        await openScreen(page, site, screen);
+        for (const text of await cutOffAtDoubleText(page)) found.push(`${screen.name}: ${text}`);
+      }
+      expect(found).toEqual([]);
+    });
+  }
+});
