@@ -147,6 +147,11 @@ export const screens: Screen[] = [
     path: () => 'view/manage/trans.html',
     open: { shows: '#panel_edit', by: click('.header_tools a[rel="trans_edit"]') },
   },
+  {
+    name: 'metering settings, point chooser',
+    path: () => 'view/manage/measure.html',
+    open: { shows: '#panel_point_set', by: click('#header_add') },
+  },
   { name: 'my home', path: () => 'view/my/index.html' },
   { name: 'abnormal events', path: () => 'view/my/abnormal.html' },
   {
