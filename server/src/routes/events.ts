@@ -1,5 +1,5 @@
 /** Abnormal events page by page, and the log of one event. */
-import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
+import { eventLog, eventPage, findEvent } from '../db/repos/events.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { syncEvents } from '../monitoring/events.ts';
 import { formatLocal } from '../sim/calendar.ts';
@@ -19,8 +19,7 @@ export const eventRoutes: ApiRoute[] = [
       const zone = app.settings.timezone;
       syncEvents(app.db, companyId, now, zone);
       const page = data.page ?? 1;
-      const total = countEvents(app.db, companyId, now);
-      const rows = listEvents(app.db, companyId, now, EVENT_PAGE_SIZE, (page - 1) * EVENT_PAGE_SIZE);
+      const { total, rows } = eventPage(app.db, companyId, now, page, EVENT_PAGE_SIZE);
       return {
         data: {
           list: rows.map((e) => ({
