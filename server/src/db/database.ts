@@ -15,7 +15,14 @@ const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
 
 export function openDatabase(file = ':memory:'): Db {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Neither a commit nor a checkpoint holds the event loop for long: a commit does not wait for
+    // the disk (the log is synced at checkpoints; a power cut may lose the latest commits, never
+    // the file), and a checkpoint copies at most about a hundred pages.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('wal_autocheckpoint = 100');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
