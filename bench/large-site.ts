@@ -1,7 +1,8 @@
 // Latency of the dashboard and the abnormal events on a generated large site, over HTTP on
 // loopback, one request at a time, with the service clock under the benchmark's control: steady
-// requests, the first requests after each five-minute mark and after each day rollover, and what
-// another user polling meanwhile waits.
+// requests, then the first requests after each five-minute mark and after each day rollover, the
+// clock moving on mark by mark and the upkeep making its pass at each (asked for at once rather
+// than when its timer next looks at the clock), and what another user polling meanwhile waits.
 // Run: npm run bench:large [-- points]      (default 10000 points)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,8 @@ console.log(
 );
 
 const app = await buildApp({ dbFile: file, clock: () => clock.time, staticRoot: false, logger: false });
+// the pass the upkeep's timer starts once it sees the clock past a mark, asked for at once
+const upkeep = app.voltaris.upkeep;
 try {
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const phone = new HttpPhone(origin, () => clock.time);
@@ -91,11 +94,12 @@ try {
         waits.push(performance.now() - started);
       }
     })();
+    const from = clock.time;
     return async () => {
       running = false;
       await polling;
       loop.disable();
-      return { waits, stall: loop.max / 1e6 };
+      return { waits, stall: loop.max / 1e6, marks: (clock.time - from) / MINUTES_5 };
     };
   }
 
@@ -103,24 +107,26 @@ try {
   const steady = samples();
   for (let i = 0; i < STEADY_ROUNDS; i++) await round(steady);
 
-  const marks = samples();
-  const stopMarks = background();
-  for (let i = 0; i < MARKS; i++) {
+  /** The clock moves to the next five-minute mark, and the upkeep makes its pass. */
+  async function nextMark(): Promise<void> {
     clock.time += MINUTES_5;
+    await upkeep.catchUp();
+  }
+
+  const marks = samples();
+  const rollovers = samples();
+  const stopBackground = background();
+  for (let i = 0; i < MARKS; i++) {
+    await nextMark();
     await round(marks);
   }
-  const duringMarks = await stopMarks();
-
-  const rollovers = samples();
-  const stopRollovers = background();
   for (let day = 0; day < ROLLOVERS; day++) {
-    // the evening goes by unmeasured; then the clock passes midnight
-    clock.time = BEFORE_MIDNIGHT + day * DAY;
-    await round(samples());
-    clock.time += MINUTES_5;
+    // the rest of the day goes by mark after mark, unmeasured but for the other user
+    while (clock.time < BEFORE_MIDNIGHT + day * DAY) await nextMark();
+    await nextMark();
     await round(rollovers);
   }
-  const duringRollovers = await stopRollovers();
+  const during = await stopBackground();
 
   const cell = (times: number[]): string => {
     const p = percentiles(times);
@@ -144,16 +150,12 @@ try {
         cell(rollovers.get(label)!),
     );
   }
-  for (const [what, figures] of [
-    ['five-minute marks', duringMarks],
-    ['day rollovers', duringRollovers],
-  ] as const) {
-    const p = percentiles(figures.waits);
-    console.log(
-      `During the ${what}: another user's /company/asset p99 ${p.p99.toFixed(1)} ms, max ${p.max.toFixed(1)} ms ` +
-        `(${figures.waits.length} requests); longest event-loop stall ${figures.stall.toFixed(1)} ms`,
-    );
-  }
+  const p = percentiles(during.waits);
+  console.log(
+    `\nMeanwhile, over ${(during.marks / 288).toFixed(1)} days of five-minute marks, another user's ` +
+      `/company/asset: p99 ${p.p99.toFixed(1)} ms, max ${p.max.toFixed(1)} ms (${during.waits.length} requests); ` +
+      `longest event-loop stall ${during.stall.toFixed(1)} ms`,
+  );
 } finally {
   app.server.closeAllConnections();
   await app.close();

@@ -12,6 +12,7 @@ import { openDatabase } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './db/seed.ts';
 import { parseForm } from './frame/query.ts';
+import { SiteUpkeep, type UpkeepOptions } from './monitoring/upkeep.ts';
 import { apiPlugin } from './routes/index.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -31,6 +32,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Folder of the built client served at `/`; false serves none. */
   staticRoot?: string | false;
+  /** Timing of the background upkeep of events and tasks. */
+  upkeep?: UpkeepOptions;
 }
 
 /** Request logs show the path without its query: the query carries the token and the signature. */
@@ -57,9 +60,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm },
   });
-  const voltaris: Voltaris = { db, settings, outbox: [], now: clock };
+  const upkeep = new SiteUpkeep(db, settings.timezone, clock, {
+    onError: (err) => app.log.error({ err }, 'site upkeep failed'),
+    ...options.upkeep,
+  });
+  const voltaris: Voltaris = { db, settings, outbox: [], now: clock, upkeep };
   app.decorate('voltaris', voltaris);
   app.addHook('onClose', async () => {
+    await upkeep.stop();
     db.close();
   });
 
@@ -82,5 +90,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       },
     });
   }
+  // the first pass before the first request: events and today's tasks are stored from the start
+  await upkeep.catchUp();
+  upkeep.start();
   return app;
 }

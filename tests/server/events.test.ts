@@ -83,6 +83,7 @@ describe('getAbnList', () => {
   it('adds the events of later days and keeps the ids of earlier ones', async () => {
     const before = await everyEvent();
     service.clock.advance(2 * DAY);
+    await service.app.voltaris.upkeep.catchUp();
     const after = await everyEvent();
     expect(after.length).toBeGreaterThan(before.length);
     const byId = new Map(after.map((e) => [e.id, e]));
@@ -167,6 +168,7 @@ describe('an event under way', () => {
     const early = await find();
     expect(early?.num).toBe(2);
     clock.time = event.end + H;
+    await app.voltaris.upkeep.catchUp();
     const later = await find();
     expect(later).toMatchObject({ id: early!.id, num: event.log.length, content: event.content });
     const log = (await client.get('/abn/log', { eveId: early!.id })).data as EventLogAnswer;

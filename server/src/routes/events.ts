@@ -1,7 +1,6 @@
 /** Abnormal events page by page, and the log of one event. */
 import { eventLog, eventPage, findEvent } from '../db/repos/events.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { syncEvents } from '../monitoring/events.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { EventLogData, EventPageData } from '../schemas/events.ts';
 import { route, type ApiRoute } from './route.ts';
@@ -17,7 +16,6 @@ export const eventRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const page = data.page ?? 1;
       const { total, rows } = eventPage(app.db, companyId, now, page, EVENT_PAGE_SIZE);
       return {
@@ -49,7 +47,6 @@ export const eventRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const event =
         findEvent(app.db, companyId, data.eveId, now) ?? refuse(Codes.itemNotFound, '该事件不存在或已删除');
       const list = eventLog(app.db, event.id, now).map((entry) => ({

@@ -3,10 +3,9 @@ import { listEvents } from '../db/repos/events.ts';
 import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { siteUseToday } from '../monitoring/energy.ts';
-import { syncEvents } from '../monitoring/events.ts';
 import { latestReadings, todayChart } from '../monitoring/point-readings.ts';
 import { meterSpec } from '../monitoring/sources.ts';
-import { tasksToday } from '../monitoring/tasks.ts';
+import { NO_TASKS, tasksToday } from '../monitoring/tasks.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { Empty } from '../schemas/account.ts';
 import { PointChartData, PointData } from '../schemas/home.ts';
@@ -89,7 +88,6 @@ export const homeRoutes: ApiRoute[] = [
     handle({ app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const list = listEvents(app.db, companyId, now, NOTICES).map((e) => ({
         id: e.id,
         level: e.level,
@@ -105,8 +103,14 @@ export const homeRoutes: ApiRoute[] = [
     path: '/operation/index-task',
     auth: true,
     data: Empty,
-    handle({ app, user, now }) {
-      return { data: tasksToday(app.db, user().companyId, now, app.settings.timezone) };
+    async handle({ app, user, now }) {
+      const companyId = user().companyId;
+      const zone = app.settings.timezone;
+      const stored = tasksToday(app.db, companyId, now, zone);
+      if (stored) return { data: stored };
+      // the day has only just begun: the upkeep draws up its tasks, a slice at a time
+      await app.upkeep.draftTasks(companyId, now);
+      return { data: tasksToday(app.db, companyId, now, zone) ?? NO_TASKS };
     },
   }),
 ];
