@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { deleteTokensExpiredBefore, findToken, insertToken } from '../db/repos/tokens.ts';
-import { findUserById, type User } from '../db/repos/users.ts';
+import { findRecentUser, type User } from '../db/repos/users.ts';
 import { ApiError, Codes } from './envelope.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -38,8 +38,8 @@ export const TOKEN_MESSAGES = {
 /** The signed-in user of a token, or the refusal that tells the app to sign in again. */
 export function userForToken(db: Db, token: string | undefined, now: number): User | ApiError {
   if (token === undefined || token === '') return new ApiError(Codes.tokenMissing, TOKEN_MESSAGES.missing);
-  const row = findToken(db, hashToken(token));
+  const row = findToken(db, hashToken(token), now);
   if (!row) return new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
   if (row.expiresAt <= now) return new ApiError(Codes.tokenExpired, TOKEN_MESSAGES.expired);
-  return findUserById(db, row.userId) ?? new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
+  return findRecentUser(db, row.userId, now) ?? new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
 }
