@@ -13,6 +13,7 @@ import { countCompanies } from './db/repos/users.ts';
 import { seed } from './db/seed.ts';
 import { parseForm } from './frame/query.ts';
 import { SiteUpkeep, type UpkeepOptions } from './monitoring/upkeep.ts';
+import { RequestLog } from './request-log.ts';
 import { apiPlugin } from './routes/index.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -57,6 +58,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm },
   });
