@@ -33,6 +33,11 @@ export interface DerivedEvent extends Omit<EventRow, 'id' | 'num'> {
 const EVENT_COLUMNS = `id, point_id AS pointId, device_id AS deviceId, line_id AS lineId, loc, kind, level,
   codex, content, started_at AS startedAt, ended_at AS endedAt, num`;
 
+/** What the event lists show of an event. */
+export type ListedEvent = Pick<EventRow, 'id' | 'loc' | 'level' | 'codex' | 'content' | 'startedAt' | 'num'>;
+
+const LISTED_COLUMNS = 'id, loc, level, codex, content, started_at AS startedAt, num';
+
 /**
  * Inserts an event in its place in the list or brings a stored one up to date (an event still
  * under way gains log entries, and its level and description follow its highest reading).
@@ -116,12 +121,12 @@ export function countEvents(db: Db, companyId: number, now: number): number {
 }
 
 /** The latest events that had started by `now`, newest first. */
-export function listEvents(db: Db, companyId: number, now: number, limit: number): EventRow[] {
+export function listEvents(db: Db, companyId: number, now: number, limit: number): ListedEvent[] {
   return sql(
     db,
-    `SELECT ${EVENT_COLUMNS} FROM abnormal_events WHERE company_id = ? AND started_at <= ?
+    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND started_at <= ?
      ORDER BY started_at DESC, id DESC LIMIT ?`,
-  ).all(companyId, now, limit) as EventRow[];
+  ).all(companyId, now, limit) as ListedEvent[];
 }
 
 /** Page `page` (from 1) of the events that had started by `now`, newest first, and their count. */
@@ -131,15 +136,15 @@ export function eventPage(
   now: number,
   page: number,
   size: number,
-): { total: number; rows: EventRow[] } {
+): { total: number; rows: ListedEvent[] } {
   const total = countEvents(db, companyId, now);
   const last = total - 1 - (page - 1) * size;
   if (last < 0) return { total, rows: [] };
   const rows = sql(
     db,
-    `SELECT ${EVENT_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
+    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
      ORDER BY place DESC`,
-  ).all(companyId, Math.max(0, last - size + 1), last) as EventRow[];
+  ).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[];
   return { total, rows };
 }
 
