@@ -2,7 +2,7 @@
  * Sign-in tokens: 32 random bytes (hex) handed to the app, kept by the
  * service only as their SHA-256 hash with an expiry.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { deleteTokensExpiredBefore, findToken, insertToken } from '../db/repos/tokens.ts';
 import { findRecentUser, type User } from '../db/repos/users.ts';
@@ -13,7 +13,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const EXPIRED_KEPT_MS = 30 * DAY_MS;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface IssuedToken {
