@@ -41,6 +41,19 @@ function errorFields(error: LoggedError) {
 
 /** Fastify's own log lines, with paths where Fastify would write the full address. */
 export class PathLogController extends LogController {
+  /** One line per request, when it is answered (path, status, time), where Fastify writes two. */
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.info(`Route ${request.method}:${pathOf(request.url)} not found`);

@@ -11,7 +11,7 @@ import type { Db } from '../db/database.ts';
 import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
 import { serviceStep } from './seed-service.ts';
-import { siteStep } from './seed-site.ts';
+import { eventHistoryStep, siteStep } from './seed-site.ts';
 import { switchingStep } from './seed-switching.ts';
 import type { SeedContext, SeedStep } from './steps.ts';
 
@@ -78,9 +78,16 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order: the site model after the accounts, its breakers' plans and the service
- * records after the site. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep, serviceStep];
+/** The seed steps in order: the site model after the accounts, its breakers' plans after the site,
+ * the event history once the lines stand as switched, and the service records last. */
+export const seedSteps: SeedStep[] = [
+  accounts,
+  content,
+  siteStep,
+  switchingStep,
+  eventHistoryStep,
+  serviceStep,
+];
 
 export async function seed(
   db: Db,
