@@ -40,6 +40,29 @@ export class PointPicker {
     return (id !== '' && this.allPoint[`id_${id}`]?.title) || this.rootName;
   }
 
+  /**
+   * A new energy type: the query drops its point, the name shows the whole site, and the type's
+   * tree is fetched and its panel opened in place of the type panel.
+   */
+  chooseType(query: { type: number; did?: string }, type: number, name: HTMLElement): void {
+    query.type = type;
+    delete query.did;
+    this.chosen = '';
+    name.textContent = this.rootName;
+    this.getMpList(type, () => {
+      this.app.panelHide('panel_type');
+      this.app.panelShow('panel_mp');
+    });
+  }
+
+  /** A chosen point ("" = the whole site) into the query and the name shown. */
+  choosePoint(query: { did?: string }, id: string, name: HTMLElement): void {
+    if (id !== '') query.did = id;
+    else delete query.did;
+    this.chosen = id;
+    name.textContent = this.nameOf(id);
+  }
+
   /** Fetches the tree of the type and shows it; `then` runs once it is shown. */
   getMpList(type: number, then?: () => void): void {
     this.api.getMonitorList({ state: 1, energyType: type }, (answer) => {

@@ -46,21 +46,11 @@ const thePage = {
   },
 
   toggleType(type: EnergyType): void {
-    thePage.query.type = type;
-    delete thePage.query.did;
-    thePage.picker!.chosen = '';
-    thePage.dom.name.textContent = GLOBAL.energyConfig.rootName;
-    thePage.picker?.getMpList(type, () => {
-      APP.panelHide('panel_type');
-      APP.panelShow('panel_mp');
-    });
+    thePage.picker!.chooseType(thePage.query, type, thePage.dom.name);
   },
 
   toggleMp(id: string): void {
-    if (id !== '') thePage.query.did = id;
-    else delete thePage.query.did;
-    if (thePage.picker) thePage.picker.chosen = id;
-    thePage.dom.name.textContent = thePage.picker?.nameOf(id) ?? GLOBAL.energyConfig.rootName;
+    thePage.picker!.choosePoint(thePage.query, id, thePage.dom.name);
     thePage.dom.ring.hidden = thePage.query.type !== 1;
     thePage.getTrend();
   },
