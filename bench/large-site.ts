@@ -49,9 +49,14 @@ try {
   const deepPage = Math.max(1, firstPage.pagination.totalPage - 1);
   const eventId = firstPage.list[0].id as number;
 
-  /** The dashboard's requests in the order the home screen makes them, then the event screens'. */
+  const inspectPages = (await phone.get('/monitor-point/anomaly-inspect', { page: 1 })).data.pagination
+    .totalPage as number;
+
+  /**
+   * The dashboard's requests in the order the home screen makes them, then the event screens',
+   * then the online inspection's list of points by state (it reads the stored events too).
+   */
   const endpoints: { label: string; path: string; data?: Record<string, unknown> }[] = [
-    { label: '/wechat/default/index', path: '/wechat/default/index' },
     { label: '/energy/index-statis', path: '/energy/index-statis' },
     { label: '/company/asset', path: '/company/asset' },
     { label: '/monitor-point/index-mp', path: '/monitor-point/index-mp' },
@@ -63,10 +68,15 @@ try {
     },
     { label: '/abn/index-event', path: '/abn/index-event' },
     { label: '/operation/index-task', path: '/operation/index-task' },
-    { label: '/news/home', path: '/news/home' },
     { label: '/abn/index page 1', path: '/abn/index', data: { page: 1 } },
     { label: `/abn/index page ${deepPage}`, path: '/abn/index', data: { page: deepPage } },
     { label: '/abn/log', path: '/abn/log', data: { eveId: eventId } },
+    { label: '/monitor-point/anomaly-inspect 1', path: '/monitor-point/anomaly-inspect', data: { page: 1 } },
+    {
+      label: `/monitor-point/anomaly-inspect ${inspectPages}`,
+      path: '/monitor-point/anomaly-inspect',
+      data: { page: inspectPages },
+    },
   ];
   const codes = new Map<string, number>();
   type Samples = Map<string, number[]>;
@@ -134,7 +144,7 @@ try {
   };
   console.log('\nOver HTTP on 127.0.0.1, one request at a time; p50 p99 max in ms');
   console.log(
-    'endpoint (answer code)'.padEnd(38) +
+    'endpoint (answer code)'.padEnd(44) +
       `steady (${STEADY_ROUNDS}×)`.padEnd(19) +
       `5-min mark (${MARKS}×)`.padEnd(19) +
       `day rollover (${ROLLOVERS}×)`,
@@ -142,7 +152,7 @@ try {
   for (const { label } of endpoints) {
     const name = `${label} (${codes.get(label)})`;
     console.log(
-      name.padEnd(38) +
+      name.padEnd(44) +
         cell(steady.get(label)!) +
         ' ' +
         cell(marks.get(label)!) +
