@@ -3,7 +3,7 @@
 // of their own, so the load does not share the service's process), the same time, the same
 // database. Beside answers per second it prints the service's CPU time per answer, which holds
 // steady when other work on the machine makes the rates wander.
-// Run: npm run bench:read [-- seconds [concurrency]]      (default 5 s, 32 in flight)
+// Run: npm run bench:read [-- seconds [concurrency [rounds]]]      (default 5 s, 32 in flight, 2 rounds)
 import Fastify from 'fastify';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { HttpPhone } from './http-phone.ts';
 
 const seconds = Number(process.argv[2] ?? 5);
 const concurrency = Number(process.argv[3] ?? 32);
+const rounds = Number(process.argv[4] ?? 2);
 const LOADERS = 4;
 
 /**
@@ -138,7 +139,7 @@ try {
   const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
 
   console.log(
-    `${concurrency} requests in flight from ${LOADERS} processes, ${seconds} s a run, the better of two`,
+    `${concurrency} requests in flight from ${LOADERS} processes, ${seconds} s a run, the best of ${rounds}`,
   );
   console.log(
     'signed read'.padEnd(24) +
@@ -153,9 +154,9 @@ try {
     ['/api/user/info', phone.url('/user/info'), `${bareOrigin}/user`],
     ['/api/abn/index page 1', phone.url('/abn/index', { page: 1 }), `${bareOrigin}/events`],
   ] as const) {
-    // the two take turns, twice, and each keeps its better run
+    // the two take turns, and each keeps its best run
     const runs: { signed: Run[]; bare: Run[] } = { signed: [], bare: [] };
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < rounds; i++) {
       runs.signed.push(await run(signed));
       runs.bare.push(await run(plain));
     }

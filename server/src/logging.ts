@@ -41,7 +41,10 @@ function errorFields(error: LoggedError) {
 
 /** Fastify's own log lines, with paths where Fastify would write the full address. */
 export class PathLogController extends LogController {
-  /** One line per request, when it is answered (path, status, time), where Fastify writes two. */
+  /**
+   * One line per request, when it is answered (path, status, time), where Fastify writes two. Its
+   * fields are plain values, which the logger writes without walking an object for each.
+   */
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -49,9 +52,23 @@ export class PathLogController extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
-    else reply.log.info(fields, 'request completed');
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
+      return;
+    }
+    reply.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
   }
 
   override routeNotFound(request: FastifyRequest): void {

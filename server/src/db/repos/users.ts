@@ -54,6 +54,14 @@ export function findCompany(db: Db, id: number): Company | undefined {
   ).get(id) as Company | undefined;
 }
 
+/** The company of every profile answer: the service never changes a company once made. */
+const recentCompanies = new RecentRows<number, Company>(5_000);
+
+/** The company of an id, as stored at most five seconds of the service clock before `now`. */
+export function findRecentCompany(db: Db, id: number, now: number): Company | undefined {
+  return recentCompanies.read(db, id, now, () => findCompany(db, id));
+}
+
 export function countCompanies(db: Db): number {
   return (sql(db, 'SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
 }
