@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../db/database.ts';
 import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
+import { meteringStep } from './seed-metering.ts';
 import { serviceStep } from './seed-service.ts';
 import { eventHistoryStep, siteStep } from './seed-site.ts';
 import { switchingStep } from './seed-switching.ts';
@@ -79,13 +80,15 @@ const content: SeedStep = {
 };
 
 /** The seed steps in order: the site model after the accounts, its breakers' plans after the site,
- * the event history once the lines stand as switched, and the service records last. */
+ * the event history once the lines stand as switched, its metering settings, and the service
+ * records last. */
 export const seedSteps: SeedStep[] = [
   accounts,
   content,
   siteStep,
   switchingStep,
   eventHistoryStep,
+  meteringStep,
   serviceStep,
 ];
 
