@@ -14,6 +14,7 @@ import { seed } from './demo/seed.ts';
 import { notFoundPage } from './frame/not-found-page.ts';
 import { parseForm } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
+import { SiteUpkeep, type UpkeepOptions } from './site/upkeep.ts';
 import { apiPlugin } from './routes/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { startPlanRunner } from './site/plan-runner.ts';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Folder of the built client served at `/`; false serves none. */
   staticRoot?: string | false;
+  /** Timing of the background upkeep of events and tasks. */
+  upkeep?: UpkeepOptions;
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -49,11 +52,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm },
   });
-  const voltaris: Voltaris = { db, settings, outbox: [], now: clock };
+  const upkeep = new SiteUpkeep(db, settings.timezone, clock, {
+    onError: (err) => app.log.error({ err }, 'site upkeep failed'),
+    ...options.upkeep,
+  });
+  const voltaris: Voltaris = { db, settings, outbox: [], now: clock, upkeep };
   app.decorate('voltaris', voltaris);
   const planRunner = startPlanRunner(voltaris, settings.planTickMs, app.log);
   app.addHook('onClose', async () => {
     planRunner.stop();
+    await upkeep.stop();
     db.close();
   });
 
@@ -78,5 +86,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       },
     });
   }
+  // the first pass before the first request: events and today's tasks are stored from the start
+  await upkeep.catchUp();
+  upkeep.start();
   return app;
 }

@@ -1,5 +1,6 @@
 /** The service's shared state, decorated on the Fastify instance as `voltaris`. */
 import type { Db } from './db/database.ts';
+import type { SiteUpkeep } from './site/upkeep.ts';
 import type { Settings } from './settings.ts';
 
 export interface OutboxEntry {
@@ -17,6 +18,8 @@ export interface Voltaris {
   outbox: OutboxEntry[];
   /** The service clock in milliseconds; tests replace it. */
   now(): number;
+  /** The background job that keeps derived events and tasks up to the clock. */
+  upkeep: SiteUpkeep;
 }
 
 declare module 'fastify' {

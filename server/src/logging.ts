@@ -41,6 +41,36 @@ function errorFields(error: LoggedError) {
 
 /** Fastify's own log lines, with paths where Fastify would write the full address. */
 export class PathLogController extends LogController {
+  /**
+   * One line per request, when it is answered (path, status, time), where Fastify writes two. Its
+   * fields are plain values, which the logger writes without walking an object for each.
+   */
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
+      return;
+    }
+    reply.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+  }
+
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.info(`Route ${request.method}:${pathOf(request.url)} not found`);

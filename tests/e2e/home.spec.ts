@@ -1,4 +1,6 @@
-import { dialog, expect, signIn, test, type Service } from './harness.ts';
+import { deleteUserTokens } from '../../server/src/db/repos/tokens.ts';
+import { findUserByUsername } from '../../server/src/db/repos/users.ts';
+import { demo, dialog, expect, signIn, test, type Service } from './harness.ts';
 
 /** Products with a data chart (a measurement menu) and, for the rest, without one. */
 const CHART_PRODUCTS = '(1000, 1002, 1004, 1005, 1009, 1060, 1080)';
@@ -139,7 +141,9 @@ test.describe('home dashboard', () => {
   test('a refused token clears the user record and offers "去登录"', async ({ page, service }) => {
     // Let the dashboard's delayed requests finish first, so that only the reloaded page meets the refusal.
     await expect(page.locator('#task_total')).not.toContainText('-');
-    service.app.voltaris.db.prepare('DELETE FROM tokens').run();
+    // the service drops the user's tokens, as a password change does
+    const db = service.app.voltaris.db;
+    deleteUserTokens(db, findUserByUsername(db, demo.user)!.id);
     await page.reload();
     await expect(dialog(page).getByRole('button', { name: '去登录' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('vt_userData'))).toBeNull();

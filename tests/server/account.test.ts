@@ -177,6 +177,7 @@ describe('push registration', () => {
     await signIn(api);
     const other = await secondFullAccount(service);
     await call(api.bindJpushId, { id: 'device-1' });
+    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
     await call(other.bindJpushId, { id: 'device-1' });
     expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
     expect((await call(other.getProfile)).data.company.jpushRegid?.app).toBe('device-1');

@@ -81,6 +81,7 @@ describe('getAbnList', () => {
   it('adds the events of later days and keeps the ids of earlier ones', async () => {
     const before = await everyEvent();
     service.clock.advance(2 * DAY);
+    await service.app.voltaris.upkeep.catchUp();
     const after = await everyEvent();
     expect(after.length).toBeGreaterThan(before.length);
     const byId = new Map(after.map((e) => [e.id, e]));
@@ -170,6 +171,7 @@ describe('an event under way', () => {
     const early = await find();
     expect(early?.num).toBe(2);
     running.clock.time = event.end + H;
+    await running.app.voltaris.upkeep.catchUp();
     const later = await find();
     expect(later).toMatchObject({ id: early!.id, num: event.log.length, content: event.content });
     const log = (await call(client.getAbnLogs, { eveId: early!.id })).data;

@@ -129,8 +129,21 @@ describe('token', () => {
 
   it('refuses an expired token with -102', async () => {
     await signIn(api);
+    expect((await call(api.getProfile, {})).code).toBe(200);
     service.clock.advance(30 * 24 * 3600 * 1000 + 1);
     expect((await call(api.getProfile)).code).toBe(-102);
+  });
+
+  it('notices within five seconds a token or an account changed behind its back', async () => {
+    await signIn(api);
+    expect((await call(api.getProfile)).code).toBe(200);
+    const db = service.app.voltaris.db;
+    db.prepare("UPDATE users SET realname = '另一个名字' WHERE username = 'demo'").run();
+    service.clock.advance(5_000);
+    expect((await call(api.getProfile)).data.acc.realname).toBe('另一个名字');
+    db.prepare('DELETE FROM tokens').run();
+    service.clock.advance(5_000);
+    expect((await call(api.getProfile)).code).toBe(-101);
   });
 
   it('keeps only the hash of a token', async () => {

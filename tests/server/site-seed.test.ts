@@ -162,3 +162,35 @@ describe('writing further sites', () => {
     });
   });
 });
+
+describe('the site revision', () => {
+  const revision = (companyId: number): number =>
+    one<{ r: number }>('SELECT revision AS r FROM sites WHERE company_id = ?', companyId).r;
+  const some = (table: string, companyId: number): number =>
+    table === 'breaker_lines'
+      ? one<{ id: number }>(
+          'SELECT l.id FROM breaker_lines l JOIN devices d ON d.id = l.device_id WHERE d.company_id = ? LIMIT 1',
+          companyId,
+        ).id
+      : one<{ id: number }>(`SELECT id FROM ${table} WHERE company_id = ? LIMIT 1`, companyId).id;
+
+  it.each([
+    ['a point is renamed', 'points', "UPDATE points SET title = title || '·' WHERE id = ?"],
+    ['a device goes off line', 'devices', 'UPDATE devices SET online = 0 WHERE id = ?'],
+    [
+      'a breaker line is switched off',
+      'breaker_lines',
+      'UPDATE breaker_lines SET switch_state = 2 WHERE id = ?',
+    ],
+    ['a transformer is renamed', 'transformers', "UPDATE transformers SET name = name || '·' WHERE id = ?"],
+    ['a breaker line is removed', 'breaker_lines', 'DELETE FROM breaker_lines WHERE id = ?'],
+    ['a device is unbound', 'devices', 'UPDATE devices SET company_id = NULL, point_id = NULL WHERE id = ?'],
+  ])("moves on when %s, and only that site's", (_case, table, change) => {
+    const other = createCompany(db, { orgName: '第二家公司' }, START);
+    writeSite(db, other, sitePlan(3, 'demo'), START);
+    const before = [revision(demoCompany()), revision(other)];
+    db.prepare(change).run(some(table, demoCompany()));
+    expect(revision(demoCompany())).toBeGreaterThan(before[0]);
+    expect(revision(other)).toBe(before[1]);
+  });
+});

@@ -1,7 +1,7 @@
 /** What the app receives about a signed-in user: the login item and the profile. */
 import type { Voltaris } from '../context.ts';
 import { findPushRegistration } from '../db/repos/activity.ts';
-import { findCompany, type User } from '../db/repos/users.ts';
+import { findRecentCompany, type User } from '../db/repos/users.ts';
 import { issueToken } from '../frame/auth.ts';
 import type { LoginAnswer, ProfileAnswer } from '../../../contract/account.ts';
 import { mayCall } from './access.ts';
@@ -13,7 +13,8 @@ export function signIn(app: Voltaris, user: User): LoginAnswer {
 }
 
 export function profileOf(app: Voltaris, user: User): ProfileAnswer {
-  const company = findCompany(app.db, user.companyId);
+  const now = app.now();
+  const company = findRecentCompany(app.db, user.companyId, now);
   return {
     acc: { username: user.username, mob: user.mobile, groupId: user.groupId, realname: user.realname },
     company: {
@@ -21,7 +22,9 @@ export function profileOf(app: Voltaris, user: User): ProfileAnswer {
       logo: company?.logo ?? '',
       isVip: company?.isVip === 1,
       // without the record the app binds no push registration (an account that gets no pushes)
-      ...(mayCall('/jpush/regid', user) && { jpushRegid: { app: findPushRegistration(app.db, user.id) } }),
+      ...(mayCall('/jpush/regid', user) && {
+        jpushRegid: { app: findPushRegistration(app.db, user.id, now) },
+      }),
     },
     email: user.email,
   };

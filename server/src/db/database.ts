@@ -34,7 +34,8 @@ export class DatabaseFileError extends Error {
 /** What SQLite's error codes say about the file, and what to do about it. */
 const FAULTS: { codes: RegExp; fault: (detail: string) => string; remedy: string }[] = [
   { codes: /^SQLITE_NOTADB$/, fault: () => 'is not a SQLite database', remedy: RESTORE },
-  { codes: /^SQLITE_CORRUPT/, fault: (detail) => `is damaged (${detail})`, remedy: RESTORE },
+  // SQLite's own words for the code, not the message: a damaged schema's message quotes bytes of the file.
+  { codes: /^SQLITE_CORRUPT/, fault: () => 'is damaged (database disk image is malformed)', remedy: RESTORE },
   { codes: /^SQLITE_READONLY/, fault: (detail) => `cannot be written (${detail})`, remedy: WRITABLE },
   {
     codes: /^SQLITE_(CANTOPEN|IOERR|PERM)/,
@@ -76,7 +77,14 @@ export function openDatabase(file = ':memory:'): Db {
   let db: Db | undefined;
   try {
     db = new Database(file);
-    if (!inMemory) db.pragma('journal_mode = WAL');
+    if (!inMemory) {
+      db.pragma('journal_mode = WAL');
+      // Neither a commit nor a checkpoint holds the event loop for long: a commit does not wait for
+      // the disk (the log is synced at checkpoints; a power cut may lose the latest commits, never
+      // the file), and a checkpoint copies at most about a hundred pages.
+      db.pragma('synchronous = NORMAL');
+      db.pragma('wal_autocheckpoint = 100');
+    }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const problem = quickCheck(db);

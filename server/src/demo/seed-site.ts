@@ -1,7 +1,7 @@
 /**
- * Seed step of the site model: the demo factory (the simulator's demo site plan) in the demo
- * company, its abnormal events of the last thirty days, and a few devices and gateways in
- * stock for the installation screens.
+ * Seed steps of the site model: the demo factory (the simulator's demo site plan) in the demo
+ * company with a few devices and gateways in stock for the installation screens, and, once the
+ * site stands as seeded, its abnormal events of the last thirty days.
  */
 import { syncEvents } from '../site/events.ts';
 import { PRODUCTS } from '../sim/products.ts';
@@ -63,9 +63,19 @@ function seedStock(db: Db): void {
 
 export const siteStep: SeedStep = {
   name: 'site',
-  run(db, settings, context) {
+  run(db, _settings, context) {
     writeSite(db, context.companyId, sitePlan(DEMO_SITE_SEED, 'demo'), context.now);
-    syncEvents(db, context.companyId, context.now, settings.timezone);
     seedStock(db);
+  },
+};
+
+/**
+ * The site's events of the last thirty days, derived from the site as the steps before left it:
+ * the simulator reads the lines' switch states, which the switching step sets after the site step.
+ */
+export const eventHistoryStep: SeedStep = {
+  name: 'event history',
+  run(db, settings, context) {
+    syncEvents(db, context.companyId, context.now, settings.timezone);
   },
 };

@@ -12,7 +12,7 @@ import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
 import { meteringStep } from './seed-metering.ts';
 import { serviceStep } from './seed-service.ts';
-import { siteStep } from './seed-site.ts';
+import { eventHistoryStep, siteStep } from './seed-site.ts';
 import { switchingStep } from './seed-switching.ts';
 import type { SeedContext, SeedStep } from './steps.ts';
 
@@ -79,9 +79,18 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order: the site model after the accounts, its breakers' plans, its metering
- * settings and the service records after the site. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep, meteringStep, serviceStep];
+/** The seed steps in order: the site model after the accounts, its breakers' plans after the site,
+ * the event history once the lines stand as switched, its metering settings, and the service
+ * records last. */
+export const seedSteps: SeedStep[] = [
+  accounts,
+  content,
+  siteStep,
+  switchingStep,
+  eventHistoryStep,
+  meteringStep,
+  serviceStep,
+];
 
 export async function seed(
   db: Db,

@@ -2,10 +2,10 @@
  * Sign-in tokens: 32 random bytes (hex) handed to the app, kept by the
  * service only as their SHA-256 hash with an expiry.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { deleteTokensExpiredBefore, findToken, insertToken } from '../db/repos/tokens.ts';
-import { findUserById, type User } from '../db/repos/users.ts';
+import { findRecentUser, type User } from '../db/repos/users.ts';
 import { ApiError, Codes } from './envelope.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,7 +13,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const EXPIRED_KEPT_MS = 30 * DAY_MS;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface IssuedToken {
@@ -38,8 +38,8 @@ export const TOKEN_MESSAGES = {
 /** The signed-in user of a token, or the refusal that tells the app to sign in again. */
 export function userForToken(db: Db, token: string | undefined, now: number): User | ApiError {
   if (token === undefined || token === '') return new ApiError(Codes.tokenMissing, TOKEN_MESSAGES.missing);
-  const row = findToken(db, hashToken(token));
+  const row = findToken(db, hashToken(token), now);
   if (!row) return new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
   if (row.expiresAt <= now) return new ApiError(Codes.tokenExpired, TOKEN_MESSAGES.expired);
-  return findUserById(db, row.userId) ?? new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
+  return findRecentUser(db, row.userId, now) ?? new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
 }

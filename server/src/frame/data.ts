@@ -16,10 +16,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const FRAME_MEMBER_SET: ReadonlySet<string> = new Set(FRAME_MEMBERS);
+
+/** The query's own members but the frame's, in a record of its own. */
 export function queryData(query: unknown): Record<string, unknown> {
-  if (!isRecord(query)) return {};
-  const data: Record<string, unknown> = { ...query };
-  for (const member of FRAME_MEMBERS) delete data[member];
+  const data: Record<string, unknown> = {};
+  if (!isRecord(query)) return data;
+  for (const name of Object.keys(query)) if (!FRAME_MEMBER_SET.has(name)) data[name] = query[name];
   return data;
 }
 

@@ -13,8 +13,11 @@ export interface FormRecord {
 const MAX_PAIRS = 1000;
 const MAX_DEPTH = 5;
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
+const PLAIN_NEEDS_DECODING = /[%+]/;
 
 function decode(text: string): string {
+  // most names and values (the frame's, ids, pages) have nothing encoded
+  if (!PLAIN_NEEDS_DECODING.test(text)) return text;
   const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);

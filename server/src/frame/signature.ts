@@ -3,7 +3,7 @@
  * "appid=" + appId + "method=v1" + endpointPath + "timestamp=" + T + secret,
  * joined without separators. endpointPath is the path after the mount, e.g. "/login/pass".
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 export function signedText(
   appId: string,
@@ -20,9 +20,7 @@ export function computeSignature(
   timestamp: string | number,
   secret: string,
 ): string {
-  return createHash('sha1')
-    .update(signedText(appId, endpointPath, timestamp, secret), 'utf8')
-    .digest('hex');
+  return hash('sha1', signedText(appId, endpointPath, timestamp, secret), 'hex');
 }
 
 /** Constant-time comparison of a received signature with the expected one. */

@@ -12,8 +12,10 @@ function parts(version: string): number[] {
 
 /** Negative when a < b, 0 when equal, positive when a > b; missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
-  const left = parts(a);
-  const right = parts(b);
+  return compareParts(parts(a), parts(b));
+}
+
+function compareParts(left: number[], right: number[]): number {
   const length = Math.max(left.length, right.length);
   for (let i = 0; i < length; i++) {
     const diff = (left[i] ?? 0) - (right[i] ?? 0);
@@ -22,7 +24,16 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** The parts of the minimum versions asked about (there is one per service), read once. */
+const minimumParts = new Map<string, number[]>();
+
 export function isVersionAtLeast(version: string | undefined, minimum: string): boolean {
   if (version === undefined || version.trim() === '') return false;
-  return compareVersions(version, minimum) >= 0;
+  let least = minimumParts.get(minimum);
+  if (!least) {
+    least = parts(minimum);
+    if (minimumParts.size > 16) minimumParts.clear();
+    minimumParts.set(minimum, least);
+  }
+  return compareParts(parts(version), least) >= 0;
 }

@@ -1,9 +1,8 @@
 /** Abnormal events page by page, and the log of one event. */
 import { EventLogAnswer, EventPageAnswer } from '../../../contract/events.ts';
-import { countEvents, eventLog, findEvent, listEvents } from '../db/repos/events.ts';
+import { eventLog, eventPage, findEvent } from '../db/repos/events.ts';
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { syncEvents } from '../site/events.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { EventLogData, EventPageData } from '../schemas/events.ts';
 import { route, type ApiRoute } from './route.ts';
@@ -20,10 +19,8 @@ export const eventRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const page = data.page ?? 1;
-      const total = countEvents(app.db, companyId, now);
-      const rows = listEvents(app.db, companyId, now, EVENT_PAGE_SIZE, (page - 1) * EVENT_PAGE_SIZE);
+      const { total, rows } = eventPage(app.db, companyId, now, page, EVENT_PAGE_SIZE);
       return {
         data: {
           list: rows.map((e) => ({
@@ -54,7 +51,6 @@ export const eventRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const event =
         findEvent(app.db, companyId, data.eveId, now) ?? refuse(Codes.itemNotFound, '该事件不存在或已删除');
       const list = eventLog(app.db, event.id, now).map((entry) => ({

@@ -12,10 +12,9 @@ import { listEvents } from '../db/repos/events.ts';
 import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { siteUseToday } from '../readings/energy.ts';
-import { syncEvents } from '../site/events.ts';
 import { latestReadings, todayChart } from '../readings/point-readings.ts';
 import { meterSpec } from '../readings/sources.ts';
-import { tasksToday } from '../site/tasks.ts';
+import { NO_TASKS, tasksToday } from '../site/tasks.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { Empty } from '../schemas/account.ts';
 import { PointChartData, PointData } from '../schemas/home.ts';
@@ -104,7 +103,6 @@ export const homeRoutes: ApiRoute[] = [
     handle({ app, user, now }) {
       const companyId = user().companyId;
       const zone = app.settings.timezone;
-      syncEvents(app.db, companyId, now, zone);
       const list = listEvents(app.db, companyId, now, NOTICES).map((e) => ({
         id: e.id,
         level: e.level,
@@ -121,8 +119,14 @@ export const homeRoutes: ApiRoute[] = [
     auth: true,
     data: Empty,
     answer: HomeTasksAnswer,
-    handle({ app, user, now }) {
-      return { data: tasksToday(app.db, user().companyId, now, app.settings.timezone) };
+    async handle({ app, user, now }) {
+      const companyId = user().companyId;
+      const zone = app.settings.timezone;
+      const stored = tasksToday(app.db, companyId, now, zone);
+      if (stored) return { data: stored };
+      // the day has only just begun: the upkeep draws up its tasks, a slice at a time
+      await app.upkeep.draftTasks(companyId, now);
+      return { data: tasksToday(app.db, companyId, now, zone) ?? NO_TASKS };
     },
   }),
 ];

@@ -57,16 +57,24 @@ function handlerFor(route: ApiRoute) {
       checkFrame(query, route.path, app.settings, now);
       const token = typeof query.token === 'string' ? query.token : undefined;
       let signedIn: User | ApiError | undefined;
-      const user = (): User => {
-        signedIn ??= userForToken(app.db, token, now);
-        if (signedIn instanceof ApiError) throw signedIn;
-        ensureMayCall(route.path, signedIn);
-        return signedIn;
+      // `user` is a method, not an arrow function: the service runs under tsx, which would give
+      // a function made on every request its name
+      const context = {
+        data: {} as Record<string, unknown>,
+        request,
+        app,
+        now,
+        user(): User {
+          signedIn ??= userForToken(app.db, token, now);
+          if (signedIn instanceof ApiError) throw signedIn;
+          ensureMayCall(route.path, signedIn);
+          return signedIn;
+        },
       };
-      if (route.auth) user();
+      if (route.auth) context.user();
       const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body);
-      const data = readData(route.data, raw);
-      const answer = success(await route.handle({ data, request, app, now, user }));
+      context.data = readData(route.data, raw);
+      const answer = success(await route.handle(context));
       return app.settings.checkAnswers ? checkedAnswer(route, answer, request) : answer;
     } catch (error) {
       if (error instanceof ApiError) return error.toEnvelope();

@@ -71,14 +71,7 @@ export const inspectRoutes: ApiRoute[] = [
     answer: InspectAbnAnswer,
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
-      const page = abnormalityPage(
-        app.db,
-        companyId,
-        data.energyType ?? 1,
-        data.page ?? 1,
-        now,
-        app.settings.timezone,
-      );
+      const page = abnormalityPage(app.db, companyId, data.energyType ?? 1, data.page ?? 1, now);
       return { data: page };
     },
   }),

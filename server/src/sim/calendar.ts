@@ -27,7 +27,9 @@ export interface Span {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
-const offsetCache = new Map<string, number>();
+/** zone → quarter hour → offset */
+const offsetCache = new Map<string, Map<number, number>>();
+let offsetsKept = 0;
 
 function formatter(zone: string): Intl.DateTimeFormat {
   let f = formatters.get(zone);
@@ -61,13 +63,20 @@ function computeOffset(t: number, zone: string): number {
  * Cached per zone and quarter hour: every zone changes its offset on a quarter-hour boundary.
  */
 export function zoneOffset(t: number, zone: string = DEFAULT_ZONE): number {
-  const key = `${zone}|${Math.floor(t / (15 * MINUTE))}`;
-  let off = offsetCache.get(key);
-  if (off === undefined) {
-    if (offsetCache.size > 50_000) offsetCache.clear();
-    off = computeOffset(t, zone);
-    offsetCache.set(key, off);
+  const quarter = Math.floor(t / (15 * MINUTE));
+  const kept = offsetCache.get(zone)?.get(quarter);
+  if (kept !== undefined) return kept;
+  if (++offsetsKept > 50_000) {
+    offsetCache.clear();
+    offsetsKept = 1;
   }
+  let offsets = offsetCache.get(zone);
+  if (!offsets) {
+    offsets = new Map();
+    offsetCache.set(zone, offsets);
+  }
+  const off = computeOffset(t, zone);
+  offsets.set(quarter, off);
   return off;
 }
 

@@ -7,7 +7,7 @@ import { type AbnormalKind, type Episode, episodesOfDay, LIMITS } from './abnorm
 import { DEFAULT_ZONE, dayOf, formatLocal } from './calendar.ts';
 import { unit } from './hash.ts';
 import { DAY_MS, type MeterSpec, siteDay } from './meter.ts';
-import type { Device, Point, SitePlan } from './site-records.ts';
+import type { BreakerLine, Device, Point, SitePlan } from './site-records.ts';
 import { electricAt, residualAt, temperaturesAt } from './telemetry.ts';
 
 /** One log entry of an event: a reading beyond the limit. */
@@ -51,7 +51,8 @@ export interface AbnormalEvent {
 const PHASE = ['A相', 'B相', 'C相'];
 const STEP = 300_000;
 
-interface Source {
+/** A source of events: a device read as a whole, or one line of a smart breaker. */
+export interface EventSource {
   spec: MeterSpec;
   device: Device;
   point: Point;
@@ -61,26 +62,33 @@ interface Source {
   key: number;
 }
 
-function sources(plan: SitePlan): Source[] {
+/** A device as a source of events: on line, measuring electricity and not read through its lines. */
+export function deviceSource(d: Device, point: Point): EventSource | null {
+  if (!d.online || d.meter.energyType !== 1) return null;
+  // a breaker is read through its lines
+  if (d.product === 1001 || d.product === 1012) return null;
+  return { spec: d.meter, device: d, point, key: d.id };
+}
+
+/** A breaker line as a source of events, while its device is on line. */
+export function lineSource(l: BreakerLine, d: Device, point: Point): EventSource | null {
+  if (!d.online) return null;
+  return { spec: l.meter, device: d, point, line: { id: l.id, name: l.diyName }, key: 50_000 + l.id };
+}
+
+/** The site's sources of events: devices on line that measure electricity, and their lines. */
+export function eventSources(plan: SitePlan): EventSource[] {
   const points = new Map(plan.points.map((p) => [p.id, p]));
   const devices = new Map(plan.devices.map((d) => [d.id, d]));
-  const out: Source[] = [];
+  const out: EventSource[] = [];
   for (const d of plan.devices) {
-    if (!d.online || d.meter.energyType !== 1) continue;
-    // a breaker is read through its lines
-    if (d.product !== 1001 && d.product !== 1012)
-      out.push({ spec: d.meter, device: d, point: points.get(d.pointId)!, key: d.id });
+    const source = deviceSource(d, points.get(d.pointId)!);
+    if (source) out.push(source);
   }
   for (const l of plan.breakerLines) {
     const d = devices.get(l.deviceId)!;
-    if (d.online)
-      out.push({
-        spec: l.meter,
-        device: d,
-        point: points.get(d.pointId)!,
-        line: { id: l.id, name: l.diyName },
-        key: 50_000 + l.id,
-      });
+    const source = lineSource(l, d, points.get(d.pointId)!);
+    if (source) out.push(source);
   }
   return out;
 }
@@ -91,7 +99,7 @@ interface Measured {
   name: string;
 }
 
-function measure(src: Source, e: Episode, t: number): Measured {
+function measure(src: EventSource, e: Episode, t: number): Measured {
   const s = src.spec;
   const phase = e.phase ?? 0;
   const prefix = src.line ? src.line.name : s.phases === 1 ? '' : PHASE[phase];
@@ -139,7 +147,7 @@ const SUFFIX: Record<AbnormalKind, string> = {
   overLoad: '过载',
 };
 
-function toEvent(src: Source, e: Episode, until: number): AbnormalEvent | null {
+function toEvent(src: EventSource, e: Episode, until: number): AbnormalEvent | null {
   const log: EventLogEntry[] = [];
   let name = '';
   let top = -Infinity;
@@ -185,6 +193,32 @@ function toEvent(src: Source, e: Episode, until: number): AbnormalEvent | null {
   };
 }
 
+/** The site days of a source whose episodes can start events in [fromMs, endMs), first and last. */
+export function eventDays(src: EventSource, fromMs: number, endMs: number): [number, number] {
+  return [siteDay(src.spec, fromMs), siteDay(src.spec, endMs - 1)];
+}
+
+/**
+ * The event of an episode of the source, if the episode gives one that started in
+ * [fromMs, endMs); its log holds the entries up to `now`.
+ */
+export function episodeEvent(
+  src: EventSource,
+  e: Episode,
+  fromMs: number,
+  endMs: number,
+  now: number,
+): AbnormalEvent | null {
+  if (e.start >= endMs || e.end <= fromMs) return null;
+  const ev = toEvent(src, e, now);
+  return ev && ev.start >= fromMs && ev.start < endMs ? ev : null;
+}
+
+/** The order of event lists: newest first, and by id among events that started together. */
+export function newestFirst(a: AbnormalEvent, b: AbnormalEvent): number {
+  return b.start - a.start || b.id - a.id;
+}
+
 /**
  * The site's abnormal events that started in [fromMs, toMs), newest first. Events of a day that
  * is still under way only count once they have started; pass `now` to leave out the entries and
@@ -193,18 +227,16 @@ function toEvent(src: Source, e: Episode, until: number): AbnormalEvent | null {
 export function siteEvents(plan: SitePlan, fromMs: number, toMs: number, now = Infinity): AbnormalEvent[] {
   const out: AbnormalEvent[] = [];
   const end = Math.min(toMs, now);
-  for (const src of sources(plan)) {
-    const first = siteDay(src.spec, fromMs);
-    const last = siteDay(src.spec, end - 1);
+  for (const src of eventSources(plan)) {
+    const [first, last] = eventDays(src, fromMs, end);
     for (let day = first; day <= last; day++) {
       for (const e of episodesOfDay(src.spec, day)) {
-        if (e.start >= end || e.end <= fromMs) continue;
-        const ev = toEvent(src, e, now);
-        if (ev && ev.start >= fromMs && ev.start < end) out.push(ev);
+        const ev = episodeEvent(src, e, fromMs, end, now);
+        if (ev) out.push(ev);
       }
     }
   }
-  return out.sort((a, b) => b.start - a.start || b.id - a.id);
+  return out.sort(newestFirst);
 }
 
 /** Counts of events by level. */
@@ -239,6 +271,9 @@ export interface TaskDay {
   list: InspectionTask[];
 }
 
+/** How many of the day's first events get a review task. */
+export const REVIEWED_EVENTS = 3;
+
 /**
  * The inspection tasks of the day containing `now`: the round of the switch rooms and
  * transformers, and a check of each of the first three events of the day. A task that was due
@@ -248,6 +283,18 @@ export function inspectionTasks(
   plan: SitePlan,
   now: number,
   zone: string = plan.zone ?? DEFAULT_ZONE,
+): TaskDay {
+  const day = dayOf(now, zone);
+  const firstEvents = siteEvents(plan, day.start, day.end, now).reverse().slice(0, REVIEWED_EVENTS);
+  return dayTasks(plan, now, zone, firstEvents);
+}
+
+/** The inspection tasks of the day containing `now`, given the day's first events, oldest first. */
+export function dayTasks(
+  plan: SitePlan,
+  now: number,
+  zone: string,
+  firstEvents: readonly AbnormalEvent[],
 ): TaskDay {
   const day = dayOf(now, zone);
   const at = (h: number, m: number): number => day.start + (h * 60 + m) * 60_000;
@@ -262,8 +309,7 @@ export function inspectionTasks(
     { title: '消防泵房巡检', content: '检查水泵控制柜电源与电压', time: at(14, 0) },
     { title: '配电房夜间巡检', content: '检查照明、门窗及各柜体温度', time: at(20, 0) },
   ];
-  const events = siteEvents(plan, day.start, day.end, now).reverse().slice(0, 3);
-  for (const e of events) {
+  for (const e of firstEvents) {
     drafts.push({
       title: `异常复核：${e.pointTitle}`,
       content: `${e.codex}（${formatLocal(e.start, 'HH:mm', zone)}）`,

@@ -5,7 +5,6 @@
 import type { Db } from '../db/database.ts';
 import { countInspect, inspectPage, type InspectRow } from '../db/repos/inspection.ts';
 import { listDevices, listPoints } from '../db/repos/site.ts';
-import { syncEvents } from './events.ts';
 
 export const INSPECT_PAGE_SIZE = 10;
 /** How far back an event marks its point abnormal. */
@@ -19,7 +18,7 @@ export interface InspectPage {
 /**
  * One page of the abnormality list. A point is abnormal (3) or in high danger (4) when an event
  * of it started within the last 24 hours; an off-line device makes it off line (2) whatever its
- * events.
+ * events. The events are the stored ones, which the upkeep keeps up to the clock.
  */
 export function abnormalityPage(
   db: Db,
@@ -27,9 +26,7 @@ export function abnormalityPage(
   energyType: number,
   page: number,
   now: number,
-  zone: string,
 ): InspectPage {
-  syncEvents(db, companyId, now, zone);
   const total = countInspect(db, companyId, energyType);
   const size = INSPECT_PAGE_SIZE;
   const list = inspectPage(db, companyId, energyType, now - STATE_WINDOW, now, size, (page - 1) * size);

@@ -4,20 +4,66 @@
  * devices bound later) rather than over the plan the site was seeded from.
  */
 import type { Db } from '../db/database.ts';
-import { findSite, listDevices, listLines, listPoints, listTransformers } from '../db/repos/site.ts';
-import type { SitePlan } from '../sim/site-records.ts';
+import {
+  boundDevicesAfter,
+  findSite,
+  linesAfter,
+  listTransformers,
+  pointsAfter,
+  type DeviceRow,
+  type LineRow,
+  type PointRow,
+} from '../db/repos/site.ts';
+import type { BreakerLine, Device, Point, SitePlan } from '../sim/site-records.ts';
 import { meterSpec } from '../readings/sources.ts';
+import { runAtOnce, type Steps } from './steps.ts';
 
-export function storedSitePlan(db: Db, companyId: number, zone: string): SitePlan | null {
+/** Rows read and turned into the plan's records in one step: a few milliseconds' worth. */
+const PAGE = 100;
+
+/** Every row of a paged read, one page a step, each row visited as its page is read. */
+function* readPaged<R extends { id: number }>(
+  page: (afterId: number, limit: number) => R[],
+  visit: (row: R) => void,
+): Steps<void> {
+  for (let after = 0; ;) {
+    const rows = page(after, PAGE);
+    rows.forEach(visit);
+    yield;
+    if (rows.length < PAGE) return;
+    after = rows[rows.length - 1].id;
+  }
+}
+
+/** The site plan read a page of rows a step; devices, points and lines in id order. */
+export function* readSitePlan(db: Db, companyId: number, zone: string): Steps<SitePlan | null> {
   const site = findSite(db, companyId);
   if (!site) return null;
-  const lineDevices = new Map<number, number>();
-  const devices = listDevices(db, companyId).filter((d) => d.pointId !== null);
+  const devices: Device[] = [];
+  const products = new Map<number, number>();
   const byPoint = new Map<number, number>();
-  for (const d of devices) {
-    lineDevices.set(d.id, d.product);
-    byPoint.set(d.pointId!, d.id);
-  }
+  yield* readPaged(
+    (after, limit) => boundDevicesAfter(db, companyId, after, limit),
+    (d) => {
+      devices.push(deviceOf(d));
+      products.set(d.id, d.product);
+      byPoint.set(d.pointId!, d.id);
+    },
+  );
+  const points: Point[] = [];
+  yield* readPaged(
+    (after, limit) => pointsAfter(db, companyId, after, limit),
+    (p) => points.push(pointOf(p, byPoint.get(p.id) ?? 0)),
+  );
+  const breakerLines: BreakerLine[] = [];
+  yield* readPaged(
+    (after, limit) => linesAfter(db, companyId, after, limit),
+    (l) => {
+      const product = products.get(l.deviceId);
+      // lines of bound devices only; a line switched off carries no current and raises no events
+      if (product !== undefined && l.switchState !== 2) breakerLines.push(lineOf(l, product));
+    },
+  );
   return {
     seed: site.seed,
     size: site.size === 'large' ? 'large' : 'demo',
@@ -52,52 +98,66 @@ export function storedSitePlan(db: Db, companyId: number, zone: string): SitePla
     })),
     areas: [],
     dtus: [],
-    points: listPoints(db, companyId).map((p) => ({
-      id: p.id,
-      pid: p.pid,
-      title: p.title,
-      energyType: p.energyType === 2 ? 2 : 1,
-      loopType: (p.loopType === 1 || p.loopType === 2 ? p.loopType : 3) as 1 | 2 | 3,
-      loopLevel: Math.min(3, Math.max(0, p.loopLevel)) as 0 | 1 | 2 | 3,
-      feederId: p.feederId ?? 0,
-      transId: p.transId ?? 0,
-      areaId: p.areaId ?? 0,
-      deviceId: byPoint.get(p.id) ?? 0,
-      disabled: p.disabled ? 1 : 0,
-      sort: p.sort,
-    })),
-    devices: devices.map((d) => ({
-      id: d.id,
-      pointId: d.pointId!,
-      product: d.product,
-      model: d.model,
-      productTitle: d.productTitle,
-      title: d.title,
-      sn: d.sn,
-      code: d.code,
-      dtuId: d.gatewayId ?? 0,
-      online: d.online ? 1 : 0,
-      installedAt: d.installedAt ?? 0,
-      authLock: d.authLock === 2 ? 2 : 0,
-      attr: {},
-      meter: meterSpec(d.product, d),
-    })),
-    breakerLines: listLines(db, companyId)
-      // a line switched off carries no current and raises no events
-      .filter((l) => lineDevices.has(l.deviceId) && l.switchState !== 2)
-      .map((l) => ({
-        id: l.id,
-        deviceId: l.deviceId,
-        lineId: l.lineNo,
-        diyName: l.diyName,
-        isMain: l.isMain === 1 ? 1 : 2,
-        switch: l.switchState === 2 ? 2 : 1,
-        maxCurrent: 0,
-        maxVoltage: 0,
-        minVoltage: 0,
-        meter: meterSpec(lineDevices.get(l.deviceId)!, l),
-      })),
+    points,
+    devices,
+    breakerLines,
     capacitors: [],
     cabinetModules: [],
+  };
+}
+
+/** The site plan, read at once. */
+export function storedSitePlan(db: Db, companyId: number, zone: string): SitePlan | null {
+  return runAtOnce(readSitePlan(db, companyId, zone));
+}
+
+function pointOf(p: PointRow, deviceId: number): Point {
+  return {
+    id: p.id,
+    pid: p.pid,
+    title: p.title,
+    energyType: p.energyType === 2 ? 2 : 1,
+    loopType: (p.loopType === 1 || p.loopType === 2 ? p.loopType : 3) as 1 | 2 | 3,
+    loopLevel: Math.min(3, Math.max(0, p.loopLevel)) as 0 | 1 | 2 | 3,
+    feederId: p.feederId ?? 0,
+    transId: p.transId ?? 0,
+    areaId: p.areaId ?? 0,
+    deviceId,
+    disabled: p.disabled ? 1 : 0,
+    sort: p.sort,
+  };
+}
+
+function deviceOf(d: DeviceRow): Device {
+  return {
+    id: d.id,
+    pointId: d.pointId!,
+    product: d.product,
+    model: d.model,
+    productTitle: d.productTitle,
+    title: d.title,
+    sn: d.sn,
+    code: d.code,
+    dtuId: d.gatewayId ?? 0,
+    online: d.online ? 1 : 0,
+    installedAt: d.installedAt ?? 0,
+    authLock: d.authLock === 2 ? 2 : 0,
+    attr: {},
+    meter: meterSpec(d.product, d),
+  };
+}
+
+function lineOf(l: LineRow, product: number): BreakerLine {
+  return {
+    id: l.id,
+    deviceId: l.deviceId,
+    lineId: l.lineNo,
+    diyName: l.diyName,
+    isMain: l.isMain === 1 ? 1 : 2,
+    switch: l.switchState === 2 ? 2 : 1,
+    maxCurrent: 0,
+    maxVoltage: 0,
+    minVoltage: 0,
+    meter: meterSpec(product, l),
   };
 }

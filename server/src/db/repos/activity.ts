@@ -1,10 +1,17 @@
 /** What users leave behind: push registrations, feedback and hotline calls. */
 import { sql, type Db } from '../database.ts';
+import { RecentRows } from '../recent-rows.ts';
 
-export function findPushRegistration(db: Db, userId: number): string {
-  const row = sql(db, 'SELECT reg_id AS regId FROM push_registrations WHERE user_id = ?').get(userId) as
-    { regId: string } | undefined;
-  return row?.regId ?? '';
+/** Every profile answer carries the user's push registration ('' for none); kept five seconds. */
+const recent = new RecentRows<number, { regId: string }>(5_000);
+
+/** The push registration of a user, as stored at most five seconds of the service clock before `now`. */
+export function findPushRegistration(db: Db, userId: number, now: number): string {
+  return recent.read(db, userId, now, () => {
+    const row = sql(db, 'SELECT reg_id AS regId FROM push_registrations WHERE user_id = ?').get(userId) as
+      { regId: string } | undefined;
+    return { regId: row?.regId ?? '' };
+  })!.regId;
 }
 
 /** Binds a device to a user; a device bound to another user before moves to this one. */
@@ -17,10 +24,12 @@ export function bindPushRegistration(db: Db, userId: number, regId: string, now:
        ON CONFLICT (user_id) DO UPDATE SET reg_id = excluded.reg_id, updated_at = excluded.updated_at`,
     ).run(userId, regId, now);
   })();
+  recent.forget(db, (row, id) => id === userId || row.regId === regId);
 }
 
 export function unbindPushRegistration(db: Db, userId: number): void {
   sql(db, 'DELETE FROM push_registrations WHERE user_id = ?').run(userId);
+  recent.forget(db, (_row, id) => id === userId);
 }
 
 export function insertFeedback(db: Db, userId: number, content: string, now: number): number {

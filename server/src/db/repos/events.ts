@@ -33,65 +33,119 @@ export interface DerivedEvent extends Omit<EventRow, 'id' | 'num'> {
 const EVENT_COLUMNS = `id, point_id AS pointId, device_id AS deviceId, line_id AS lineId, loc, kind, level,
   codex, content, started_at AS startedAt, ended_at AS endedAt, num`;
 
+/** What the event lists show of an event. */
+export type ListedEvent = Pick<EventRow, 'id' | 'loc' | 'level' | 'codex' | 'content' | 'startedAt' | 'num'>;
+
+const LISTED_COLUMNS = 'id, loc, level, codex, content, started_at AS startedAt, num';
+
 /**
- * Inserts an event or brings a stored one up to date (an event still under way gains log
- * entries, and its level and description follow its highest reading).
+ * Inserts an event in its place in the list or brings a stored one up to date (an event still
+ * under way gains log entries, and its level and description follow its highest reading).
  */
 export function saveEvent(db: Db, companyId: number, event: DerivedEvent): number {
-  const row = sql(
-    db,
-    `INSERT INTO abnormal_events (company_id, source_key, point_id, device_id, line_id, loc, kind, level,
-       codex, content, started_at, ended_at, num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (company_id, source_key) DO UPDATE SET
-       level = excluded.level, codex = excluded.codex, content = excluded.content,
-       ended_at = excluded.ended_at
-     RETURNING id`,
-  ).get(
+  const stored = sql(db, 'SELECT id FROM abnormal_events WHERE company_id = ? AND source_key = ?').get(
     companyId,
     event.sourceKey,
-    event.pointId,
-    event.deviceId,
-    event.lineId,
-    event.loc,
-    event.kind,
-    event.level,
-    event.codex,
-    event.content,
-    event.startedAt,
-    event.endedAt,
-    0,
-  ) as { id: number };
+  ) as { id: number } | undefined;
+  let id: number;
+  if (stored) {
+    id = stored.id;
+    sql(db, 'UPDATE abnormal_events SET level = ?, codex = ?, content = ?, ended_at = ? WHERE id = ?').run(
+      event.level,
+      event.codex,
+      event.content,
+      event.endedAt,
+      id,
+    );
+  } else {
+    // A new row takes the highest id, so it goes after every event that started no later and
+    // before every event that started later; those move one place on.
+    const before = placeOfNewest(db, companyId, event.startedAt);
+    sql(db, 'UPDATE abnormal_events SET place = place + 1 WHERE company_id = ? AND started_at > ?').run(
+      companyId,
+      event.startedAt,
+    );
+    const row = sql(
+      db,
+      `INSERT INTO abnormal_events (company_id, source_key, point_id, device_id, line_id, loc, kind, level,
+         codex, content, started_at, ended_at, num, place)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
+       RETURNING id`,
+    ).get(
+      companyId,
+      event.sourceKey,
+      event.pointId,
+      event.deviceId,
+      event.lineId,
+      event.loc,
+      event.kind,
+      event.level,
+      event.codex,
+      event.content,
+      event.startedAt,
+      event.endedAt,
+      before === null ? 0 : before + 1,
+    ) as { id: number };
+    id = row.id;
+  }
   const insertLog = sql(
     db,
     `INSERT OR IGNORE INTO abnormal_event_logs (event_id, at, danger, codex, value, val) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const entry of event.log)
-    insertLog.run(row.id, entry.at, entry.danger, entry.codex, entry.value, entry.val);
+    insertLog.run(id, entry.at, entry.danger, entry.codex, entry.value, entry.val);
   sql(
     db,
     'UPDATE abnormal_events SET num = (SELECT COUNT(*) FROM abnormal_event_logs WHERE event_id = ?) WHERE id = ?',
-  ).run(row.id, row.id);
-  return row.id;
+  ).run(id, id);
+  return id;
 }
 
-/** Events that had started by `now`. */
+/** The place of the newest event that had started by `at`; null when none had. */
+function placeOfNewest(db: Db, companyId: number, at: number): number | null {
+  const row = sql(
+    db,
+    `SELECT place FROM abnormal_events WHERE company_id = ? AND started_at <= ?
+     ORDER BY started_at DESC, id DESC LIMIT 1`,
+  ).get(companyId, at) as { place: number } | undefined;
+  return row ? row.place : null;
+}
+
+/**
+ * Events that had started by `now`. They are the list's first places (the list is in start
+ * order), so the count is one more than the place of the newest of them.
+ */
 export function countEvents(db: Db, companyId: number, now: number): number {
-  return (
-    sql(db, 'SELECT COUNT(*) AS n FROM abnormal_events WHERE company_id = ? AND started_at <= ?').get(
-      companyId,
-      now,
-    ) as { n: number }
-  ).n;
+  const place = placeOfNewest(db, companyId, now);
+  return place === null ? 0 : place + 1;
 }
 
-/** Events that had started by `now`, newest first. */
-export function listEvents(db: Db, companyId: number, now: number, limit: number, offset = 0): EventRow[] {
+/** The latest events that had started by `now`, newest first. */
+export function listEvents(db: Db, companyId: number, now: number, limit: number): ListedEvent[] {
   return sql(
     db,
-    `SELECT ${EVENT_COLUMNS} FROM abnormal_events WHERE company_id = ? AND started_at <= ?
-     ORDER BY started_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(companyId, now, limit, offset) as EventRow[];
+    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND started_at <= ?
+     ORDER BY started_at DESC, id DESC LIMIT ?`,
+  ).all(companyId, now, limit) as ListedEvent[];
+}
+
+/** Page `page` (from 1) of the events that had started by `now`, newest first, and their count. */
+export function eventPage(
+  db: Db,
+  companyId: number,
+  now: number,
+  page: number,
+  size: number,
+): { total: number; rows: ListedEvent[] } {
+  const total = countEvents(db, companyId, now);
+  const last = total - 1 - (page - 1) * size;
+  if (last < 0) return { total, rows: [] };
+  const rows = sql(
+    db,
+    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
+     ORDER BY place DESC`,
+  ).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[];
+  return { total, rows };
 }
 
 export function findEvent(db: Db, companyId: number, id: number, now: number): EventRow | undefined {

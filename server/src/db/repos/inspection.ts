@@ -23,7 +23,10 @@ const WITH_STATE = `FROM points p JOIN devices d ON d.point_id = p.id
     ON e.point_id = p.id
   WHERE p.company_id = ? AND p.energy_type = ?`;
 
-/** Points of an energy type with a device, the most severe state first, then in tree order. */
+/**
+ * Points of an energy type with a device, the most severe state first, then in tree order. The
+ * state is worked out once a row, in the inner select, and the outer one orders by it.
+ */
 export function inspectPage(
   db: Db,
   companyId: number,
@@ -35,8 +38,10 @@ export function inspectPage(
 ): InspectRow[] {
   return sql(
     db,
-    `SELECT p.id, p.title, d.product, d.model, ${STATE} AS state ${WITH_STATE}
-     ORDER BY CASE ${STATE} WHEN 4 THEN 0 WHEN 3 THEN 1 WHEN 2 THEN 2 ELSE 3 END, p.loop_level, p.sort, p.id
+    `SELECT id, title, product, model, state FROM (
+       SELECT p.id, p.title, d.product, d.model, p.loop_level AS loopLevel, p.sort, ${STATE} AS state
+       ${WITH_STATE})
+     ORDER BY CASE state WHEN 4 THEN 0 WHEN 3 THEN 1 WHEN 2 THEN 2 ELSE 3 END, loopLevel, sort, id
      LIMIT ? OFFSET ?`,
   ).all(companyId, since, until, companyId, energyType, limit, offset) as InspectRow[];
 }

@@ -7,6 +7,8 @@ export interface SiteRow {
   seed: number;
   size: string;
   eventsUntil: number;
+  /** moves on with every change to the site's points, devices, breaker lines or transformers */
+  revision: number;
 }
 
 export interface PointRow {
@@ -79,8 +81,15 @@ const LINE_COLUMNS = `l.id, l.device_id AS deviceId, l.line_no AS lineNo, l.diy_
 export function findSite(db: Db, companyId: number): SiteRow | undefined {
   return sql(
     db,
-    'SELECT company_id AS companyId, seed, size, events_until AS eventsUntil FROM sites WHERE company_id = ?',
+    'SELECT company_id AS companyId, seed, size, events_until AS eventsUntil, revision FROM sites WHERE company_id = ?',
   ).get(companyId) as SiteRow | undefined;
+}
+
+/** The companies that have a site. */
+export function siteCompanies(db: Db): number[] {
+  return (sql(db, 'SELECT company_id AS id FROM sites ORDER BY company_id').all() as { id: number }[]).map(
+    (row) => row.id,
+  );
 }
 
 export function setEventsUntil(db: Db, companyId: number, until: number): void {
@@ -112,6 +121,36 @@ export function listPoints(db: Db, companyId: number): PointRow[] {
   };
   walk(0);
   return out;
+}
+
+// The pages below read a whole site a few hundred rows at a time, in id order. `+company_id`
+// keeps SQLite from the company indexes (which would sort every row of the company for each
+// page) and on the id order of the table, where a page is found at once.
+
+/** Up to `limit` of the company's points with ids above `afterId`, in id order. */
+export function pointsAfter(db: Db, companyId: number, afterId: number, limit: number): PointRow[] {
+  return sql(
+    db,
+    `SELECT ${POINT_COLUMNS} FROM points WHERE +company_id = ? AND id > ? ORDER BY id LIMIT ?`,
+  ).all(companyId, afterId, limit) as PointRow[];
+}
+
+/** Up to `limit` of the company's bound devices with ids above `afterId`, in id order. */
+export function boundDevicesAfter(db: Db, companyId: number, afterId: number, limit: number): DeviceRow[] {
+  return sql(
+    db,
+    `SELECT ${DEVICE_COLUMNS} FROM devices d JOIN points p ON p.id = d.point_id
+     WHERE +d.company_id = ? AND d.id > ? ORDER BY d.id LIMIT ?`,
+  ).all(companyId, afterId, limit) as DeviceRow[];
+}
+
+/** Up to `limit` of the breaker lines of the company's devices with ids above `afterId`, in id order. */
+export function linesAfter(db: Db, companyId: number, afterId: number, limit: number): LineRow[] {
+  return sql(
+    db,
+    `SELECT ${LINE_COLUMNS} FROM breaker_lines l JOIN devices d ON d.id = l.device_id
+     WHERE +d.company_id = ? AND l.id > ? ORDER BY l.id LIMIT ?`,
+  ).all(companyId, afterId, limit) as LineRow[];
 }
 
 /** A device of the company (bound or not), with the loop type of its point. */

@@ -1,5 +1,6 @@
 /** Companies and their users. */
 import { sql, type Db } from '../database.ts';
+import { RecentRows } from '../recent-rows.ts';
 
 export interface Company {
   id: number;
@@ -24,8 +25,16 @@ export interface User {
 const USER_COLUMNS = `id, company_id AS companyId, username, mobile, realname, group_id AS groupId,
   email, password_hash AS passwordHash`;
 
+/** The signed-in user of every signed request: a user read in the last five seconds is not read again. */
+const recent = new RecentRows<number, User>(5_000);
+
 export function findUserById(db: Db, id: number): User | undefined {
   return sql(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as User | undefined;
+}
+
+/** The user of an id, as stored at most five seconds of the service clock before `now`. */
+export function findRecentUser(db: Db, id: number, now: number): User | undefined {
+  return recent.read(db, id, now, () => findUserById(db, id));
 }
 
 /** By account name (any letter case). */
@@ -43,6 +52,14 @@ export function findCompany(db: Db, id: number): Company | undefined {
     `SELECT id, org_name AS orgName, logo, is_vip AS isVip, is_trial AS isTrial, contact
      FROM companies WHERE id = ?`,
   ).get(id) as Company | undefined;
+}
+
+/** The company of every profile answer: the service never changes a company once made. */
+const recentCompanies = new RecentRows<number, Company>(5_000);
+
+/** The company of an id, as stored at most five seconds of the service clock before `now`. */
+export function findRecentCompany(db: Db, id: number, now: number): Company | undefined {
+  return recentCompanies.read(db, id, now, () => findCompany(db, id));
 }
 
 export function countCompanies(db: Db): number {
@@ -103,8 +120,10 @@ export function createUser(db: Db, user: NewUser, now: number): number {
 
 export function updatePasswordHash(db: Db, userId: number, passwordHash: string, now: number): void {
   sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, userId);
+  recent.forget(db, (user) => user.id === userId);
 }
 
 export function updateEmail(db: Db, userId: number, email: string, now: number): void {
   sql(db, 'UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, now, userId);
+  recent.forget(db, (user) => user.id === userId);
 }
