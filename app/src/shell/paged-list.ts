@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { Pagination } from '../../../contract/paging.ts';
 import type { Envelope, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
@@ -22,6 +23,8 @@ export interface PagedListOptions<T> {
   request: (data: Record<string, unknown>, options: RequestCallbacks<PagedPage<T>>) => void;
   /** One rendered row per record. */
   row: (record: T) => TemplateResult;
+  /** What tells records apart: a refreshed row keeps its element (and what the user opened in it). */
+  key?: (record: T) => unknown;
   tips?: { ready?: string; empty?: string; end?: string };
   platform?: PlatformInfo;
   /** The window height measured once at start (defaults to the window's). */
@@ -96,6 +99,39 @@ export class PagedList<T> {
     this.setState('ready');
   }
 
+  /**
+   * Asks again for every page shown so far and, once all are in, shows their rows in place of the
+   * shown ones: the list stays as long and where it was scrolled, and rows keep their elements by
+   * `key`. Nothing changes when a page fails, or when the list was reset or went on meanwhile.
+   */
+  refresh(): void {
+    const pages = this.options.query.page - 1;
+    const state = this.state;
+    if (pages < 1 || (state !== 'ready' && state !== 'end')) return;
+    const generation = this.generation;
+    const received: (T[] | undefined)[] = [];
+    let open = pages;
+    const settle = (): void => {
+      if (--open > 0 || generation !== this.generation || this.options.query.page !== pages + 1) return;
+      if (received.length !== pages || received.some((list) => list === undefined)) return;
+      this.rows.splice(0, this.rows.length, ...received.flatMap((list) => list ?? []));
+      this.draw();
+    };
+    for (let page = 1; page <= pages; page++) {
+      this.options.request(
+        { ...this.options.query, page },
+        {
+          // (the client completes a request before it hands over the answer)
+          complete: () => queueMicrotask(settle),
+          success: (envelope: Envelope<PagedPage<T>>) => {
+            const list = envelope.data?.list;
+            received[page - 1] = Array.isArray(list) ? list : [];
+          },
+        },
+      );
+    }
+  }
+
   /** The bottom-edge test: the list's bottom is inside the window measured at start. */
   checkBottom(): void {
     const rect = this.options.list.getBoundingClientRect();
@@ -114,8 +150,16 @@ export class PagedList<T> {
       (p.page !== undefined && p.page === p.totalPage) ||
       (typeof p.pageSize === 'number' && list.length < p.pageSize);
     this.rows.push(...list);
-    render(html`${this.rows.map((record) => this.options.row(record))}`, this.body);
+    this.draw();
     this.setState(last ? 'end' : 'ready');
+  }
+
+  private draw(): void {
+    const { key, row } = this.options;
+    render(
+      key ? html`${repeat(this.rows, key, row)}` : html`${this.rows.map((record) => row(record))}`,
+      this.body,
+    );
   }
 
   private clearRows(): void {

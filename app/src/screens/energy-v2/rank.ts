@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { API, APP, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { TYPE_UNITS, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
@@ -11,7 +12,11 @@ const thePage = {
   dom: {} as { list: HTMLElement },
   query: { type: 1 as EnergyType, date: todayText('day') },
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { list: element('rank_list') };
     const field = new DateField(APP, 'day', (text) => {
       thePage.query.date = text;
@@ -29,7 +34,7 @@ const thePage = {
   getList(): void {
     render(null, thePage.dom.list);
     const asked = { ...thePage.query };
-    API.getEnergyRank(asked, (answer) => {
+    thePage.live.getEnergyRank(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       render(tmp_list(answer.data.list ?? [], TYPE_UNITS[asked.type]), thePage.dom.list);
     });

@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { reportSum, TYPE_UNITS, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
@@ -17,14 +18,20 @@ const thePage = {
   },
   picker: undefined as PointPicker | undefined,
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { name: element('point_name'), list: element('report_list') };
     const field = new DateField(APP, 'day', (text) => {
       thePage.query.date = text;
       thePage.getList();
     });
     thePage.query.date = field.value;
-    thePage.picker = new PointPicker(APP, API, GLOBAL.energyConfig.rootName, (id) => thePage.toggleMp(id));
+    thePage.picker = new PointPicker(APP, thePage.live, GLOBAL.energyConfig.rootName, (id) =>
+      thePage.toggleMp(id),
+    );
     bindTypePanel((type) => thePage.toggleType(type));
     thePage.toggleMp('');
     setTimeout(() => thePage.picker?.getMpList(thePage.query.type), 500);
@@ -42,7 +49,7 @@ const thePage = {
   getList(): void {
     render(null, thePage.dom.list);
     const asked = { ...thePage.query };
-    API.getEnergyReport(asked, (answer) => {
+    thePage.live.getEnergyReport(asked, (answer) => {
       if (
         asked.type !== thePage.query.type ||
         asked.date !== thePage.query.date ||
