@@ -133,7 +133,7 @@ export class Freshness {
       slowAnswerMs: buildConfig.slowAnswerMs,
       zone: buildConfig.siteTimeZone,
       prefix: GLOBAL.prefix,
-      owner: String(GLOBAL.userData.acc?.username ?? ''),
+      owner: String(GLOBAL.userData.uid ?? GLOBAL.userData.acc?.username ?? ''),
       storage: sessionStore(this.win),
       ...options.settings,
     };
