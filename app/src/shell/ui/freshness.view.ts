@@ -24,9 +24,9 @@ export function freshnessText(state: FreshnessState, zone: string, showFresh = t
 export function freshnessView(state: FreshnessState, zone: string, showFresh = true): TemplateResult {
   const text = freshnessText(state, zone, showFresh);
   if (text === '') return html`${nothing}`;
-  return html`<span class="fresh_mark ${state.offline ? 'offline' : ''}" role="status"
-    >${state.offline ? offlineIcon : nothing}${text}</span
-  >`;
+  // Going offline is announced; the minutes of fresh figures are not, every refresh.
+  if (!state.offline) return html`<span class="fresh_mark">${text}</span>`;
+  return html`<span class="fresh_mark offline" role="status">${offlineIcon}${text}</span>`;
 }
 
 /** A cloud struck through. */
