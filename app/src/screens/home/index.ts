@@ -6,7 +6,7 @@ import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
-import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
+import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import {
   keepTypeIndex,
   needsReadings,
@@ -179,10 +179,11 @@ const thePage = {
   },
 
   getMpAttr(id: string | number): void {
-    thePage.live.getHomeMpData({ id }, ({ data }) => {
+    thePage.live.getHomeMpData({ id }, ({ data }, status) => {
       const point = thePage.cachePointData[`id_${id}`];
       if (!point) return;
-      point.timestamp = Date.now();
+      // readings kept from earlier are asked for again when the point is shown next
+      point.timestamp = status === KEPT ? undefined : Date.now();
       Object.assign(point, walkReadings(data.list));
       const attr = document.getElementById(`mp_attr_${id}`);
       if (attr) {

@@ -2,7 +2,7 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
-import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
+import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import type { RequestCallbacks } from '../../shell/api/types.ts';
 import type { CpctPanel, DeviceInfoPanel, OslPanel } from './details.ts';
 import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
@@ -250,14 +250,14 @@ const thePage = {
       {
         slot: `attr ${id}`,
         complete: () => opening && APP.loadingHide(),
-        success: (envelope) => {
+        success: (envelope, status) => {
           if (!row.isConnected) return;
           const list = Array.isArray(envelope.data?.list) ? envelope.data.list : [];
           render(
             tmp_attr(Number(id), row.dataset.product, envelope.data?.time, list),
             row.querySelector<HTMLElement>('.insp_attr')!,
           );
-          thePage.attrTimes.set(id, Date.now());
+          if (status !== KEPT) thePage.attrTimes.set(id, Date.now());
           if (opening) row.classList.add('open');
         },
       },

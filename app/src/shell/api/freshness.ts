@@ -32,6 +32,9 @@ import '../../styles/freshness.css';
 /** The operations that only read: the ones a screen may show from the session's kept answers. */
 export type ReadName = Exclude<Extract<EndpointName, `get${string}`>, 'getCaptcha'> | 'checkMeasureSet';
 
+/** The status text a screen's success callback gets with an answer kept from earlier. */
+export const KEPT = 'kept';
+
 export function isRead(name: string): name is ReadName {
   return (name.startsWith('get') && name !== 'getCaptcha') || name === 'checkMeasureSet';
 }
@@ -287,7 +290,7 @@ export class Freshness {
     slot.state = 'offline';
     if (!alreadyShown) {
       slot.shown = { key, at: kept.at, text: JSON.stringify(kept.envelope.data) ?? '' };
-      slot.callbacks.success?.(kept.envelope as Envelope, 'kept', { url: path });
+      slot.callbacks.success?.(kept.envelope as Envelope, KEPT, { url: path });
     }
     this.changed();
     return true;
