@@ -149,7 +149,7 @@ export class Freshness {
     this.win.addEventListener('online', () => this.offline() && this.askAgain());
     const doc = this.win.document;
     doc.addEventListener('visibilitychange', () => {
-      if (doc.hidden) return;
+      if (!this.idle()) return;
       if (this.offline()) this.askAgain();
       else if (this.options.refresh && Date.now() - this.lastRound >= this.settings.refreshIntervalMs)
         this.askAgain();

@@ -156,5 +156,15 @@ describe('a screen that refreshes by itself', () => {
     expect(sent).toHaveLength(3);
     answer({ eq: 604 });
     expect(s.shown).toEqual([{ eq: 423 }, { eq: 604 }]);
+
+    // A hidden page asks for nothing; shown again after longer than the interval, it asks at once.
+    const hidden = (value: boolean) =>
+      Object.defineProperty(document, 'hidden', { value, configurable: true });
+    hidden(true);
+    vi.advanceTimersByTime(180_000);
+    expect(sent).toHaveLength(3);
+    hidden(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(sent).toHaveLength(4);
   });
 });
