@@ -1,5 +1,4 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { Pagination } from '../../../contract/paging.ts';
 import type { Envelope, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
@@ -23,8 +22,11 @@ export interface PagedListOptions<T> {
   request: (data: Record<string, unknown>, options: RequestCallbacks<PagedPage<T>>) => void;
   /** One rendered row per record. */
   row: (record: T) => TemplateResult;
-  /** What tells records apart: a refreshed row keeps its element (and what the user opened in it). */
-  key?: (record: T) => unknown;
+  /**
+   * The rows drawn together (default: `row` of each, in order). A screen whose rows keep what the
+   * user opened in them across a refresh keys them here, with lit's `repeat`.
+   */
+  rows?: (records: readonly T[]) => unknown;
   tips?: { ready?: string; empty?: string; end?: string };
   platform?: PlatformInfo;
   /** The window height measured once at start (defaults to the window's). */
@@ -101,8 +103,8 @@ export class PagedList<T> {
 
   /**
    * Asks again for every page shown so far and, once all are in, shows their rows in place of the
-   * shown ones: the list stays as long and where it was scrolled, and rows keep their elements by
-   * `key`. Nothing changes when a page fails, or when the list was reset or went on meanwhile.
+   * shown ones: the list stays as long and where it was scrolled (and keyed rows keep their
+   * elements). Nothing changes when a page fails, or when the list was reset or went on meanwhile.
    */
   refresh(): void {
     const pages = this.options.query.page - 1;
@@ -155,11 +157,8 @@ export class PagedList<T> {
   }
 
   private draw(): void {
-    const { key, row } = this.options;
-    render(
-      key ? html`${repeat(this.rows, key, row)}` : html`${this.rows.map((record) => row(record))}`,
-      this.body,
-    );
+    const { rows, row } = this.options;
+    render(html`${rows ? rows(this.rows) : this.rows.map((record) => row(record))}`, this.body);
   }
 
   private clearRows(): void {

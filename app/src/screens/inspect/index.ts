@@ -1,5 +1,6 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
 import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
@@ -69,7 +70,8 @@ const thePage = {
       query: thePage.query,
       request: (data, options) => thePage.requestPage(data, options),
       row: tmp_mp_row,
-      key: (point) => point.id,
+      // keyed by point: a refresh keeps the rows the user opened
+      rows: (points) => repeat(points, (point) => point.id, tmp_mp_row),
       tips: { empty: '暂无记录', end: '已显示全部' },
       platform: GLOBAL.platform,
       windowHeight: thePage.winHeight,
