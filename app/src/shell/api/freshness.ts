@@ -237,11 +237,13 @@ export class Freshness {
     slot.pending = true;
     const path = endpoints[name][1];
     let settled = false;
+    /** What this read handed the screen from the kept answers while it was slow. */
+    let handed: string | undefined;
     // A read that takes long while its slot shows nothing yet shows the kept answer meanwhile.
     const slow = slot.shown
       ? undefined
       : setTimeout(() => {
-          if (!settled && current()) this.showKept(slot, key, path);
+          if (!settled && current() && this.showKept(slot, key, path)) handed = slot.shown?.text;
         }, this.settings.slowAnswerMs);
     this.inflight += 1;
     (this.options.api as Client)[name](data, {
@@ -264,7 +266,10 @@ export class Freshness {
           slot.state = 'fresh';
         }
         this.lastFresh = at;
-        if (!(automatic && same && current())) callbacks.success?.(envelope, statusText, request);
+        // The same figures again are not handed over when asked for by the facility, nor after this
+        // very read showed them kept (a screen may start once on them).
+        if (!((automatic && same && current()) || handed === text))
+          callbacks.success?.(envelope, statusText, request);
         this.changed();
         // The connection is back: the slots still showing kept answers ask again.
         if (wasBehind && this.offline()) queueMicrotask(() => this.sendAgain(behind));

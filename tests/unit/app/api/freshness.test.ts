@@ -117,6 +117,14 @@ describe('reads on a weak signal', () => {
     answer({ eq: 430 });
     expect(next.shown).toEqual([{ eq: 423 }, { eq: 430 }]);
     expect(next.text()).toBe('');
+
+    // A slow read whose answer is what it showed kept hands it over once only.
+    const third = screen(api);
+    third.ask();
+    vi.advanceTimersByTime(4_000);
+    answer({ eq: 430 });
+    expect(third.shown).toEqual([{ eq: 430 }]);
+    expect(third.text()).toBe('');
   });
 
   it('offer no changing operation', () => {
@@ -147,24 +155,27 @@ describe('a screen that refreshes by itself', () => {
     answer({ eq: 423 }); // the same figures: nothing redrawn, but the time moves on
     expect(s.shown).toHaveLength(1);
     expect(s.text()).toBe('更新于 10:06');
+    s.ask(); // the screen's own read always gets its answer (it may have cleared its part)
+    answer({ eq: 423 });
+    expect(s.shown).toHaveLength(2);
 
     panels.count = 1; // a panel is being read: no refresh
     vi.advanceTimersByTime(120_000);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
     panels.count = 0;
     vi.advanceTimersByTime(60_000);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
     answer({ eq: 604 });
-    expect(s.shown).toEqual([{ eq: 423 }, { eq: 604 }]);
+    expect(s.shown).toEqual([{ eq: 423 }, { eq: 423 }, { eq: 604 }]);
 
     // A hidden page asks for nothing; shown again after longer than the interval, it asks at once.
     const hidden = (value: boolean) =>
       Object.defineProperty(document, 'hidden', { value, configurable: true });
     hidden(true);
     vi.advanceTimersByTime(180_000);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(4);
     hidden(false);
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(sent).toHaveLength(4);
+    expect(sent).toHaveLength(5);
   });
 });
