@@ -3,16 +3,34 @@ import { dialog, expect, signIn, test } from './harness.ts';
 
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
 
-/** The site's clock ("HH:mm") at the page's current time. */
-const siteTime = (page: Page) =>
-  page.evaluate(() =>
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Asia/Shanghai',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).format(new Date()),
+/** The site's clock ("HH:mm") at the page's current time, or `offset` ms from it. */
+const siteTime = (page: Page, offset = 0) =>
+  page.evaluate(
+    (ms) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Shanghai',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(new Date(Date.now() + ms)),
+    offset,
   );
+
+/** "HH:mm" a minute earlier. */
+function minuteBefore(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  const minutes = (h * 60 + m + 1439) % 1440;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** The mark dates the figures now (or a minute ago, when the minute has just turned); their time. */
+async function expectFresh(page: Page): Promise<string> {
+  const mark = page.locator('#fresh_mark');
+  await expect(mark).toHaveText(/^更新于 \d\d:\d\d$/);
+  const time = (await mark.textContent())!.slice('更新于 '.length);
+  expect([await siteTime(page), await siteTime(page, -60_000)]).toContain(time);
+  return time;
+}
 
 /** A downward swipe from near the top of the screen, as a finger makes it. */
 async function pullDown(page: Page, distance: number): Promise<void> {
@@ -36,15 +54,17 @@ test.describe('dashboard freshness', () => {
     await expect(page.locator('#abn_list .abn_row').first()).toBeVisible();
     const shown = await power.textContent();
     const mark = page.locator('#fresh_mark');
-    await expect(mark).toHaveText(`更新于 ${await siteTime(page)}`);
-    const received = await siteTime(page);
+    const received = await expectFresh(page);
 
     // The signal goes: every request fails. The screen opened again shows what it last received.
     await page.route(isApi, (route) => route.abort('internetdisconnected'));
     // (The page's clock stays within the service's 300 s for signed requests.)
     await page.clock.fastForward(2 * 60_000);
     await page.reload();
-    await expect(mark).toHaveText(`离线 · 数据更新于 ${received}`);
+    // the time of the oldest answer shown: the cover's figures came a second before the notices
+    await expect(mark).toHaveText(/离线 · 数据更新于 \d\d:\d\d\s*$/);
+    const kept = (await mark.textContent())!.trim().slice(-5);
+    expect([received, minuteBefore(received)]).toContain(kept);
     await expect(power).toHaveText(shown!);
     await expect(page.locator('#point_slide .attr_cell').first()).toBeVisible();
     await expect(page.locator('#mp_chart canvas')).toHaveCount(1);
@@ -57,8 +77,8 @@ test.describe('dashboard freshness', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/energy/index-statis'));
     await page.clock.fastForward(20_000);
     await asked;
-    await expect(mark).toHaveText(`更新于 ${await siteTime(page)}`);
     await expect(mark).not.toHaveText(`更新于 ${received}`);
+    await expectFresh(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -70,8 +90,7 @@ test.describe('dashboard freshness', () => {
     await signIn(page, service);
     const mark = page.locator('#fresh_mark');
     await expect(page.locator('#energy_power')).not.toHaveText('-');
-    await expect(mark).toHaveText(`更新于 ${await siteTime(page)}`);
-    const first = await mark.textContent();
+    const first = `更新于 ${await expectFresh(page)}`;
 
     // Another point chosen: the refresh keeps it.
     const title = page.locator('#mp_title');
@@ -90,8 +109,8 @@ test.describe('dashboard freshness', () => {
     let asked = refreshed();
     await page.clock.fastForward(60_000);
     await asked;
-    await expect(mark).not.toHaveText(first!);
-    await expect(mark).toHaveText(`更新于 ${await siteTime(page)}`);
+    await expect(mark).not.toHaveText(first);
+    await expectFresh(page);
     await expect(title).toHaveText(point!);
 
     // A minute later by the clock, before the next refresh is due: a pull-down asks at once.
@@ -107,7 +126,7 @@ test.describe('dashboard freshness', () => {
     await expect(page.locator('.pull_indicator')).toHaveClass(/busy/);
     await asked;
     await expect(mark).not.toHaveText(before!);
-    await expect(mark).toHaveText(`更新于 ${await siteTime(page)}`);
+    await expectFresh(page);
     await expect(page.locator('.pull_indicator')).toHaveClass(/idle/);
     await expect(title).toHaveText(point!);
   });

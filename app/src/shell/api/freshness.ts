@@ -127,6 +127,8 @@ export class Freshness {
   private lastFresh: number | undefined;
   private lastRound = 0;
   private wasOffline = false;
+  /** A refresh came due while reads were on their way: it runs once they are in. */
+  private due = false;
 
   constructor(private readonly options: FreshnessOptions) {
     this.win = options.win ?? window;
@@ -171,6 +173,7 @@ export class Freshness {
 
   /** Asks for the screen's figures again now (what the timer and the pull-down do). */
   askAgain(): void {
+    this.due = false;
     this.round += 1;
     this.lastRound = Date.now();
     const round = this.round;
@@ -213,7 +216,10 @@ export class Freshness {
     if (wait <= 0) return;
     this.timer = setTimeout(() => {
       if (this.idle()) this.askAgain();
-      else this.schedule();
+      else {
+        this.due = this.inflight > 0;
+        this.schedule();
+      }
     }, wait);
   }
 
@@ -254,7 +260,9 @@ export class Freshness {
         if (current()) slot.pending = false;
         this.inflight -= 1;
         callbacks.complete?.();
-        if (this.inflight === 0) this.pull?.done();
+        if (this.inflight > 0) return;
+        this.pull?.done();
+        if (this.due) queueMicrotask(() => this.idle() && this.askAgain());
       },
       success: (envelope, statusText, request) => {
         const at = this.kept.put(key, envelope);

@@ -40,7 +40,10 @@ export class PullRefresh {
     doc.body.append(this.indicator);
     this.draw(0);
     doc.addEventListener('touchstart', (event) => this.begin(event), { passive: true });
-    doc.addEventListener('touchmove', (event) => this.move(event), { passive: false });
+    // Passive, so scrolling never waits for it; the browser's own pull-down (and its bounce) is
+    // kept off the page instead.
+    doc.documentElement.style.overscrollBehaviorY = 'contain';
+    doc.addEventListener('touchmove', (event) => this.move(event), { passive: true });
     doc.addEventListener('touchend', () => this.end(), { passive: true });
     doc.addEventListener('touchcancel', () => this.reset(), { passive: true });
   }
@@ -69,7 +72,6 @@ export class PullRefresh {
       this.pulling = dy > 0 && Math.abs(dy) > Math.abs(dx);
     }
     if (!this.pulling) return;
-    if (event.cancelable) event.preventDefault();
     const drop = Math.min(MAX_DROP, Math.max(0, dy / 2));
     this.phase = drop >= this.threshold ? 'ready' : drop > 0 ? 'pull' : 'idle';
     this.draw(drop);
