@@ -18,7 +18,7 @@ const layers = [
   forbid(
     [
       'app/src/shell/{global,store,platform,page-query,dictionaries,login-gate}.ts',
-      'app/src/shell/{services,ui,forms,text,nav}/**/*.ts',
+      'app/src/shell/{services,ui,forms,text,nav,export}/**/*.ts',
     ],
     aboveShell,
     [

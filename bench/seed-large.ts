@@ -4,11 +4,13 @@
  *   npx tsx bench/seed-large.ts <dbfile> [points]     (points: default 2000)
  *
  * A missing or empty database file is created and seeded first; the demo company's site is
- * then replaced by the large one (its events of the last thirty days included).
+ * then replaced by the large one (its events of the last thirty days and its master meters as the
+ * first-level metering settings included).
  */
 import { openDatabase } from '../server/src/db/database.ts';
 import { deleteSite, writeSite } from '../server/src/db/repos/site-write.ts';
 import { countCompanies, findUserByUsername } from '../server/src/db/repos/users.ts';
+import { seedMasters } from '../server/src/demo/seed-metering.ts';
 import { seed } from '../server/src/demo/seed.ts';
 import { syncEvents } from '../server/src/site/events.ts';
 import { loadSettings } from '../server/src/settings.ts';
@@ -35,6 +37,7 @@ if (!demo) {
 deleteSite(db, demo.companyId);
 const plan = sitePlan(2, 'large', points);
 const written = writeSite(db, demo.companyId, plan, now);
+seedMasters(db, demo.companyId, now);
 const events = syncEvents(db, demo.companyId, now, settings.timezone);
 db.close();
 

@@ -35,6 +35,7 @@ import {
 import { EventLogAnswer, EventPageAnswer } from './events.ts';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from './govern.ts';
 import { NoData } from './exact.ts';
+import { CandidateTreeAnswer, MasterListAnswer, SubentryListAnswer } from './metering.ts';
 import {
   HomeAssetAnswer,
   HomeEnergyAnswer,
@@ -147,6 +148,13 @@ export const answers = {
   putAcsPlanState: NoData,
   deleteAcsPlan: NoData,
   checkMeasureSet: MeasureSetAnswer,
+  getMeasurePoint: CandidateTreeAnswer,
+  getMeasureMaster: MasterListAnswer,
+  postMeasureMaster: NoData,
+  deleteMeasureMaster: NoData,
+  getMeasureSubentry: SubentryListAnswer,
+  postMeasureSubentry: NoData,
+  deleteMeasureSubentry: NoData,
   getEnergyToday: EnergyTodayAnswer,
   getEnergyTrend: EnergyTrendAnswer,
   getEnergyStatis: EnergyStatisAnswer,

@@ -149,6 +149,24 @@ test.describe('tap targets', () => {
     }
   });
 
+  test('on the metering settings, its levels and its chooser every link and button is at least 44 × 44', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, demo);
+    await visit(page, service, 'view/manage/measure.html');
+    await expectTargets(page, 'metering settings, first level');
+    await page.locator('#tier_tabs a[rev="2"]').click();
+    await expect(page.locator('.measure_group').first()).toBeVisible();
+    await expectTargets(page, 'metering settings, second level');
+    await page.locator('#header_cate').click();
+    await expectTargets(page, 'metering settings, category menu');
+    await page.locator('#panel_cate a[rev="1"]').click();
+    await page.locator('.measure_group a[rel="subentry_add"]').first().click();
+    await expect(page.locator('#panel_point_set')).toHaveClass(/\bin\b/);
+    await expectTargets(page, 'metering settings, chooser');
+  });
+
   test('on the service order, records, report and test screens every link and button is at least 44 × 44', async ({
     page,
     service,

@@ -130,6 +130,13 @@ const samples: Record<string, Sample> = {
   '/area/info': { data: { id: 999_999 }, code: 30008 },
   '/area/save': { data: { energyType: '1', areaType: 1, areaName: '' }, code: 400 },
   '/area/delete': { data: { id: 999_999 }, code: 30008 },
+  '/measure-point/index': { code: 200 },
+  '/measure-point/subentry': { data: { subType: 1 }, code: 200 },
+  '/measure-point/dev-list': { data: { type: 1 }, code: 200 },
+  '/measure-point/save': { data: { devId: 999_999 }, code: 30008 },
+  '/measure-point/delete': { data: { id: 999_999 }, code: 30008 },
+  '/measure-point/subitem-save': { data: { devId: 999_999, subType: 1, subItemType: 1 }, code: 30008 },
+  '/measure-point/subitem-cancel': { data: { devId: 999_999, subType: 1 }, code: 30008 },
   '/monitor-point/anomaly-inspect': { data: { energyType: 1, page: 1 }, code: 200 },
   '/monitor-point/loop-inspect': { data: { energyType: 1 }, code: 200 },
   '/monitor-point/latest-data': { data: ({ point }) => ({ id: point }), code: 200 },
@@ -235,13 +242,14 @@ describe('the access table', () => {
     const fullOnly = Object.keys(ACCESS).filter(
       (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
     );
-    // installation and the site configuration: every operation of those screens
+    // installation and the site configuration: every operation of those screens, and the changes
+    // of the metering settings (which every account reads)
     const siteConfiguration = Object.keys(samples).filter((path) =>
-      /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(info|save|delete)$/.test(
+      /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(info|save|delete)$|^\/measure-point\/(save|delete|subitem-save|subitem-cancel)$/.test(
         path,
       ),
     );
-    expect(siteConfiguration).toHaveLength(20);
+    expect(siteConfiguration).toHaveLength(24);
     expect(fullOnly.sort()).toEqual(
       [
         '/abn/index',

@@ -19,15 +19,6 @@ const STILL_TO_COME_BY_AREA = {
   account: ['signup'],
   home: ['getHomeData', 'getHomeNews'],
   devices: ['getDeviceList', 'getDeviceItem', 'putDevice', 'getDataList', 'getDeviceNorm'],
-  metering: [
-    'getMeasurePoint',
-    'getMeasureMaster',
-    'postMeasureMaster',
-    'deleteMeasureMaster',
-    'getMeasureSubentry',
-    'postMeasureSubentry',
-    'deleteMeasureSubentry',
-  ],
   energy: [],
 } satisfies Record<string, EndpointName[]>;
 const STILL_TO_COME: EndpointName[] = Object.values(STILL_TO_COME_BY_AREA).flat();

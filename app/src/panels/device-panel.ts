@@ -12,6 +12,8 @@ import { bulidLineCharts, clearChart, loadCharts, type ChartTarget } from '../sh
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
+import { exportAction } from '../shell/export/export-action.ts';
+import { chartTable } from './device-export.ts';
 import { dateZoneNote, isQuickRange, quickRange, siteDay, type QuickRange } from './date-range.ts';
 import { deviceKind, getDeviceTypes } from './device-types.ts';
 import { openingDeviceId } from './opening.ts';
@@ -77,6 +79,9 @@ export class DevicePanel {
   private readonly live: Freshness & Pick<ReadCalls, 'getDataItem'>;
   /** Only the answer to the latest query is shown. */
   private querySeq = 0;
+  /** The chart record drawn and the query it answers; none while a query runs. */
+  private shown: { chart: DataChartAnswer['chart']; type: number; startDay: string; endDay: string } | null =
+    null;
 
   constructor(private readonly deps: DevicePanelDeps) {
     const doc = deps.doc ?? document;
@@ -111,6 +116,7 @@ export class DevicePanel {
     });
     this.chart = deps.createChart(byId(panel, 'panel_device_chart'));
     this.live = watchFreshness({ api: deps.api, mark: byId(panel, 'panel_device_fresh') });
+    exportAction(byId(panel, 'panel_device_export'), '导出图表数据', () => this.shownTable());
     GLOBAL.charts.panelDevice = this.chart;
 
     const today = siteDay(this.now());
@@ -177,6 +183,7 @@ export class DevicePanel {
   query(): void {
     const data = this.deps.app.getFormData(this.form) ?? {};
     clearChart(this.chart);
+    this.shown = null;
     const seq = ++this.querySeq;
     let answered = false;
     this.live.getDataItem(data, {
@@ -186,12 +193,12 @@ export class DevicePanel {
         // panel only while it is still open.
         const later = answered && !this.panel.classList.contains('in');
         answered = true;
-        if (seq === this.querySeq && !later) this.showAnswer(envelope.data);
+        if (seq === this.querySeq && !later) this.showAnswer(envelope.data, data);
       },
     });
   }
 
-  private showAnswer(data: DataChartAnswer | null | undefined): void {
+  private showAnswer(data: DataChartAnswer | null | undefined, asked: Record<string, unknown>): void {
     const chart = data?.chart;
     if (!chart) {
       appDialog({ info: NO_DATA });
@@ -216,7 +223,19 @@ export class DevicePanel {
       markChosen(this.types.querySelectorAll('a[rel="dev_type"]'), shown);
     }
     this.deps.app.panelShow(this.panel);
+    this.shown = {
+      chart,
+      type: Number(shown),
+      startDay: String(asked.startDay ?? ''),
+      endDay: String(asked.endDay ?? ''),
+    };
     void bulidLineCharts({ chartsObject: this.chart, type: shown ?? 0, data: chart });
+  }
+
+  /** The readings of the chart shown, as a table to export. */
+  shownTable() {
+    if (!this.shown) return null;
+    return chartTable(this.shown.chart, { device: this.title.textContent ?? '', ...this.shown });
   }
 
   /** The strip is as wide as its entries together, so that the row scrolls sideways. */

@@ -23,6 +23,7 @@ export function tmp_panel_device(): TemplateResult {
     <section class="panel_sheet" role="dialog" aria-modal="true" aria-labelledby="panel_device_title">
       <header class="panel_hd">
         <h2 id="panel_device_title" class="panel_title"></h2>
+        <span id="panel_device_export"></span>
         <a href="#" class="panel_close" rel="call_panel" rev="panel_device" aria-label="关闭">${closeIcon}</a>
       </header>
       <div class="panel_bd">

@@ -75,6 +75,10 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/energy/cost': EVERY_ACCOUNT,
   '/energy/demand': EVERY_ACCOUNT,
   '/monitor-point/list': EVERY_ACCOUNT,
+  // the metering settings the energy gate leads to: every account reads them
+  '/measure-point/index': EVERY_ACCOUNT,
+  '/measure-point/subentry': EVERY_ACCOUNT,
+  '/measure-point/dev-list': EVERY_ACCOUNT,
 
   // full accounts only: the entries of my home offered to them alone ("隐患事件", "通知设置",
   // "健康报表", "服务工单", "我的账户") with the alarm pushes, and the counted hotline calls
@@ -109,6 +113,11 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/area/info': FULL_ONLY,
   '/area/save': FULL_ONLY,
   '/area/delete': FULL_ONLY,
+  // ...and their changes of the metering settings (my home's "计量设置")
+  '/measure-point/save': FULL_ONLY,
+  '/measure-point/delete': FULL_ONLY,
+  '/measure-point/subitem-save': FULL_ONLY,
+  '/measure-point/subitem-cancel': FULL_ONLY,
   // switching, its SMS unlock, line settings and timed plans change the site: full accounts only
   '/acs/auth-unlock': FULL_ONLY,
   '/acs/switch-all': FULL_ONLY,

@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../db/database.ts';
 import { insertBanner, insertNews } from '../db/repos/content.ts';
 import { createCompany, createUser } from '../db/repos/users.ts';
+import { meteringStep } from './seed-metering.ts';
 import { serviceStep } from './seed-service.ts';
 import { siteStep } from './seed-site.ts';
 import { switchingStep } from './seed-switching.ts';
@@ -78,9 +79,9 @@ const content: SeedStep = {
   },
 };
 
-/** The seed steps in order: the site model after the accounts, its breakers' plans and the service
- * records after the site. */
-export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep, serviceStep];
+/** The seed steps in order: the site model after the accounts, its breakers' plans, its metering
+ * settings and the service records after the site. */
+export const seedSteps: SeedStep[] = [accounts, content, siteStep, switchingStep, meteringStep, serviceStep];
 
 export async function seed(
   db: Db,

@@ -10,7 +10,7 @@ import { daysIn, fromLocal, localParts, type Span } from '../sim/calendar.ts';
 import { quartersOfDay, useBetween } from '../sim/load.ts';
 import { QUARTER_MS, siteDay, siteDayStart, type MeterSpec } from '../sim/meter.ts';
 import { electricAt } from '../sim/telemetry.ts';
-import { siteMeters, topDevices } from './energy.ts';
+import { masterMeters } from './energy.ts';
 import { meterSpec } from './sources.ts';
 import { ELECTRICITY_PRICES, PERIOD_RUNS, PERIODS, WATER_PRICE, type Period } from './tariff.ts';
 
@@ -40,10 +40,9 @@ const toSource = (d: DeviceRow, title = d.title, areaId: number | null = null): 
   spec: meterSpec(d.product, d),
 });
 
-/** The meters that measure the whole site's use of the type. */
+/** The meters that measure the whole site's use of the type (see `masterMeters`). */
 export function siteSources(db: Db, companyId: number, type: EnergyType): Source[] {
-  if (type === 3) return [];
-  return (type === 1 ? siteMeters(db, companyId) : topDevices(db, companyId, 2)).map((d) => toSource(d));
+  return masterMeters(db, companyId, type).map((d) => toSource(d));
 }
 
 /** Every metered point of the type, in tree order. */

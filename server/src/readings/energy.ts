@@ -1,8 +1,10 @@
-/** Today's electricity and water use of a whole site, for the dashboard's cover. */
+/** The master meters of a site, and its electricity and water use today for the dashboard's cover. */
 import type { Db } from '../db/database.ts';
+import { listMasters } from '../db/repos/metering.ts';
 import {
   assetCounts,
   deviceAtPoint,
+  findDevice,
   listTransformers,
   topPointsWithDevice,
   type DeviceRow,
@@ -34,6 +36,21 @@ export function topDevices(db: Db, companyId: number, energyType: number): Devic
     .filter((d): d is DeviceRow => d !== undefined);
 }
 
+/**
+ * The site's master meters of an energy type: its first-level master metering points of that
+ * type when the metering settings name any, else the meters that see it all (electricity:
+ * `siteMeters`; water: the top-level water meters; gas: none).
+ */
+export function masterMeters(db: Db, companyId: number, type: number): DeviceRow[] {
+  const set = listMasters(db, companyId)
+    .filter((m) => m.energyType === type)
+    .map((m) => findDevice(db, companyId, m.deviceId))
+    .filter((d): d is DeviceRow => d !== undefined);
+  if (set.length) return set;
+  if (type === 1) return siteMeters(db, companyId);
+  return type === 2 ? topDevices(db, companyId, 2) : [];
+}
+
 export function siteUseToday(
   db: Db,
   companyId: number,
@@ -42,5 +59,5 @@ export function siteUseToday(
 ): { eq: number; water: number } {
   const sum = (devices: DeviceRow[]): number =>
     round(devices.reduce((total, d) => total + usedToday(meterSpec(d.product, d), now, zone), 0));
-  return { eq: sum(siteMeters(db, companyId)), water: sum(topDevices(db, companyId, 2)) };
+  return { eq: sum(masterMeters(db, companyId, 1)), water: sum(masterMeters(db, companyId, 2)) };
 }

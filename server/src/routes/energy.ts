@@ -10,6 +10,7 @@ import {
   EnergyTrendAnswer,
   MeasureSetAnswer,
 } from '../../../contract/energy.ts';
+import { listMasters } from '../db/repos/metering.ts';
 import { findPoint } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import {
@@ -25,7 +26,7 @@ import {
   tongbi,
   trend,
 } from '../readings/energy-answers.ts';
-import { siteSources, type Clock } from '../readings/energy-model.ts';
+import type { Clock } from '../readings/energy-model.ts';
 import type { Span } from '../sim/calendar.ts';
 import {
   CompareData,
@@ -63,8 +64,9 @@ export const energyRoutes: ApiRoute[] = [
     data: Empty,
     answer: MeasureSetAnswer,
     handle({ app, user }) {
-      // The site's master meters are what energy statistics count; without one there is nothing to show.
-      return { data: { result: siteSources(app.db, user().companyId, 1).length > 0 } };
+      // The metering settings name the site's master meters; until they name one, the energy
+      // screens offer to complete them.
+      return { data: { result: listMasters(app.db, user().companyId).length > 0 } };
     },
   }),
   route({

@@ -23,6 +23,7 @@ import { eventRoutes } from './events.ts';
 import { governRoutes } from './govern.ts';
 import { homeRoutes } from './home.ts';
 import { installRoutes } from './install.ts';
+import { meteringRoutes } from './metering.ts';
 import { pointRoutes } from './points.ts';
 import { inspectRoutes } from './inspect.ts';
 import { serviceRoutes } from './service.ts';
@@ -43,6 +44,7 @@ export const apiRoutes: ApiRoute[] = [
   ...serviceRoutes,
   ...acsRoutes,
   ...acsPlanRoutes,
+  ...meteringRoutes,
   ...energyRoutes,
 ];
 

@@ -3,6 +3,8 @@ import type { EnergyCostAnswer } from '../../../../contract/energy.ts';
 import { API, APP, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { costTable } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { costTotal, type EnergyType } from './energy-logic.ts';
 import { costRingSlices, trendPieOption } from './energy-charts.ts';
@@ -15,6 +17,8 @@ const thePage = {
   dom: {} as Record<'cycle' | 'summary' | 'total' | 'pie' | 'list', HTMLElement>,
   query: { type: 1 as EnergyType, date: todayText('month') },
   cacheData: undefined as Partial<EnergyCostAnswer> | undefined,
+  /** What the table shows, as it is exported. */
+  shown: null as Parameters<typeof costTable> | null,
   charts: Promise.resolve([] as Chart[]),
 
   /** The screen's reads, shown from the session's kept answers on a weak signal. */
@@ -31,6 +35,10 @@ const thePage = {
       list: d('cost_list'),
     };
     thePage.charts = chartsAfterPaint([thePage.dom.pie]);
+    exportAction(d('cost_export'), '导出费用', () => {
+      const shown = thePage.shown;
+      return shown && import('./energy-export.ts').then((tables) => tables.costTable(...shown));
+    });
     const field = new DateField(APP, 'month', (text) => {
       thePage.query.date = text;
       thePage.getList();
@@ -60,6 +68,7 @@ const thePage = {
       thePage.dom.cycle.textContent = answer.data.cycle ?? '';
       if (asked.type === 1) render(tmp_total(total, list.powerRate?.amount), thePage.dom.total);
       render(tmp_list(list, total), thePage.dom.list);
+      thePage.shown = [list, total, asked];
       thePage.buildTotalPie();
     });
   },

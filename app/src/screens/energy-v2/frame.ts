@@ -7,7 +7,6 @@ import { buildConfig } from '../../config.ts';
 import { dayIn } from '../../shell/text/site-calendar.ts';
 import { delegate } from '../../shell/ui/dom.ts';
 import type { WebApp } from '../../shell/web-app.ts';
-import { loadCharts } from '../../shell/charts/line-chart.ts';
 import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
 import {
   energyType,
@@ -117,8 +116,10 @@ export class DateField {
  * a chart that is drawn meanwhile waits for them.
  */
 export function chartsAfterPaint(elements: readonly HTMLElement[]): Promise<Chart[]> {
+  // The chart loader too comes after the first paint: the screens without charts never load it.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    .then(() => loadCharts())
+    .then(() => import('../../shell/charts/line-chart.ts'))
+    .then(({ loadCharts }) => loadCharts())
     .then(({ initChart }) => elements.map((el) => initChart(el)));
 }
 

@@ -2,6 +2,8 @@ import { render } from 'lit-html';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { reportTable } from './energy-export.ts';
 import { reportSum, TYPE_UNITS, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
 import { PointPicker } from './mp-picker.ts';
@@ -17,6 +19,8 @@ const thePage = {
     did?: string;
   },
   picker: undefined as PointPicker | undefined,
+  /** What the table shows, as it is exported. */
+  shown: null as Parameters<typeof reportTable> | null,
 
   /** The screen's reads, shown from the session's kept answers on a weak signal. */
   live: undefined as unknown as Freshness & ReadCalls,
@@ -24,6 +28,10 @@ const thePage = {
   init(): void {
     thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { name: element('point_name'), list: element('report_list') };
+    exportAction(element('report_export'), '导出报表', () => {
+      const shown = thePage.shown;
+      return shown && import('./energy-export.ts').then((tables) => tables.reportTable(...shown));
+    });
     const field = new DateField(APP, 'day', (text) => {
       thePage.query.date = text;
       thePage.getList();
@@ -48,6 +56,7 @@ const thePage = {
 
   getList(): void {
     render(null, thePage.dom.list);
+    thePage.shown = null;
     const asked = { ...thePage.query };
     thePage.live.getEnergyReport(asked, (answer) => {
       if (
@@ -58,7 +67,9 @@ const thePage = {
         return;
       const rows = answer.data.list;
       if (!rows) return;
-      render(tmp_list(rows, TYPE_UNITS[asked.type], reportSum(rows)), thePage.dom.list);
+      const total = reportSum(rows);
+      render(tmp_list(rows, TYPE_UNITS[asked.type], total), thePage.dom.list);
+      thePage.shown = [rows, total, asked, TYPE_UNITS[asked.type], thePage.dom.name.textContent ?? ''];
     });
   },
 };

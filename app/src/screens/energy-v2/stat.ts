@@ -2,10 +2,12 @@ import type { EnergyStatisAnswer } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
+import { exportAction } from '../../shell/export/export-action.ts';
+import type { StatPart } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
 import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
-import { bindTypePanel, chartsAfterPaint, draw, mark } from './frame.ts';
+import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
 
@@ -23,6 +25,9 @@ const thePage = {
     thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { day: element('day_charts'), pie: element('month_pie'), month: element('month_charts') };
     thePage.charts = chartsAfterPaint([thePage.dom.day, thePage.dom.pie, thePage.dom.month]);
+    exportAction(element('day_export'), '导出今日对比', () => thePage.shownTable('day'));
+    exportAction(element('pie_export'), '导出用量分布', () => thePage.shownTable('distribute'));
+    exportAction(element('trend_export'), '导出用能趋势', () => thePage.shownTable(thePage.settings.range));
     bindTypePanel((type) => {
       thePage.query.type = type;
       APP.panelHide('panel_type');
@@ -47,7 +52,15 @@ const thePage = {
     return GLOBAL.energyConfig.units[thePage.query.type] ?? '';
   },
 
+  /** The figures of one chart as shown, as a table to export (its builder loaded on the tap). */
+  shownTable(part: StatPart) {
+    const periods = { day: todayText('day'), month: todayText('month'), year: todayText('year') };
+    const shown = [thePage.cacheData, part, thePage.query.type, thePage.unit(), periods] as const;
+    return import('./energy-export.ts').then((tables) => tables.statTable(...shown));
+  },
+
   getData(): void {
+    thePage.cacheData = undefined;
     void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
     const type = thePage.query.type;
     thePage.live.getEnergyStatis({ ...thePage.query }, (answer) => {

@@ -1,12 +1,14 @@
 import { pushService, type PushPlugin } from './cordova-push.ts';
 import { geolocationService } from './location.ts';
 import { qrScannerOf } from './qr-scanner.ts';
+import type { SocialSharingPlugin } from './share.ts';
 import type {
   CameraService,
   ConnectionType,
   LocalNotificationService,
   NativeBridge,
   PictureSource,
+  SharedFile,
   StatusBarService,
 } from './native.ts';
 
@@ -25,6 +27,7 @@ interface PhoneGlobals {
       };
     };
   };
+  plugins?: { socialsharing?: SocialSharingPlugin };
   StatusBar?: StatusBarService;
   JPush?: PushPlugin;
   Camera?: {
@@ -194,6 +197,13 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get qrScanner() {
       return qrScannerOf(win);
+    },
+    get share() {
+      const plugin = g.plugins?.socialsharing;
+      // The sharing code loads on the first share.
+      return plugin
+        ? (file: SharedFile) => import('./share.ts').then(({ socialShare }) => socialShare(plugin)(file))
+        : undefined;
     },
     get push() {
       return pushService(g.JPush, win.document);

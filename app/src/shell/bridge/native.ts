@@ -99,6 +99,18 @@ export interface QrScannerService {
   destroy(): void;
 }
 
+/** A file to hand on: its name (with extension), its media type and its content. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+  /** The title of the share sheet, where the phone shows one. */
+  title?: string;
+}
+
+/** A share that ran: handed on, or the share sheet closed without a choice (as far as the phone tells). */
+export type ShareOutcome = 'shared' | 'dismissed';
+
 export interface NativeBridge {
   /** True inside the phone app; false in a plain browser. */
   readonly isDevice: boolean;
@@ -119,6 +131,11 @@ export interface NativeBridge {
     defaultText: string,
   ) => void;
   readonly push?: PushService;
+  /**
+   * Hands a file on: the phone's share sheet, or a download in a plain browser. Rejects when the
+   * phone refuses the share.
+   */
+  readonly share?: (file: SharedFile) => Promise<ShareOutcome>;
   /** The QR scanner, when the platform has one. */
   readonly qrScanner?: QrScannerService;
   // The capabilities below are tried by the diagnostic screens only.

@@ -13,8 +13,8 @@ const WEB_CONNECTIONS: Record<string, ConnectionType> = {
  * The plain browser: the app raises its own device-ready signal once the document is ready, and the
  * back button is the document's "backbutton" event (which tests and desktop demos can raise).
  * Of the phone's capabilities it offers what the browser itself has (the network state, the
- * position, vibration); the native dialogs, camera, status bar, splash screen, local
- * notifications and push are missing.
+ * position, vibration) and hands files on as downloads; the native dialogs, camera, status bar,
+ * splash screen, local notifications and push are missing.
  */
 export function simulationBridge(win: Window & typeof globalThis): NativeBridge {
   const whenReady = (callback: () => void) => {
@@ -37,6 +37,8 @@ export function simulationBridge(win: Window & typeof globalThis): NativeBridge 
     get qrScanner() {
       return qrScannerOf(win);
     },
+    // The download code loads on the first share.
+    share: (file) => import('./share.ts').then(({ downloadShare }) => downloadShare(win)(file)),
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => void nav.vibrate(pattern) : undefined,
     onBackButton(callback) {
       win.document.addEventListener('backbutton', callback, false);

@@ -302,3 +302,30 @@ describe('dates', () => {
     expect(Object.keys(app.getFormData(panel.form)!)).toEqual(['did', 'type', 'startDay', 'endDay']);
   });
 });
+
+describe('exporting the chart', () => {
+  it('offers a named button in the header; exports the readings of the days asked, nothing while a query runs', () => {
+    const panel = build();
+    const button = panel.panel.querySelector('.panel_hd .export_btn');
+    expect(button?.getAttribute('aria-label')).toBe('导出图表数据');
+    expect(panel.shownTable()).toBeNull();
+
+    panel.open(12);
+    // a day picked while the answer is on its way is not the day of the readings
+    panel.pickStartDay('2024-05-01');
+    lastRequest().respond(deviceAnswer(1002, 1, 1, '2号变压器'));
+    expect(panel.shownTable()).toMatchObject({
+      subject: ['2号变压器', '电压'],
+      period: '2024-05-15',
+      rows: [
+        ['2024-05-15 00:00', 220],
+        ['2024-05-15 00:15', 221],
+      ],
+    });
+
+    panel.query();
+    expect(panel.shownTable()).toBeNull();
+    lastRequest().respond({ chart: null });
+    expect(panel.shownTable()).toBeNull();
+  });
+});
