@@ -22,11 +22,6 @@ export interface PagedListOptions<T> {
   request: (data: Record<string, unknown>, options: RequestCallbacks<PagedPage<T>>) => void;
   /** One rendered row per record. */
   row: (record: T) => TemplateResult;
-  /**
-   * The rows drawn together (default: `row` of each, in order). A screen whose rows keep what the
-   * user opened in them across a refresh keys them here, with lit's `repeat`.
-   */
-  rows?: (records: readonly T[]) => unknown;
   tips?: { ready?: string; empty?: string; end?: string };
   platform?: PlatformInfo;
   /** The window height measured once at start (defaults to the window's). */
@@ -103,10 +98,12 @@ export class PagedList<T> {
 
   /**
    * Asks again for every page shown so far and, once all are in, shows their rows in place of the
-   * shown ones: the list stays as long and where it was scrolled (and keyed rows keep their
-   * elements). Nothing changes when a page fails, or when the list was reset or went on meanwhile.
+   * shown ones: the list stays as long and where it was scrolled. Nothing changes when a page
+   * fails, when the list was reset or went on meanwhile, or when `accept` refuses the new rows
+   * (rows are drawn again by position: a screen whose rows hold what the user opened in them may
+   * want the same records in the same places).
    */
-  refresh(): void {
+  refresh(accept: (rows: readonly T[]) => boolean = () => true): void {
     const pages = this.options.query.page - 1;
     const state = this.state;
     if (pages < 1 || (state !== 'ready' && state !== 'end')) return;
@@ -116,7 +113,9 @@ export class PagedList<T> {
     const settle = (): void => {
       if (--open > 0 || generation !== this.generation || this.options.query.page !== pages + 1) return;
       if (received.length !== pages || received.some((list) => list === undefined)) return;
-      this.rows.splice(0, this.rows.length, ...received.flatMap((list) => list ?? []));
+      const rows = received.flatMap((list) => list ?? []);
+      if (!accept(rows)) return;
+      this.rows.splice(0, this.rows.length, ...rows);
       this.draw();
     };
     for (let page = 1; page <= pages; page++) {
@@ -157,8 +156,7 @@ export class PagedList<T> {
   }
 
   private draw(): void {
-    const { rows, row } = this.options;
-    render(html`${rows ? rows(this.rows) : this.rows.map((record) => row(record))}`, this.body);
+    render(html`${this.rows.map((record) => this.options.row(record))}`, this.body);
   }
 
   private clearRows(): void {

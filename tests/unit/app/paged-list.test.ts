@@ -126,5 +126,14 @@ describe('paged list', () => {
     t.answer(null, t.pending[5]);
     await settled();
     expect(texts()).toEqual(['2', '3', '4', '1']);
+
+    // Rows the screen refuses (its points moved while one is open) leave the list as it was.
+    const offered: (readonly number[])[] = [];
+    t.list.refresh((rows) => offered.push(rows) < 0);
+    t.answer({ list: [5, 6] }, t.pending[6]);
+    t.answer({ list: [7] }, t.pending[7]);
+    await settled();
+    expect(offered).toEqual([[5, 6, 7]]);
+    expect(texts()).toEqual(['2', '3', '4', '1']);
   });
 });

@@ -1,6 +1,5 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
 import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
@@ -70,8 +69,6 @@ const thePage = {
       query: thePage.query,
       request: (data, options) => thePage.requestPage(data, options),
       row: tmp_mp_row,
-      // keyed by point: a refresh keeps the rows the user opened
-      rows: (points) => repeat(points, (point) => point.id, tmp_mp_row),
       tips: { empty: '暂无记录', end: '已显示全部' },
       platform: GLOBAL.platform,
       windowHeight: thePage.winHeight,
@@ -139,9 +136,11 @@ const thePage = {
   /** The figures again where the user is: the mode, type, scroll, open rows and folds stay. */
   refresh(): void {
     if (thePage.query.mode === 1) {
-      thePage.paged?.refresh();
-      for (const row of thePage.dom.rows.querySelectorAll<HTMLElement>('.insp_row.open'))
-        thePage.loadAttr(row, row.dataset.id ?? '', false);
+      const open = [...thePage.dom.rows.querySelectorAll<HTMLElement>('.insp_row.open')];
+      // With a row open, the list takes new states only while its points keep their places.
+      const shown = (thePage.paged?.rows ?? []).map((point) => point.id).join();
+      thePage.paged?.refresh((rows) => !open.length || rows.map((point) => point.id).join() === shown);
+      for (const row of open) thePage.loadAttr(row, row.dataset.id ?? '', false);
     } else if (thePage.listData?.length) thePage.refreshTree();
   },
 

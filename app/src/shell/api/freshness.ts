@@ -22,7 +22,7 @@ import type { AnswerOf } from '../../../../contract/answers.ts';
 import { buildConfig } from '../../config.ts';
 import { GLOBAL } from '../global.ts';
 import { freshnessView, type FreshnessState } from '../ui/freshness.view.ts';
-import { PullRefresh } from '../ui/pull-refresh.ts';
+import type { PullRefresh } from '../ui/pull-refresh.ts';
 import { render } from 'lit-html';
 import { endpoints, type EndpointName } from './endpoints.ts';
 import { answerKey, KeptAnswers } from './kept-answers.ts';
@@ -117,7 +117,7 @@ export class Freshness {
   private readonly kept: KeptAnswers;
   private readonly settings: FreshnessSettings;
   private readonly win: Window;
-  private readonly pull: PullRefresh | undefined;
+  private pull: PullRefresh | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Reads on their way; a refresh waits for them. */
   private inflight = 0;
@@ -156,9 +156,11 @@ export class Freshness {
       else if (this.options.refresh && Date.now() - this.lastRound >= this.settings.refreshIntervalMs)
         this.askAgain();
     });
-    if (options.refresh) {
-      this.pull = new PullRefresh({ doc, enabled: () => this.idle(), onPull: () => this.askAgain() });
-    }
+    // The pull-down comes with the screens that refresh, a moment after the start.
+    if (options.refresh)
+      void import('../ui/pull-refresh.ts').then(({ PullRefresh }) => {
+        this.pull = new PullRefresh({ doc, enabled: () => this.idle(), onPull: () => this.askAgain() });
+      });
     this.lastRound = Date.now();
     this.schedule();
   }
