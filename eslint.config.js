@@ -75,6 +75,10 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/out/**',
+      'phone/www/**',
+      'phone/platforms/**',
+      'phone/plugins/**',
+      'phone/node_modules/**',
     ],
   },
   js.configs.recommended,
@@ -107,4 +111,10 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // the phone project's Cordova hooks are CommonJS modules that the Cordova CLI requires
+    files: ['phone/hooks/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

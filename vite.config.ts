@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { join, relative, resolve } from 'node:path';
+import { apiOrigin, phoneEnvironment, phoneShell, PHONE_WEB_DIR } from './phone/web-build.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -54,39 +55,56 @@ const CHART_CHUNKS = new Set(['chart-draw', 'chart-core', 'echarts']);
 const compileHint = (chunk: { name: string }): string =>
   CHART_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : '';
 
-const outDir = resolve(import.meta.dirname, 'dist/app');
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
-export default defineConfig({
-  plugins: [precompress(outDir)],
-  root,
-  base: './',
-  publicDir: false,
-  envPrefix: 'VITE_',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    manifest: true,
-    chunkSizeWarningLimit: 700,
-    target: 'es2020',
-    rollupOptions: {
-      input: pages(root),
-      output: {
-        postBanner: compileHint,
-        codeSplitting: {
-          // The chart library comes in three parts, loaded one after the other, so that a phone
-          // never spends one long stretch evaluating it: drawing, the chart core, then the charts.
-          groups: [
-            { name: 'chart-draw', test: /node_modules[\\/](zrender|tslib)[\\/]/ },
-            {
-              name: 'chart-core',
-              test: /node_modules[\\/]echarts[\\/](core|lib[\\/](core|model|util|data|scale|coord|view|animation|visual|label|legacy|i18n|processor|loading|theme|export))/,
-            },
-          ],
+/**
+ * Two builds: the browser client that the service serves (dist/app, precompressed), and with
+ * `--mode phone` the phone app's web folder (phone/www: release mode, no simulation, the service
+ * at VOLTARIS_API_ORIGIN). Both take the app's version from package.json; the browser build
+ * may be given another with VITE_APP_VERSION.
+ */
+export default defineConfig(({ mode }) => {
+  const phone = mode === 'phone';
+  const origin = phone ? apiOrigin(process.env.VOLTARIS_API_ORIGIN) : undefined;
+  // a phone build is always a release build of this version; the browser build may be told another
+  if (origin) Object.assign(process.env, phoneEnvironment(origin, version));
+  else process.env.VITE_APP_VERSION ??= version;
+  const outDir = phone ? PHONE_WEB_DIR : resolve(import.meta.dirname, 'dist/app');
+  return {
+    plugins: [origin ? phoneShell({ root, origin, version }) : precompress(outDir)],
+    root,
+    base: './',
+    publicDir: false,
+    envPrefix: 'VITE_',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // the size benchmark reads the browser build's manifest; the app package needs none
+      manifest: !phone,
+      chunkSizeWarningLimit: 700,
+      target: 'es2020',
+      rollupOptions: {
+        input: pages(root),
+        output: {
+          postBanner: compileHint,
+          codeSplitting: {
+            // The chart library comes in three parts, loaded one after the other, so that a phone
+            // never spends one long stretch evaluating it: drawing, the chart core, then the charts.
+            groups: [
+              { name: 'chart-draw', test: /node_modules[\\/](zrender|tslib)[\\/]/ },
+              {
+                name: 'chart-core',
+                test: /node_modules[\\/]echarts[\\/](core|lib[\\/](core|model|util|data|scale|coord|view|animation|visual|label|legacy|i18n|processor|loading|theme|export))/,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
-  },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
+    },
+  };
 });

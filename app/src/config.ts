@@ -60,7 +60,7 @@ export const buildConfig: BuildConfig = {
   appId: env.VITE_APP_ID ?? 'voltaris-phone',
   secret: env.VITE_APP_SECRET ?? 'vt-demo-secret-2026',
   prefix: env.VITE_STORAGE_PREFIX ?? 'vt_',
-  version: env.VITE_APP_VERSION ?? '1.0.0',
+  version: env.VITE_APP_VERSION ?? '',
   deviceSimulation: flag(env.VITE_DEVICE_SIMULATION, true),
   energyConfig: {
     units: { 1: 'kWh', 2: 'm³', 3: 'm³' },

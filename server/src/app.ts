@@ -57,7 +57,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, settings.appOrigins);
   await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
   for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
   app.setNotFoundHandler(notFoundPage);

@@ -26,10 +26,19 @@ export const SECURITY_HEADERS = {
   'x-frame-options': 'DENY',
 } as const;
 
-/** Adds the headers to every answer of the app; register it before any route or plugin. */
-export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
+/**
+ * Adds the headers to every answer of the app; register it before any route or plugin. A
+ * request from one of `appOrigins` (the phone app's pages, which have an origin of their own)
+ * may read its answer: the answer names that origin as allowed. The app's requests are simple
+ * ones (GET, or a form POST), so no preflight comes before them; no credentials go with them.
+ */
+export function addSecurityHeaders(app: FastifyInstance, appOrigins: readonly string[] = []): void {
+  const allowed = new Set(appOrigins);
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
+    const origin = request.headers.origin;
+    if (allowed.size > 0) reply.header('vary', 'Origin');
+    if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
     done(null, payload);
   });
 }

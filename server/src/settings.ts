@@ -46,6 +46,11 @@ export interface Settings {
   unlockMinutes: number;
   /** How often the plan runner looks for due timed plans, in ms; 0 runs none. */
   planTickMs: number;
+  /**
+   * Origins of the phone app's pages whose requests may read the answers (the web view's own
+   * scheme: https://localhost on Android, app://localhost on iOS).
+   */
+  appOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +68,20 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** A comma-separated list of origins ("none" for none); each must be an origin and nothing more. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim() === 'none') return [];
+  return raw.split(',').map((part) => {
+    const text = part.trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(text)) {
+      throw new Error(`${name} must list origins such as https://localhost, got "${text}"`);
+    }
+    return text;
+  });
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -94,6 +113,7 @@ export function loadSettings(env: Env = process.env): Settings {
     checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
+    appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'app://localhost']),
   };
 }
 

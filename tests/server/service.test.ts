@@ -255,4 +255,23 @@ describe('security headers', () => {
     });
     await app.close();
   });
+  // the phone app's pages have origins of their own; no other page may read the answers
+  it.each([
+    ['https://localhost', 'https://localhost'],
+    ['app://localhost', 'app://localhost'],
+    ['https://evil.example', undefined],
+    ['null', undefined],
+    [undefined, undefined],
+  ])('let a request from %s read its answer: %s', async (origin, allowed) => {
+    const { app, client } = await startService({ staticRoot: false });
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/v1/ad/index?${client().hashToken({ url: '/ad/index' })}&alias=banner_wechat`,
+      headers: origin === undefined ? {} : { origin },
+    });
+    expect(answer.json()).toMatchObject({ code: 200 });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+    expect(answer.headers.vary).toBe('Origin');
+    await app.close();
+  });
 });

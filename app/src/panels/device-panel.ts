@@ -37,7 +37,7 @@ function markChosen(entries: Iterable<Element>, value: unknown): void {
   for (const entry of entries) {
     const on = value !== undefined && value !== null && entry.getAttribute('rev') === String(value);
     entry.classList.toggle('on', on);
-    entry.setAttribute('aria-pressed', String(on));
+    entry.setAttribute('aria-current', String(on));
   }
 }
 

@@ -38,9 +38,9 @@ export function tmp_panel_device(): TemplateResult {
           <div class="pd_row">
             <span class="pd_label">日期查询</span>
             <span class="pd_ranges" role="group" aria-label="日期查询">
-              <a href="#" rel="dev_date" rev="day" class="pd_range on" aria-pressed="true">今日</a>
-              <a href="#" rel="dev_date" rev="week" class="pd_range" aria-pressed="false">本周</a>
-              <a href="#" rel="dev_date" rev="month" class="pd_range" aria-pressed="false">本月</a>
+              <a href="#" rel="dev_date" rev="day" class="pd_range on" aria-current="true">今日</a>
+              <a href="#" rel="dev_date" rev="week" class="pd_range" aria-current="false">本周</a>
+              <a href="#" rel="dev_date" rev="month" class="pd_range" aria-current="false">本月</a>
             </span>
           </div>
           ${dateField('开始日期', 'startDay', 'panel_device_start')}
@@ -56,6 +56,6 @@ export function tmp_panel_device(): TemplateResult {
 export function tmp_device_types(menu: readonly MeasurementEntry[]): TemplateResult {
   return html`${menu.map(
     (entry) =>
-      html`<a href="#" rel="dev_type" rev=${entry.id} class="pd_type" aria-pressed="false">${entry.name}</a>`,
+      html`<a href="#" rel="dev_type" rev=${entry.id} class="pd_type" aria-current="false">${entry.name}</a>`,
   )}`;
 }

@@ -5,9 +5,9 @@ import { closeIcon } from './sheet.view.ts';
 export type SpcItem = Record<string, unknown>;
 
 export const PHASES = [
-  { letter: 'A', color: '#f9ac51' },
-  { letter: 'B', color: '#70d9ff' },
-  { letter: 'C', color: '#f9735b' },
+  { letter: 'A', color: 'var(--c-phase-a)' },
+  { letter: 'B', color: 'var(--c-phase-b)' },
+  { letter: 'C', color: 'var(--c-phase-c)' },
 ] as const;
 
 /** Member `key` of the group `group` of the record, when both are there. */
@@ -85,7 +85,7 @@ export function tmp_panel_spc(item: SpcItem): TemplateResult {
         <h2 id="panel_spc_title" class="panel_title">SPC 详情</h2>
         <a href="#" class="panel_close" rel="call_panel" rev="panel_spc" aria-label="关闭">${closeIcon}</a>
       </header>
-      <div class="panel_bd">
+      <div class="panel_bd" tabindex="0">
         <div class="spc_card">
           <table class="spc_table spc_sides">
             <thead>

@@ -58,6 +58,14 @@ export function chartTypes(product: number, loopType: number, energyType: number
   return energyType === 2 ? [15, 11] : measuresOf(product).filter((t) => t < 100);
 }
 
+/** Drops the last step of a series when it has not ended by `now`. */
+function leaveOutRunningStep(s: { times: number[]; values: number[][] }, step: number, now: number): void {
+  const last = s.times.length - 1;
+  if (last < 0 || s.times[last] + step <= now) return;
+  s.times.pop();
+  for (const values of s.values) values.length = Math.min(values.length, last);
+}
+
 export function deviceChart(
   spec: MeterSpec,
   loopType: number,
@@ -86,6 +94,8 @@ export function deviceChart(
   // instantaneous readings up to and including now; energy in steps that have begun by now
   const s = series(spec, type, start.start, Math.min(end.end, type === 15 ? now : now + 1), step);
   if (!s) refuse(Codes.badInput, '该设备不支持此测量项');
+  // the energy of the step still running is only a part of it: left out until the step ends
+  if (type === 15) leaveOutRunningStep(s, step, now);
   const time = s.times.map((t) =>
     days === 1
       ? formatLocal(t, 'HH:mm', zone)

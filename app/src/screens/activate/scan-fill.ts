@@ -12,6 +12,7 @@ import { decodeCode, NOT_RECOGNISED } from './decode-code.ts';
 const scanCode = createScanCode(document, {
   scanner: () => bridge().qrScanner,
   sound: scanEndSound,
+  player: (address) => bridge().sound?.load(address),
   alert: (info) => appDialog({ info }),
 });
 

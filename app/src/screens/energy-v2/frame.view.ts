@@ -17,12 +17,18 @@ function years(current: string): number[] {
 export function tmp_date_picker(period: Period, current: string) {
   const field =
     period === 'year'
-      ? html`<select name="picked" class="ed_pick_input" .value=${live(current.slice(0, 4))}>
+      ? html`<select
+          name="picked"
+          class="ed_pick_input"
+          aria-label=${TITLES[period]}
+          .value=${live(current.slice(0, 4))}
+        >
           ${years(current).map((y) => html`<option value=${String(y)} ?selected=${current.startsWith(String(y))}>${y}年</option>`)}
         </select>`
       : html`<input
           name="picked"
           class="ed_pick_input"
+          aria-label=${TITLES[period]}
           type=${period === 'month' ? 'month' : 'date'}
           .value=${live(period === 'month' ? current.slice(0, 7) : current.length === 10 ? current : '')}
         />`;

@@ -19,9 +19,9 @@ export interface CabinetDev {
 }
 
 const PHASES = [
-  { key: 'a', letter: 'A', color: '#f9ac51' },
-  { key: 'b', letter: 'B', color: '#70d9ff' },
-  { key: 'c', letter: 'C', color: '#f9735b' },
+  { key: 'a', letter: 'A', color: 'var(--c-phase-a)' },
+  { key: 'b', letter: 'B', color: 'var(--c-phase-b)' },
+  { key: 'c', letter: 'C', color: 'var(--c-phase-c)' },
 ] as const;
 
 const dash = (v: unknown): string => (v === undefined || v === null || v === '' ? '-' : String(v));
@@ -135,7 +135,7 @@ export function tmp_chart_panel(side: 'dianwang' | 'fuzai'): TemplateResult {
   return html`${mask('panel_chart')}
     <section class="panel_sheet" role="dialog" aria-modal="true" aria-label=${title}>
       ${panelHead('panel_chart', title)}
-      <div class="panel_bd">
+      <div class="panel_bd" tabindex="0">
         <nav class="gov_tabs">
           ${tabs.map(
             (t, i) =>
@@ -212,7 +212,7 @@ export function tmp_mod_panel(index: number, tab: string, data: CabinetData, mod
   return html`${mask('panel_mod')}
     <section class="panel_sheet" role="dialog" aria-modal="true" aria-label="模块${index + 1}">
       ${panelHead('panel_mod', `模块${index + 1}`)}
-      <div class="panel_bd">
+      <div class="panel_bd" tabindex="0">
         <nav class="gov_tabs">
           ${MOD_TABS.map(
             (t) =>
@@ -287,7 +287,7 @@ export function tmp_gov_cpct(answer: GovCpctAnswer, tab: 'gongbu' | 'fenbu'): Te
         <p>在线共补 ${dash(cpct.gongbuNum)} 台</p>
         <p>在线分补 ${dash(cpct.fenbuNum)} 台</p>
       </header>
-      <div class="panel_bd">
+      <div class="panel_bd" tabindex="0">
         <nav class="gov_tabs">
           <a href="#" rel="toggle_cpct" rev="gongbu" class="gov_tab ${tab === 'gongbu' ? 'on' : ''}"
             >共补电容器</a

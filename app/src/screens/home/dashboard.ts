@@ -4,6 +4,7 @@
  * option of the point chart.
  */
 import type { PointChart, PointReading } from '../../../../contract/home.ts';
+import { distinctPalette, lonePointLook } from '../../shell/charts/legible.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
 
 export type Reading = PointReading;
@@ -59,14 +60,18 @@ export function keepTypeIndex(index: unknown, length: number): number {
 }
 
 export const POINT_PALETTE = ['#f7af62', '#22ccc1', '#e76843'];
+/** Where the plot starts under title, legend and the unit's own row. */
+const UNIT_PLOT_TOP = 58;
 
 /** The option of the monitoring-point chart, or null when the record has no series names. */
 export function pointChartOption(chart: PointChart | null | undefined) {
   if (!chart || !Array.isArray(chart.name) || chart.name.length === 0) return null;
   const single = chart.name.length === 1;
   const unit = typeof chart.unit === 'string' ? chart.unit : '';
+  const time = chart.time ?? [];
+  const lone = single ? null : lonePointLook(time.length);
   return {
-    color: POINT_PALETTE,
+    color: distinctPalette(POINT_PALETTE, chart.name.length),
     // Drawn in one go: a dashboard on a phone should not spend its first second animating.
     animation: false,
     title: {
@@ -80,7 +85,8 @@ export function pointChartOption(chart: PointChart | null | undefined) {
       left: 5,
       right: 5,
       bottom: 5,
-      top: unit !== '' ? 45 : 35,
+      // the unit stands on a row of its own under the legend
+      top: unit !== '' ? UNIT_PLOT_TOP : 35,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',
     },
@@ -90,14 +96,15 @@ export function pointChartOption(chart: PointChart | null | undefined) {
       formatter: (points: TooltipPoint[] | TooltipPoint) =>
         getChartTooltipFormatter({ onedata: points, unit }),
     },
-    xAxis: { type: 'category', data: chart.time ?? [], boundaryGap: single },
-    yAxis: { type: 'value', name: unit !== '' ? `单位: ${unit}` : '' },
+    xAxis: { type: 'category', data: time, boundaryGap: single },
+    yAxis: { type: 'value', name: unit !== '' ? `单位: ${unit}` : '', nameGap: 8 },
     series: chart.name.map((name, i) => ({
       name,
       type: single ? 'bar' : 'line',
       barWidth: single ? '50%' : undefined,
       smooth: !single,
       showSymbol: false,
+      ...lone,
       data: chart.series?.[i] ?? [],
     })),
   };

@@ -23,7 +23,7 @@ export function tmp_mp_pie(reading: Reading) {
     role="img"
     aria-label=${`${reading.name ?? ''} ${shown}${reading.unit ?? ''}`}
   >
-    ${svg`<circle cx="50" cy="40" r=${R} fill="none" stroke=${RING_FREE_COLOR} stroke-width=${WIDTH} />
+    ${svg`<circle class="ring_free" cx="50" cy="40" r=${R} fill="none" stroke=${RING_FREE_COLOR} stroke-width=${WIDTH} />
       <circle cx="50" cy="40" r=${R} fill="none" stroke=${look.color} stroke-width=${WIDTH}
         stroke-dasharray=${`${(used / 100) * CIRCUMFERENCE} ${CIRCUMFERENCE}`} transform="rotate(-90 50 40)" />
       <text x="50" y="40" text-anchor="middle" class="ring_value">${shown}${

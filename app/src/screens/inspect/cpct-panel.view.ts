@@ -33,7 +33,7 @@ export function tmp_cpct(
         <p>${text(answer.item?.devTitle)}</p>
         <p>${text(answer.item?.catTitle)}</p>
       </header>
-      <div class="panel_bd">
+      <div class="panel_bd" tabindex="0">
         <nav class="cpct_tabs">
           ${TABS.map(
             (t) =>

@@ -34,7 +34,7 @@ export function tmp_side_panel(id: string, extra: TemplateResult | typeof nothin
         ${extra}
         <a href="#" class="panel_close" rel="call_panel" rev=${id} aria-label="关闭">${closeIcon}</a>
       </header>
-      <div id="${id}_bd" class="panel_bd"></div>
+      <div id="${id}_bd" class="panel_bd" tabindex="0"></div>
     </section>`;
 }
 

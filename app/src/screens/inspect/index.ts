@@ -117,7 +117,7 @@ const thePage = {
     for (const tab of thePage.dom.modes.querySelectorAll('a[rel="change_mode"]')) {
       const on = tab.getAttribute('rev') === String(mode);
       tab.classList.toggle('on', on);
-      tab.setAttribute('aria-pressed', String(on));
+      tab.setAttribute('aria-current', String(on));
     }
   },
 

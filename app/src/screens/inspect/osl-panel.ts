@@ -73,7 +73,7 @@ export class OslPanel {
     for (const link of this.panel.querySelectorAll('a[rel="change_osl_date"]')) {
       const on = link.getAttribute('rev') === period;
       link.classList.toggle('on', on);
-      link.setAttribute('aria-pressed', String(on));
+      link.setAttribute('aria-current', String(on));
     }
     this.picker.type = month ? 'month' : 'date';
     const value = month

@@ -22,8 +22,8 @@ export function tmp_osl_body(): TemplateResult {
     </div>
     <div class="dev_box osl_period">
       <span class="pd_ranges" role="group" aria-label="日期">
-        <a href="#" rel="change_osl_date" rev="day" class="pd_range on" aria-pressed="true">日</a>
-        <a href="#" rel="change_osl_date" rev="month" class="pd_range" aria-pressed="false">月</a>
+        <a href="#" rel="change_osl_date" rev="day" class="pd_range on" aria-current="true">日</a>
+        <a href="#" rel="change_osl_date" rev="month" class="pd_range" aria-current="false">月</a>
       </span>
       <span class="pd_date">
         <input id="osl_date" type="text" readonly inputmode="none" autocomplete="off" aria-label="日期" />

@@ -90,7 +90,7 @@ const thePage = {
     for (const tab of thePage.dom.tabs.querySelectorAll('a[rel="state_etype"]')) {
       const on = tab.getAttribute('rev') === key;
       tab.classList.toggle('on', on);
-      tab.setAttribute('aria-pressed', String(on));
+      tab.setAttribute('aria-current', String(on));
     }
     thePage.draw();
   },

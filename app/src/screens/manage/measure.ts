@@ -23,7 +23,7 @@ function markTab(strip: HTMLElement, rel: string, key: string): void {
   for (const tab of strip.querySelectorAll(`a[rel="${rel}"]`)) {
     const on = tab.getAttribute('rev') === key;
     tab.classList.toggle('on', on);
-    tab.setAttribute(tab.hasAttribute('aria-checked') ? 'aria-checked' : 'aria-pressed', String(on));
+    tab.setAttribute(tab.hasAttribute('aria-checked') ? 'aria-checked' : 'aria-current', String(on));
   }
 }
 

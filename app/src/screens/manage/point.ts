@@ -162,7 +162,7 @@ const thePage = {
     for (const tab of thePage.dom.tabs.querySelectorAll('a[rel="state_bind"]')) {
       const on = tab.getAttribute('rev') === String(thePage.query.state);
       tab.classList.toggle('on', on);
-      tab.setAttribute('aria-pressed', String(on));
+      tab.setAttribute('aria-current', String(on));
     }
   },
 

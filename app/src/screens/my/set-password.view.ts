@@ -10,10 +10,10 @@ export interface PasswordFormModel {
 export function tmp_form(model?: PasswordFormModel): TemplateResult {
   if (!model) return loadingView();
   return html`<div class="form_list">
-      <div class="row">
+      <label class="row">
         <span>手机号码</span>
         <input type="text" value=${model.mobile} readonly tabindex="-1" />
-      </div>
+      </label>
       <label class="row">
         <span>验证码</span>
         <input

@@ -1,5 +1,6 @@
 import { pushService, type PushPlugin } from './cordova-push.ts';
 import { geolocationService } from './location.ts';
+import { mediaSoundService, type MediaConstructor } from './media-sound.ts';
 import { qrScannerOf } from './qr-scanner.ts';
 import type { SocialSharingPlugin } from './share.ts';
 import type {
@@ -15,6 +16,7 @@ import type {
 /** The plugin globals of the phone app's native shell, as far as the app uses them. */
 interface PhoneGlobals {
   cordova?: {
+    platformId?: string;
     InAppBrowser?: { open(url: string, target: string, features?: string): unknown };
     plugins?: {
       notification?: {
@@ -30,6 +32,7 @@ interface PhoneGlobals {
   plugins?: { socialsharing?: SocialSharingPlugin };
   StatusBar?: StatusBarService;
   JPush?: PushPlugin;
+  Media?: MediaConstructor;
   Camera?: {
     DestinationType: { DATA_URL: number };
     PictureSourceType: { PHOTOLIBRARY: number; CAMERA: number; SAVEDPHOTOALBUM: number };
@@ -207,6 +210,9 @@ export function cordovaBridge(win: Window & typeof globalThis): NativeBridge {
     },
     get push() {
       return pushService(g.JPush, win.document);
+    },
+    get sound() {
+      return mediaSoundService(win.document, g.Media, g.cordova?.platformId === 'android');
     },
     onBackButton(callback) {
       win.document.addEventListener('backbutton', callback, false);

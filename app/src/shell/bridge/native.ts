@@ -111,6 +111,17 @@ export interface SharedFile {
 /** A share that ran: handed on, or the share sheet closed without a choice (as far as the phone tells). */
 export type ShareOutcome = 'shared' | 'dismissed';
 
+/** A sound of the app package, played from its start; a sound still playing stops first. */
+export interface Sound {
+  play(): void;
+  stop(): void;
+}
+
+export interface SoundService {
+  /** The sound at a page's address of the package; undefined when the service cannot play it. */
+  load(address: string): Sound | undefined;
+}
+
 export interface NativeBridge {
   /** True inside the phone app; false in a plain browser. */
   readonly isDevice: boolean;
@@ -138,6 +149,8 @@ export interface NativeBridge {
   readonly share?: (file: SharedFile) => Promise<ShareOutcome>;
   /** The QR scanner, when the platform has one. */
   readonly qrScanner?: QrScannerService;
+  /** Native playback of the package's sounds; without it the page plays them itself. */
+  readonly sound?: SoundService;
   // The capabilities below are tried by the diagnostic screens only.
   readonly network?: { type(): ConnectionType };
   readonly location?: LocationService;

@@ -5,11 +5,12 @@
  * draw is cut into tasks a frame apart, the first a frame after the task that asked for it
  * (which has work of its own: reading the answer, building the option, showing the screen).
  *
- * A blank chart (new, or cleared with `clearChart`) is drawn in three steps:
- * 1. the option without its series (grid, axes, legend, title, tooltip), while the chart is
- *    hidden so that this bare frame is never seen;
- * 2. the series, taken in (`lazyUpdate`) but not drawn yet;
- * 3. ECharts lays out and paints it all in the next animation frame, and the chart is shown.
+ * A blank chart (new, or cleared with `clearChart`) is drawn in steps, hidden so that no half
+ * drawing is ever seen:
+ * 1. the option without its series (grid, axes, legend, title, tooltip);
+ * 2. the series, taken in (`lazyUpdate`) and drawn by ECharts in the next animation frame, lines
+ *    without their point symbols: making the symbols is much of a chart's first drawing;
+ * 3. the symbols of the lines that have them, drawn in the next frame, and the chart is shown.
  * A chart that shows a drawing keeps it until the new one is painted: the option is taken in
  * (`lazyUpdate`) in one task and drawn in the next animation frame.
  *
@@ -33,6 +34,8 @@ interface DrawState {
   turn: number;
   /** Whether the chart shows a drawing (rather than nothing). */
   drawn: boolean;
+  /** The option of the latest draw, whole (ECharts keeps only the first part of a draw in steps). */
+  option?: ChartOption;
 }
 
 const states = new WeakMap<ChartTarget, DrawState>();
@@ -46,6 +49,18 @@ function stateOf(chart: ChartTarget): DrawState {
 function setHidden(chart: ChartTarget, hidden: boolean): void {
   const el = chart.getDom?.();
   if (el?.style) el.style.visibility = hidden ? 'hidden' : '';
+}
+
+type SeriesOption = Extract<NonNullable<ChartOption['series']>, unknown[]>[number];
+
+function seriesList(series: ChartOption['series']): SeriesOption[] {
+  if (Array.isArray(series)) return series as SeriesOption[];
+  return series ? [series as SeriesOption] : [];
+}
+
+/** A line series that draws a symbol at its points (as ECharts lines do unless told not to). */
+function hasSymbols(series: SeriesOption): boolean {
+  return series.type === 'line' && series.showSymbol !== false && series.symbol !== 'none';
 }
 
 /**
@@ -65,6 +80,7 @@ export function clearChart(chart: ChartTarget): void {
   const state = stateOf(chart);
   state.turn++;
   state.drawn = false;
+  state.option = undefined;
   setHidden(chart, false);
   chart.clear();
 }
@@ -76,6 +92,7 @@ export function clearChart(chart: ChartTarget): void {
 export async function drawChart(chart: ChartTarget, option: ChartOption): Promise<boolean> {
   const state = stateOf(chart);
   const turn = ++state.turn;
+  state.option = option;
   const isLatest = () => state.turn === turn;
   await nextFrameTask();
   if (!isLatest()) return false;
@@ -85,13 +102,31 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
     const { series, ...frame } = option;
     setHidden(chart, true);
     chart.setOption({ ...frame, series: [] }, true);
+    const list = seriesList(series);
+    const symbols = list.map(hasSymbols);
     await nextFrameTask();
     if (!isLatest()) return false;
-    chart.setOption({ series }, { lazyUpdate: true });
+    chart.setOption(
+      { series: list.map((s, i) => (symbols[i] ? { ...s, showSymbol: false } : s)) },
+      {
+        lazyUpdate: true,
+      },
+    );
+    if (symbols.includes(true)) {
+      await nextFrameTask();
+      if (!isLatest()) return false;
+      const shown = list.map((s, i) => (symbols[i] ? { showSymbol: true } : {}));
+      chart.setOption({ series: shown } as ChartOption, { lazyUpdate: true });
+    }
   }
   await nextFrameTask();
   if (!isLatest()) return false;
   setHidden(chart, false);
   state.drawn = true;
   return true;
+}
+
+/** The whole option `drawChart` last drew (or is drawing) into a chart; none after `clearChart`. */
+export function drawnOption(chart: ChartTarget): ChartOption | undefined {
+  return states.get(chart)?.option;
 }

@@ -1,7 +1,7 @@
 /**
  * The app's only entry into ECharts. It registers just the chart kinds and components the
- * screens draw (so the bundle stays small), the `mobile` theme every chart uses, and creates
- * chart objects. Screens load this module with a dynamic import after their first paint
+ * screens draw (so the bundle stays small), the `mobile` theme every chart uses (light or dark,
+ * after the phone's setting, see theme.ts), and creates chart objects. Screens load this module with a dynamic import after their first paint
  * (see `loadCharts` in line-chart.ts); it must not import the rest of the app.
  */
 import * as echarts from 'echarts/core';
@@ -25,6 +25,9 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { drawnOption } from './draw.ts';
+import { preferredScheme } from './scheme.ts';
+import { chartTheme } from './theme.ts';
 
 echarts.use([
   LineChart,
@@ -56,60 +59,33 @@ export type Chart = echarts.EChartsType;
 
 export const THEME_NAME = 'mobile';
 
-const FONT_FAMILY =
-  "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', " +
-  "'Noto Sans CJK SC', Roboto, 'Helvetica Neue', Arial, sans-serif";
-const TEXT = '#666';
-const TEXT_STRONG = '#333';
-const AXIS_LINE = '#ccc';
-const SPLIT_LINE = '#eee';
-const ACCENT = '#01cdc2';
+echarts.registerTheme(THEME_NAME, chartTheme(preferredScheme()));
 
-function axisLook(showSplitLine: boolean) {
-  return {
-    axisLine: { show: true, lineStyle: { color: AXIS_LINE } },
-    axisTick: { show: true, lineStyle: { color: AXIS_LINE } },
-    axisLabel: { color: TEXT, fontSize: 11 },
-    nameTextStyle: { color: TEXT, fontSize: 11 },
-    splitLine: { show: showSplitLine, lineStyle: { color: SPLIT_LINE } },
-  };
+/** The charts alive on the page, so that they follow a change of the phone's colour setting. */
+const liveCharts = new Set<Chart>();
+
+/**
+ * Follows the phone's colour setting: the `mobile` theme is registered anew for charts still to
+ * come, and every chart on the page takes it on at once (ECharts redraws it with its option).
+ */
+function followColorScheme(): void {
+  if (typeof matchMedia !== 'function') return;
+  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => {
+    const theme = chartTheme(preferredScheme());
+    echarts.registerTheme(THEME_NAME, theme);
+    for (const chart of liveCharts) {
+      if (chart.isDisposed()) {
+        liveCharts.delete(chart);
+        continue;
+      }
+      chart.setTheme(theme);
+      // ECharts redraws from the first option it was given; one drawn in steps is given again whole
+      const option = drawnOption(chart);
+      if (option) chart.setOption(option, true);
+    }
+  });
 }
-
-/** Fonts and neutral colours of every chart; the palettes of the charts themselves set their series colours. */
-export const mobileTheme = {
-  color: [ACCENT, '#f9ac51', '#70d9ff', '#e14b23', '#626c91', '#a182cb'],
-  backgroundColor: 'transparent',
-  textStyle: { fontFamily: FONT_FAMILY, fontSize: 12, color: TEXT },
-  title: {
-    textStyle: { fontSize: 12, fontWeight: 'bold', color: TEXT_STRONG },
-    subtextStyle: { fontSize: 11, color: TEXT },
-  },
-  legend: {
-    itemWidth: 14,
-    itemHeight: 8,
-    itemGap: 8,
-    textStyle: { fontSize: 11, color: TEXT },
-  },
-  tooltip: {
-    backgroundColor: 'rgba(50,50,50,0.85)',
-    borderWidth: 0,
-    padding: [6, 8],
-    textStyle: { fontSize: 12, color: '#fff' },
-    axisPointer: {
-      lineStyle: { color: AXIS_LINE },
-      crossStyle: { color: AXIS_LINE },
-      shadowStyle: { color: 'rgba(1,205,194,0.08)' },
-    },
-  },
-  categoryAxis: axisLook(false),
-  valueAxis: { ...axisLook(true), axisLine: { show: false }, axisTick: { show: false } },
-  logAxis: { ...axisLook(true), axisLine: { show: false }, axisTick: { show: false } },
-  line: { symbolSize: 4, lineStyle: { width: 2 } },
-  markPoint: { label: { fontSize: 11, color: '#fff' } },
-  markLine: { label: { fontSize: 11 } },
-};
-
-echarts.registerTheme(THEME_NAME, mobileTheme);
+followColorScheme();
 
 /**
  * Creates a chart on `el` with the `mobile` theme and the canvas renderer. A chart already on
@@ -118,9 +94,12 @@ echarts.registerTheme(THEME_NAME, mobileTheme);
 export function initChart(el: HTMLElement): Chart {
   echarts.getInstanceByDom(el)?.dispose();
   const chart = echarts.init(el, THEME_NAME, { renderer: 'canvas' });
+  for (const old of liveCharts) if (old.isDisposed()) liveCharts.delete(old);
+  liveCharts.add(chart);
   let frame = 0;
   const onResize = (): void => {
     if (chart.isDisposed()) {
+      liveCharts.delete(chart);
       window.removeEventListener('resize', onResize);
       return;
     }

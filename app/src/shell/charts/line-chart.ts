@@ -5,6 +5,7 @@
  */
 import { appDialog } from '../services/dialog.ts';
 import { clearChart, drawChart, type ChartTarget } from './draw.ts';
+import { preferredScheme } from './scheme.ts';
 import type { Chart, ChartOption } from './echarts.ts';
 import {
   NO_DATA,
@@ -99,6 +100,7 @@ export async function bulidLineCharts<C extends ChartTarget = Chart>(
       showMax: settings.showMax,
       showMin: settings.showMin,
       showAverage: settings.showAverage,
+      scheme: preferredScheme(),
     },
     settings.data,
     (target ? target.getWidth?.() : el?.clientWidth) || undefined,

@@ -3,17 +3,20 @@
  * sends it. Pure: no ECharts, no DOM, so it is tested as data.
  */
 import { hexToRgba } from './color.ts';
+import type { ColorScheme } from './scheme.ts';
+import { distinctPalette, lonePointLook, spansDays, timeLabelInterval } from './legible.ts';
 import { TOOLTIP_LINE_BREAK, escapeHtml, getChartTooltipFormatter, type TooltipPoint } from './tooltip.ts';
 
-/** Above this many readings a series is drawn the light way (a month of quarter hours has 2,976). */
+/**
+ * Above this many readings (or half the chart's width in CSS pixels, if less) a series is drawn
+ * the light way (a month of quarter hours has 2,976).
+ */
 export const DENSE_POINTS = 500;
 /**
  * Columns a dense line is thinned to when the chart's width is not known: about the width of a
  * phone's chart in CSS pixels.
  */
 export const DEFAULT_COLUMNS = 360;
-/** About this many time labels under a dense chart. */
-const DENSE_LABELS = 6;
 
 /** One reading; `null` (or "-") is a missing reading. */
 export type ChartValue = number | string | null;
@@ -51,6 +54,8 @@ export interface LineChartLook {
   showMax?: boolean;
   showMin?: boolean;
   showAverage?: boolean;
+  /** The colour scheme the chart is drawn in (light by default). */
+  scheme?: ColorScheme;
 }
 
 export interface FlaggedPoint {
@@ -94,9 +99,10 @@ export interface DataSeries {
   yAxisIndex?: number;
   /** Set when the series has flagged readings, so that no marker is thinned out. */
   showAllSymbol?: boolean;
-  /** Dense series: no symbols at all (the flagged readings are in `markPoint`). */
-  symbol?: 'none';
-  showSymbol?: false;
+  /** Dense series: no symbols at all (the flagged readings are in `markPoint`); a lone reading: a dot. */
+  symbol?: 'none' | 'circle';
+  showSymbol?: boolean;
+  symbolSize?: number;
   /** Maximum and minimum pins; on a dense line also its flagged readings, and then silent. */
   markPoint?: { symbolSize: number; silent?: true; data: (StatMark | FlagMark)[] };
   /** The average line: worked out by ECharts, or on a dense line by us (its drawn points are thinned). */
@@ -106,8 +112,9 @@ export interface DataSeries {
 }
 
 /**
- * A reference value: a grey dashed line across the chart. Two points, at the first and the last
- * category, draw the same line as one point per category would, and widen the value axis to it.
+ * A reference value: a grey dashed line across the chart with its meaning written on it, drawn
+ * as the series' mark line. The series' own two points, at the first and the last category,
+ * are not drawn: they widen the value axis to the line (a mark line does not).
  */
 export interface ReferenceSeries {
   type: 'line';
@@ -115,8 +122,17 @@ export interface ReferenceSeries {
   data: [number, number][];
   symbol: 'none';
   silent: boolean;
-  lineStyle: { color: string; type: 'dashed'; width: number };
+  lineStyle: { opacity: 0 };
   itemStyle: { color: string };
+  /** The dashed line, with its meaning ("上限", "下限", "参考值") at its right end above it. */
+  markLine: {
+    silent: true;
+    symbol: 'none';
+    animation: false;
+    lineStyle: { color: string; type: 'dashed'; width: number };
+    label: { position: 'insideEndTop'; formatter: string };
+    data: [{ yAxis: number }];
+  };
 }
 
 export interface ValueAxis {
@@ -158,13 +174,16 @@ export type LineChartResult = { option: LineChartOption } | { noData: true };
 
 export const NO_DATA = '无数据';
 export const REFERENCE_NAME = '参考值';
+export const UPPER_LIMIT_NAME = '上限';
+export const LOWER_LIMIT_NAME = '下限';
 export const BASE_PALETTE: readonly string[] = ['#f9ac51', '#70d9ff', '#e14b23'];
 
 const AVERAGE_NAME = '平均值';
 const MARK_SIZE = 36;
 const FLAG_SIZE = 10;
 const ABOVE_COLOR = '#e00';
-const BELOW_COLOR = '#000';
+/** A reading at or below the lower limit: black, on a dark card the light of its text. */
+const BELOW_COLORS: Readonly<Record<ColorScheme, string>> = { light: '#000', dark: '#e6edf2' };
 const REFERENCE_COLOR = '#888';
 const FILL_OPACITY = 0.5;
 
@@ -225,7 +244,7 @@ function smallestReading(series: readonly (readonly ChartValue[])[]): number | n
 type Flagger = (value: ChartValue, index: number) => FlaggedPoint | null;
 
 /** How readings are flagged: by `state` when it is a non-empty list, else by the limits. */
-function flaggerFor(data: LineChartData): Flagger | null {
+function flaggerFor(data: LineChartData, scheme: ColorScheme): Flagger | null {
   const state = data.state;
   if (Array.isArray(state) && state.length > 0) {
     return (value, index) =>
@@ -239,7 +258,7 @@ function flaggerFor(data: LineChartData): Flagger | null {
     if (n === null) return null;
     let color: string | null = null;
     if (above !== null && n >= above) color = ABOVE_COLOR;
-    else if (below !== null && n <= below) color = BELOW_COLOR;
+    else if (below !== null && n <= below) color = BELOW_COLORS[scheme];
     return color === null ? null : { value, symbol: 'rect', symbolSize: FLAG_SIZE, itemStyle: { color } };
   };
 }
@@ -313,6 +332,7 @@ function plainSeries(
   flag: Flagger | null,
   marks: Pick<DataSeries, 'markPoint' | 'markLine'>,
   bars: boolean,
+  lone: boolean,
 ): DataSeries {
   let flagged = false;
   const points: SeriesDatum[] = values.map((value, index) => {
@@ -322,6 +342,7 @@ function plainSeries(
   });
   if (bars) return { type: 'bar', name, data: points, barWidth: '50%', ...marks };
   const entry: DataSeries = { type: 'line', name, data: points, smooth: true, ...marks };
+  if (lone) Object.assign(entry, lonePointLook(1));
   // Every symbol is shown when some are flagged, so that no flag is thinned out.
   if (flagged) entry.showAllSymbol = true;
   return entry;
@@ -479,7 +500,23 @@ function denseLine(
   return entry;
 }
 
-function referenceSeries(value: number, categories: number): ReferenceSeries {
+/**
+ * What a reference line stands for: of two, the higher is the upper and the lower the lower
+ * limit; one that is a flag limit of the chart is that limit; any other is a reference value.
+ */
+export function referenceNames(values: readonly number[], data: LineChartData): string[] {
+  if (values.length === 2 && values[0] !== values[1]) {
+    const upper = Math.max(values[0], values[1]);
+    return values.map((v) => (v === upper ? UPPER_LIMIT_NAME : LOWER_LIMIT_NAME));
+  }
+  if (values.length === 1) {
+    if (values[0] === data.aboveValue) return [UPPER_LIMIT_NAME];
+    if (values[0] === data.belowValue) return [LOWER_LIMIT_NAME];
+  }
+  return values.map(() => REFERENCE_NAME);
+}
+
+function referenceSeries(value: number, categories: number, meaning: string): ReferenceSeries {
   const ends: [number, number][] =
     categories > 1
       ? [
@@ -493,8 +530,17 @@ function referenceSeries(value: number, categories: number): ReferenceSeries {
     data: ends,
     symbol: 'none',
     silent: true,
-    lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
+    // the line itself is the mark line's, which carries the label; these points widen the axis
+    lineStyle: { opacity: 0 },
     itemStyle: { color: REFERENCE_COLOR },
+    markLine: {
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
+      label: { position: 'insideEndTop', formatter: meaning },
+      data: [{ yAxis: value }],
+    },
   };
 }
 
@@ -523,7 +569,10 @@ export function buildLineChartOption(
   const type = Number(look.type ?? 0);
   const measurement: MeasurementLook = MEASUREMENT_LOOKS[type] ?? {};
 
-  const palette = [...(measurement.prepend ?? []), ...BASE_PALETTE, ...(measurement.append ?? [])];
+  const palette = distinctPalette(
+    [...(measurement.prepend ?? []), ...BASE_PALETTE, ...(measurement.append ?? [])],
+    names.length,
+  );
 
   const valueAxis: ValueAxis = { type: data.yAxisType === 'log' ? 'log' : 'value' };
   if (unit !== '') valueAxis.name = `单位：${unit}`;
@@ -538,17 +587,25 @@ export function buildLineChartOption(
   const yAxis: ValueAxis[] = [valueAxis];
   if (measurement.secondAxis) yAxis.push({ type: 'value', name: measurement.secondAxis.name });
 
-  const flag = flaggerFor(data);
+  const flag = flaggerFor(data, look.scheme ?? 'light');
   const marks = marksOf(look);
   const single = names.length === 1;
   const fill = hexToRgba(palette[0], FILL_OPACITY);
 
-  const dense = time.length > DENSE_POINTS;
+  // A line of more readings than every other column of the screen would crowd its symbols.
+  const dense = time.length > Math.min(DENSE_POINTS, columns / 2);
   const dataSeries: DataSeries[] = names.map((name, i) => {
     const entry: DataSeries =
       dense && !measurement.bars
         ? denseLine(name, time, series[i], flag, marks, columns)
-        : plainSeries(name, series[i], flag, marks, measurement.bars === true);
+        : plainSeries(
+            name,
+            series[i],
+            flag,
+            marks,
+            measurement.bars === true,
+            hasValues && time.length === 1,
+          );
     if (measurement.secondAxis && i === measurement.secondAxis.seriesIndex) entry.yAxisIndex = 1;
     if (single) {
       if (entry.type === 'bar') entry.itemStyle = { color: fill, borderColor: palette[0], borderWidth: 1 };
@@ -560,7 +617,8 @@ export function buildLineChartOption(
   const baseLine = Array.isArray(data.baseLine)
     ? data.baseLine.map(toNumber).filter((n): n is number => n !== null)
     : [];
-  const references = baseLine.map((value) => referenceSeries(value, time.length));
+  const meanings = referenceNames(baseLine, data);
+  const references = baseLine.map((value, i) => referenceSeries(value, time.length, meanings[i]));
 
   const option: LineChartOption = {
     color: palette,
@@ -582,13 +640,14 @@ export function buildLineChartOption(
     yAxis,
     series: [...dataSeries, ...references],
   };
-  if (dense) {
-    // Measuring thousands of labels to space them is most of the drawing time: space them ourselves.
-    const interval = Math.ceil(time.length / DENSE_LABELS) - 1;
+  // Measuring thousands of labels to space them is most of the drawing time, and labels of
+  // several days are best a whole number of days apart: such labels are spaced here.
+  if (dense || spansDays(time)) {
+    const interval = timeLabelInterval(time, columns);
     option.xAxis.axisLabel = { interval };
     option.xAxis.axisTick = { interval };
-    option.animation = false;
   }
+  if (dense) option.animation = false;
   if (typeof look.title === 'string' && look.title !== '') option.title = { text: look.title };
   return { option };
 }

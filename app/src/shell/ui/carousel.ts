@@ -44,8 +44,12 @@ export function createCarousel(root: HTMLElement, options: CarouselOptions = {})
   if (loop && count > 1) {
     const head = slides[count - 1].cloneNode(true) as HTMLElement;
     const tail = slides[0].cloneNode(true) as HTMLElement;
-    head.setAttribute('aria-hidden', 'true');
-    tail.setAttribute('aria-hidden', 'true');
+    // The copies at the ends only make the loop seamless: hidden from readers and from the keyboard.
+    for (const clone of [head, tail]) {
+      clone.setAttribute('aria-hidden', 'true');
+      for (const el of [clone, ...clone.querySelectorAll('a, button, input, select, textarea')])
+        if (el.matches('a, button, input, select, textarea')) el.setAttribute('tabindex', '-1');
+    }
     track.prepend(head);
     track.append(tail);
   }

@@ -1,18 +1,20 @@
 /**
  * Reading one QR code with the phone's native scanner. The scanner draws the camera preview
  * behind the web view; this module hides the screen while it runs (body mark "onscan"), lays its
- * overlay over the preview (close, torch, a scanning line), plays the scan-end sound, restores the
- * scroll offset and hands the text over. The overlay and the sound are made on the first scan of
- * a screen and reused. Without a scanner (a plain browser) nothing happens.
+ * overlay over the preview (close, torch, a scanning line), plays the scan-end sound (through the
+ * phone's media player, else an audio element), restores the scroll offset and hands the text
+ * over. The overlay and the sound are made on the first scan of a screen and reused. Without a scanner (a plain browser) nothing happens.
  */
 import { html, render } from 'lit-html';
-import type { QrScannerService } from '../bridge/native.ts';
+import type { QrScannerService, Sound } from '../bridge/native.ts';
 import '../../styles/scan.css';
 
 export interface ScanHost {
   scanner: () => QrScannerService | undefined;
   /** The address of the scan-end sound. */
   sound: string;
+  /** The phone's own player of a sound of the package, when it has one. */
+  player?: (address: string) => Sound | undefined;
   /** Shows a failure message. */
   alert: (info: string) => void;
 }
@@ -22,9 +24,21 @@ const torchIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
   <path d="M12 13v2" />
 </svg>`;
 
+/** The page's own player: an audio element in the body. */
+function audioElement(doc: Document, address: string): Sound {
+  const audio = doc.createElement('audio');
+  audio.src = address;
+  audio.preload = 'auto';
+  doc.body.append(audio);
+  return {
+    play: () => void audio.play().catch(() => undefined),
+    stop: () => audio.pause(),
+  };
+}
+
 export function createScanCode(doc: Document, host: ScanHost): (callback: (text: string) => void) => void {
   let wrap: HTMLElement | undefined;
-  let audio: HTMLAudioElement | undefined;
+  let sound: Sound | undefined;
   let active: QrScannerService | undefined;
 
   const restoreScroll = (top: number) => {
@@ -79,20 +93,15 @@ export function createScanCode(doc: Document, host: ScanHost): (callback: (text:
     );
     // a new scan always starts with the torch dark
     wrap.querySelector('.scan_light')?.classList.remove('n');
-    if (audio) audio.pause();
-    else {
-      audio = doc.createElement('audio');
-      audio.src = host.sound;
-      audio.preload = 'auto';
-      doc.body.append(audio);
-    }
+    if (sound) sound.stop();
+    else sound = host.player?.(host.sound) ?? audioElement(doc, host.sound);
     active = scanner;
     scanner.scan((error, text) => {
       if (error) {
         host.alert(`未识别: ${error.name}`);
         return;
       }
-      void audio?.play().catch(() => undefined);
+      sound?.play();
       end();
       callback(text ?? '');
     });

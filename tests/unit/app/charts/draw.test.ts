@@ -21,7 +21,7 @@ function chartOnElement() {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('drawChart', () => {
-  it('draws a blank chart hidden: first the option without series, then the series, not drawn at once', async () => {
+  it('draws a blank chart hidden: the option without series, the lines, then their symbols, none at once', async () => {
     const { chart, el, hiddenAt } = chartOnElement();
     const drawing = drawChart(chart, option);
     expect(chart.setOption).not.toHaveBeenCalled();
@@ -29,11 +29,25 @@ describe('drawChart', () => {
     const { series, ...frame } = option;
     expect(chart.setOption.mock.calls).toEqual([
       [{ ...frame, series: [] }, true],
-      [{ series }, { lazyUpdate: true }],
+      [{ series: [{ ...series[0], showSymbol: false }] }, { lazyUpdate: true }],
+      [{ series: [{ showSymbol: true }] }, { lazyUpdate: true }],
     ]);
-    expect(hiddenAt).toEqual([true, true]);
+    expect(hiddenAt).toEqual([true, true, true]);
     expect(el.style.visibility).toBe('');
-    expect(drawnOptions(chart)).toEqual([option]);
+    expect(drawnOptions(chart)).toEqual([{ ...option, series: [{ ...series[0], showSymbol: true }] }]);
+  });
+
+  it('takes a blank chart without point symbols in one step less, its series as they are', async () => {
+    const { chart } = chartOnElement();
+    const plain = {
+      ...option,
+      series: [
+        { type: 'line' as const, name: 'A相', data: [1, 2], symbol: 'none' as const },
+        { type: 'bar' as const, name: 'B相', data: [1, 2] },
+      ],
+    };
+    await drawChart(chart, plain);
+    expect(chart.setOption.mock.calls.slice(1)).toEqual([[{ series: plain.series }, { lazyUpdate: true }]]);
   });
 
   it('replaces what a chart shows in one step that is drawn in the next frame, without hiding it', async () => {
@@ -53,7 +67,11 @@ describe('drawChart', () => {
     clearChart(chart);
     chart.setOption.mockClear();
     await drawChart(chart, option);
-    expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([true, { lazyUpdate: true }]);
+    expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([
+      true,
+      { lazyUpdate: true },
+      { lazyUpdate: true },
+    ]);
   });
 
   it('a second draw takes over from one still on its way', async () => {
@@ -63,7 +81,7 @@ describe('drawChart', () => {
     const second = drawChart(chart, other);
     expect(await first).toBe(false);
     expect(await second).toBe(true);
-    expect(drawnOptions(chart)).toEqual([other]);
+    expect(drawnOptions(chart)).toEqual([{ ...other, series: [{ ...other.series[0], showSymbol: true }] }]);
   });
 
   it('clearing a chart half drawn stops the draw and shows the chart', async () => {

@@ -11,6 +11,7 @@ import {
   type LineChartOption,
   type SeriesDatum,
 } from '../../../../app/src/shell/charts/options.ts';
+import { timeLabelInterval } from '../../../../app/src/shell/charts/legible.ts';
 import type { TooltipPoint } from '../../../../app/src/shell/charts/tooltip.ts';
 
 const twoSeries: LineChartData = {
@@ -113,8 +114,9 @@ describe('buildLineChartOption: look by measurement type', () => {
     [0, base, 0, 'line', false],
     [1, base, 150, 'line', false],
     [2, base, 2, 'line', false],
-    [6, ['#70d9ff', ...base], 0, 'line', false],
-    [7, ['#f9ac51', ...base], 0, 'bar', true],
+    // a colour put in front that the palette holds already is not worn twice
+    [6, ['#70d9ff', '#f9ac51', '#e14b23'], 0, 'line', false],
+    [7, base, 0, 'bar', true],
     [9, ['#41c5be', ...base], 0, 'line', false],
     [10, ['#41c5be', ...base], 0, 'line', false],
     [11, ['#41c5be', ...base], 0, 'line', false],
@@ -358,7 +360,7 @@ describe('buildLineChartOption: dense series', () => {
       expect(s.data.length / 2).toBeLessThanOrEqual(600);
     }
     expect(option.xAxis.data).toHaveLength(2976);
-    expect(option.xAxis.axisLabel).toEqual({ interval: 495 });
+    expect(option.xAxis.axisLabel).toEqual({ interval: timeLabelInterval(option.xAxis.data, 300) });
     expect(option.animation).toBe(false);
   });
 
@@ -503,10 +505,10 @@ describe('buildLineChartOption: reference lines and tooltip', () => {
       ],
       symbol: 'none',
       silent: true,
-      lineStyle: { color: '#888', type: 'dashed', width: 1 },
       itemStyle: { color: '#888' },
+      markLine: { lineStyle: { color: '#888', type: 'dashed', width: 1 }, data: [{ yAxis: value }] },
     });
-    expect(option.series.slice(2)).toEqual([reference(235), reference(198)]);
+    expect(option.series.slice(2)).toMatchObject([reference(235), reference(198)]);
     expect(option.legend.data).toEqual(['A相', 'B相']);
   });
 

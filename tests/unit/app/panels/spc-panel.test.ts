@@ -66,9 +66,9 @@ describe('the SPC panel content', () => {
   it('writes the phase letters in the phase colours', () => {
     const letters = drawn(item).querySelector('tbody .spc_phase')!.querySelectorAll<HTMLElement>('.spc_v');
     expect(Array.from(letters, (l) => l.getAttribute('style'))).toEqual([
-      'color:#f9ac51',
-      'color:#70d9ff',
-      'color:#f9735b',
+      'color:var(--c-phase-a)',
+      'color:var(--c-phase-b)',
+      'color:var(--c-phase-c)',
     ]);
   });
 

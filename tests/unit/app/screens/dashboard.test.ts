@@ -79,7 +79,8 @@ describe('point chart', () => {
     expect(option.series).toMatchObject([{ type: 'bar', data: [1, 2] }]);
     expect(option.xAxis.boundaryGap).toBe(true);
     expect(option.yAxis.name).toBe('单位: kWh');
-    expect(option.grid.top).toBe(45);
+    // the legend's row (14 px), then the unit's (11 px) above the plot: the two never meet
+    expect(option.grid.top - option.yAxis.nameGap - 11).toBeGreaterThanOrEqual(option.legend.top + 14);
   });
 
   it('two series are lines from edge to edge; no unit, no axis name', () => {

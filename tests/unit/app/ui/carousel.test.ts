@@ -42,6 +42,19 @@ describe('carousel dots', () => {
     expect(marked(root)).toEqual([1, 0]);
   });
 
+  it('hides the copies that close the loop from readers and from the keyboard', () => {
+    document.body.innerHTML = `<div id="root"><div class="carousel_track">${'<a href="#x">slide</a>'.repeat(2)}</div></div>`;
+    const root = document.getElementById('root')!;
+    createCarousel(root, { speed: 100, loop: true });
+    const links = Array.from(root.querySelectorAll('.carousel_track > a'));
+    expect(links.map((a) => [a.getAttribute('aria-hidden'), a.getAttribute('tabindex')])).toEqual([
+      ['true', '-1'],
+      [null, null],
+      [null, null],
+      ['true', '-1'],
+    ]);
+  });
+
   it('draws no dots unless asked, and takes its dots away when destroyed', () => {
     const plain = createCarousel(slides(2), { speed: 100 });
     expect([plain.dots, document.querySelector('.carousel_dots')]).toEqual([null, null]);

@@ -1,0 +1,112 @@
+/**
+ * The phone app's build of the client (`vite build --mode phone`, `npm run build:phone`): the
+ * pages go into the Cordova project's web folder with relative addresses, so that they work from
+ * the app package (file://, or the web view's own scheme), and each page gets what the native
+ * shell needs in its head: the content security policy as a meta entry (no service sends a header
+ * there) and the platform script cordova.js, which the Cordova CLI adds to the web folder when it
+ * prepares a platform and which loads the plugins' scripts.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const PHONE_DIR = resolve(import.meta.dirname);
+export const PHONE_WEB_DIR = resolve(PHONE_DIR, 'www');
+const CONFIG_XML = resolve(PHONE_DIR, 'config.xml');
+
+/** Where the phone app finds the service unless VOLTARIS_API_ORIGIN names another. */
+export const DEFAULT_API_ORIGIN = 'https://api.voltaris.example.com';
+
+/** The service's origin from a setting such as "https://api.example.com" or "http://10.0.2.2:8080". */
+export function apiOrigin(setting: string | undefined): URL {
+  const text = setting?.trim() || DEFAULT_API_ORIGIN;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`VOLTARIS_API_ORIGIN must be an address such as ${DEFAULT_API_ORIGIN}, not "${text}"`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname !== '/' || url.search) {
+    throw new Error(`VOLTARIS_API_ORIGIN must be a plain http(s) origin without a path, not "${text}"`);
+  }
+  return url;
+}
+
+/**
+ * The app's settings for a phone build: release mode, no simulation, the service at `origin`
+ * and the version of package.json, whatever the environment says.
+ */
+export function phoneEnvironment(origin: URL, version: string): Record<string, string> {
+  return {
+    VITE_MODE: 'release',
+    VITE_DEVICE_SIMULATION: '0',
+    VITE_HOST_RELEASE: origin.host,
+    VITE_API_PROTOCOL: origin.protocol.replace(':', ''),
+    VITE_APP_VERSION: version,
+  };
+}
+
+/**
+ * The policy of every page of the phone app: the same as the service's header, but for the
+ * service's own origin, which is another one here, for requests and pictures ("frame-ancestors"
+ * has no effect in a meta entry, and the app is never framed).
+ */
+export function phonePolicy(origin: URL): string {
+  const service = origin.origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${service}`,
+    `connect-src 'self' ${service}`,
+    "font-src 'self' data:",
+    "media-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * config.xml with the app's version on its widget element and the service's origin as the one
+ * network origin (`<access origin>`); the text stays as it is where it already says so.
+ */
+export function configWithSettings(xml: string, version: string, origin: URL): string {
+  const replaceOne = (text: string, pattern: RegExp, value: string, what: string) => {
+    if (!pattern.test(text)) throw new Error(`config.xml has no ${what} to write into`);
+    return text.replace(pattern, `$1${value}$2`);
+  };
+  const versioned = replaceOne(xml, /(<widget\b[^>]*?\sversion=")[^"]*(")/, version, '<widget version="…">');
+  return replaceOne(versioned, /(<access\s+origin=")[^"]*(")/, origin.origin, '<access origin="…">');
+}
+
+/** Puts the policy and cordova.js into each page's head, the version and origin into config.xml. */
+export function phoneShell(options: { root: string; origin: URL; version: string }): Plugin {
+  const policy = phonePolicy(options.origin);
+  return {
+    name: 'voltaris-phone-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = resolve(options.root, context.path.replace(/^\//, ''));
+        const toRoot = relative(resolve(page, '..'), options.root).replace(/\\/g, '/');
+        const cordova = `${toRoot === '' ? '.' : toRoot}/cordova.js`;
+        // the policy right after the character set, so that it covers every script and style
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const withPolicy = html.replace(
+          /<meta charset="[^"]*"\s*\/?>/i,
+          (charset) => `${charset}\n    ${meta}`,
+        );
+        if (withPolicy === html)
+          throw new Error(`${context.path} has no <meta charset> to put the policy after`);
+        return { html: withPolicy, tags: [{ tag: 'script', attrs: { src: cordova }, injectTo: 'head' }] };
+      },
+    },
+    closeBundle() {
+      const xml = readFileSync(CONFIG_XML, 'utf8');
+      const next = configWithSettings(xml, options.version, options.origin);
+      if (next !== xml) writeFileSync(CONFIG_XML, next);
+    },
+  };
+}
