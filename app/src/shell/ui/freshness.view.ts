@@ -26,11 +26,6 @@ export function freshnessView(state: FreshnessState, zone: string, showFresh = t
   if (text === '') return html`${nothing}`;
   // Going offline is announced; the minutes of fresh figures are not, every refresh.
   if (!state.offline) return html`<span class="fresh_mark">${text}</span>`;
-  return html`<span class="fresh_mark offline" role="status">${offlineIcon}${text}</span>`;
+  // (its icon, a cloud struck through, is drawn by the style sheet)
+  return html`<span class="fresh_mark offline" role="status">${text}</span>`;
 }
-
-/** A cloud struck through. */
-const offlineIcon = html`<svg viewBox="0 0 16 16" aria-hidden="true">
-  <path d="M4.5 12.5h7a3 3 0 0 0 .4-6A4 4 0 0 0 4.3 6.6 3 3 0 0 0 4.5 12.5z" />
-  <path d="M2.5 2.5l11 11" />
-</svg>`;
