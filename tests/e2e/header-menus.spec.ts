@@ -8,6 +8,8 @@ const menus: {
   before?: (page: Page) => Promise<void>;
   toggle: string;
   menu: string;
+  /** What drops down, when the menu is a sheet over a backdrop. */
+  sheet?: string;
 }[] = [
   {
     screen: 'inspection',
@@ -28,22 +30,36 @@ const menus: {
     toggle: '#header_cate',
     menu: '#panel_cate',
   },
+  {
+    screen: 'energy statistics',
+    path: 'view/energy-v2/stat.html',
+    toggle: '#header_energy_type',
+    menu: '#panel_type',
+    sheet: '#panel_type .panel_sheet',
+  },
 ];
 
 test.describe('menus under the header', () => {
-  for (const { screen, path, before, toggle, menu } of menus) {
-    test(`the ${screen} menu opens below the header, whose toggle closes it`, async ({ page, service }) => {
+  for (const { screen, path, before, toggle, menu, sheet } of menus) {
+    test(`the ${screen} menu opens below the header, and a tap on its toggle closes it`, async ({
+      page,
+      service,
+    }) => {
       await signIn(page, service);
       await page.goto(service.url(path));
       await before?.(page);
-      await page.locator(toggle).click();
+      const button = page.locator(toggle);
+      await button.click();
       const panel = page.locator(menu);
       await expect(panel).toHaveClass(/\bin\b/);
-      await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const drop = page.locator(sheet ?? menu);
+      await drop.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       const header = await page.locator('.header_bar').boundingBox();
-      const sheet = await panel.boundingBox();
-      expect(sheet!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
-      await page.locator(toggle).click();
+      const box = await drop.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+      // where the toggle is, whatever takes the tap (the toggle or the backdrop) closes the menu
+      const at = await button.boundingBox();
+      await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2);
       await expect(panel).toHaveClass(/\bout\b/);
     });
   }
