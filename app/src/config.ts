@@ -42,6 +42,12 @@ export interface BuildConfig {
   launcherDebug: boolean;
   /** A request without an answer after this many milliseconds ends as a failed connection. */
   requestTimeoutMs: number;
+  /** The dashboard, the inspection and the energy home ask for their figures again this often while shown. */
+  refreshIntervalMs: number;
+  /** While a screen shows kept answers for want of a connection, it asks again this often. */
+  offlineRetryMs: number;
+  /** A read without an answer after this long shows the answer kept from earlier in the session. */
+  slowAnswerMs: number;
   /**
    * The site's time zone (IANA name): "today", this week and this month are the site's days,
    * whatever zone the phone is set to. The service's VOLTARIS_TIMEZONE names the same zone.
@@ -73,5 +79,8 @@ export const buildConfig: BuildConfig = {
   hotline: env.VITE_HOTLINE ?? '400-820-1234',
   launcherDebug: flag(env.VITE_LAUNCHER_DEBUG, false),
   requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
+  refreshIntervalMs: milliseconds(env.VITE_REFRESH_INTERVAL_MS, 60_000),
+  offlineRetryMs: milliseconds(env.VITE_OFFLINE_RETRY_MS, 15_000),
+  slowAnswerMs: milliseconds(env.VITE_SLOW_ANSWER_MS, 4_000),
   siteTimeZone: env.VITE_SITE_TIMEZONE || 'Asia/Shanghai',
 };

@@ -117,6 +117,31 @@ test.describe('smart switch screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a switch without a connection fails clearly, goes back and is never sent again by itself', async ({
+    page,
+    service,
+  }) => {
+    const b = breaker(service, '办公楼2F配电箱');
+    await page.goto(service.url(`view/acs/item.html?id=${b.id}`));
+    await page.locator('#acs_lock').click();
+    const isSwitch = (url: URL) => url.pathname.endsWith('/acs/switch-cont');
+    let sent = 0;
+    page.on('request', (r) => isSwitch(new URL(r.url())) && sent++);
+    await page.route(isSwitch, (route) => route.abort('internetdisconnected'));
+    await sw(page, b.subs[0]).click();
+    await expect(dialog(page).locator('.dialog_bd')).toHaveText('网络连接失败，请检查网络后再试');
+    await dialog(page).locator('.dialog_btn.primary').click();
+    await expect(sw(page, b.subs[0])).toBeChecked();
+    expect(switchState(service, b.subs[0])).toBe(1);
+
+    // The connection is back: nothing is replayed; the line stays as the service has it.
+    await page.unroute(isSwitch);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForTimeout(500);
+    expect(sent).toBe(1);
+    expect(switchState(service, b.subs[0])).toBe(1);
+  });
+
   test('a guarded breaker asks for the SMS check before it unlocks', async ({ page, service }) => {
     const b = breaker(service, '办公楼1F配电箱');
     await page.goto(service.url(`view/acs/item.html?id=${b.id}`));

@@ -7,6 +7,7 @@ import '../styles/panels.css';
 import { render } from 'lit-html';
 import type { DataChartAnswer } from '../../../contract/devices.ts';
 import type { Api } from '../shell/bootstrap.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../shell/api/freshness.ts';
 import { bulidLineCharts, clearChart, loadCharts, type ChartTarget } from '../shell/charts/line-chart.ts';
 import { GLOBAL } from '../shell/global.ts';
 import type { WebApp } from '../shell/web-app.ts';
@@ -74,6 +75,8 @@ export class DevicePanel {
   private readonly startPicker: HTMLInputElement;
   private readonly endPicker: HTMLInputElement;
   private readonly now: () => Date;
+  /** The panel's reads, shown from the session's kept answers on a weak signal. */
+  private readonly live: Freshness & Pick<ReadCalls, 'getDataItem'>;
   /** Only the answer to the latest query is shown. */
   private querySeq = 0;
   /** The chart record drawn and the query it answers; none while a query runs. */
@@ -112,6 +115,7 @@ export class DevicePanel {
       panelDeviceEndDay: this.endDay,
     });
     this.chart = deps.createChart(byId(panel, 'panel_device_chart'));
+    this.live = watchFreshness({ api: deps.api, mark: byId(panel, 'panel_device_fresh') });
     exportAction(byId(panel, 'panel_device_export'), '导出图表数据', () => this.shownTable());
     GLOBAL.charts.panelDevice = this.chart;
 
@@ -181,10 +185,15 @@ export class DevicePanel {
     clearChart(this.chart);
     this.shown = null;
     const seq = ++this.querySeq;
-    this.deps.api.getDataItem(data, {
+    let answered = false;
+    this.live.getDataItem(data, {
       complete: () => this.deps.app.loadingHide(),
       success: (envelope) => {
-        if (seq === this.querySeq) this.showAnswer(envelope.data, data);
+        // A fresh answer after a kept one (asked again once the signal is back) redraws the
+        // panel only while it is still open.
+        const later = answered && !this.panel.classList.contains('in');
+        answered = true;
+        if (seq === this.querySeq && !later) this.showAnswer(envelope.data, data);
       },
     });
   }

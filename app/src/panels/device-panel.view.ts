@@ -30,6 +30,7 @@ export function tmp_panel_device(): TemplateResult {
         <nav class="pd_types_row" aria-label="测量项">
           <div id="panel_device_types" class="pd_types"></div>
         </nav>
+        <p id="panel_device_fresh" class="fresh_slot pd_fresh"></p>
         <div class="pd_chart_box"><div id="panel_device_chart" class="pd_chart"></div></div>
         <form id="panel_device_form" class="pd_form" novalidate>
           <input type="hidden" name="did" value="" />

@@ -96,6 +96,43 @@ export class PagedList<T> {
     this.setState('ready');
   }
 
+  /**
+   * Asks again for every page shown so far and, once all are in, shows their rows in place of the
+   * shown ones: the list stays as long and where it was scrolled. Nothing changes when a page
+   * fails, when the list was reset or went on meanwhile, or when `accept` refuses the new rows
+   * (rows are drawn again by position: a screen whose rows hold what the user opened in them may
+   * want the same records in the same places).
+   */
+  refresh(accept: (rows: readonly T[]) => boolean = () => true): void {
+    const pages = this.options.query.page - 1;
+    const state = this.state;
+    if (pages < 1 || (state !== 'ready' && state !== 'end')) return;
+    const generation = this.generation;
+    const received: (T[] | undefined)[] = [];
+    let open = pages;
+    const settle = (): void => {
+      if (--open > 0 || generation !== this.generation || this.options.query.page !== pages + 1) return;
+      if (received.length !== pages || received.some((list) => list === undefined)) return;
+      const rows = received.flatMap((list) => list ?? []);
+      if (!accept(rows)) return;
+      this.rows.splice(0, this.rows.length, ...rows);
+      this.draw();
+    };
+    for (let page = 1; page <= pages; page++) {
+      this.options.request(
+        { ...this.options.query, page },
+        {
+          // (the client completes a request before it hands over the answer)
+          complete: () => queueMicrotask(settle),
+          success: (envelope: Envelope<PagedPage<T>>) => {
+            const list = envelope.data?.list;
+            received[page - 1] = Array.isArray(list) ? list : [];
+          },
+        },
+      );
+    }
+  }
+
   /** The bottom-edge test: the list's bottom is inside the window measured at start. */
   checkBottom(): void {
     const rect = this.options.list.getBoundingClientRect();
@@ -114,8 +151,12 @@ export class PagedList<T> {
       (p.page !== undefined && p.page === p.totalPage) ||
       (typeof p.pageSize === 'number' && list.length < p.pageSize);
     this.rows.push(...list);
-    render(html`${this.rows.map((record) => this.options.row(record))}`, this.body);
+    this.draw();
     this.setState(last ? 'end' : 'ready');
+  }
+
+  private draw(): void {
+    render(html`${this.rows.map((record) => this.options.row(record))}`, this.body);
   }
 
   private clearRows(): void {

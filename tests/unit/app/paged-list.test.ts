@@ -19,8 +19,8 @@ function setup() {
     platform: { system: 'android' },
     windowHeight: 10_000,
   });
-  const answer = (page: PagedPage<number> | null) => {
-    const { options } = pending[pending.length - 1];
+  const answer = (page: PagedPage<number> | null, request = pending[pending.length - 1]) => {
+    const { options } = request;
     options.complete?.();
     if (page)
       options.success?.({ code: 200, state: 'success', message: '', data: page }, 'success', { url: '' });
@@ -100,5 +100,40 @@ describe('paged list', () => {
     expect(t.el().querySelectorAll('p')).toHaveLength(0);
     t.list.next();
     expect(t.pending[1].data).toEqual({ page: 1 });
+  });
+
+  it('a refresh asks again for the pages shown and swaps their rows in only once all are in', async () => {
+    const settled = () => new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    const texts = () => [...t.el().querySelectorAll('p')].map((p) => p.textContent);
+    t.list.next();
+    t.answer({ list: [1, 2], pagination: { page: 1, totalPage: 2, pageSize: 2 } });
+    t.list.next();
+    t.answer({ list: [3], pagination: { page: 2, totalPage: 2, pageSize: 2 } });
+    t.list.refresh();
+    const [one, two] = t.pending.slice(2);
+    expect([one.data, two.data]).toEqual([{ page: 1 }, { page: 2 }]);
+    t.answer({ list: [4, 1] }, two);
+    await settled();
+    expect(texts()).toEqual(['1', '2', '3']);
+    t.answer({ list: [2, 3] }, one);
+    await settled();
+    expect(texts()).toEqual(['2', '3', '4', '1']);
+    expect(t.list.state).toBe('end');
+
+    // A page that fails leaves the rows as they were.
+    t.list.refresh();
+    t.answer({ list: [9] }, t.pending[4]);
+    t.answer(null, t.pending[5]);
+    await settled();
+    expect(texts()).toEqual(['2', '3', '4', '1']);
+
+    // Rows the screen refuses (its points moved while one is open) leave the list as it was.
+    const offered: (readonly number[])[] = [];
+    t.list.refresh((rows) => offered.push(rows) < 0);
+    t.answer({ list: [5, 6] }, t.pending[6]);
+    t.answer({ list: [7] }, t.pending[7]);
+    await settled();
+    expect(offered).toEqual([[5, 6, 7]]);
+    expect(texts()).toEqual(['2', '3', '4', '1']);
   });
 });

@@ -191,6 +191,11 @@ const thePage = {
           for (const line of thePage.list.lines) if (followsMaster(line)) line.switch = state;
           thePage.renderLines();
         },
+        // no answer: the switches go back to the service's last word
+        failure: () => {
+          thePage.renderLines();
+          return false; // the client's dialog tells the user
+        },
       },
     );
   },
@@ -224,6 +229,10 @@ const thePage = {
         error: (code, message) => {
           thePage.renderLines();
           if (code === GROUP_REFUSED) appDialog({ info: message });
+        },
+        failure: () => {
+          thePage.renderLines();
+          return false; // the client's dialog tells the user
         },
       },
     );

@@ -176,6 +176,11 @@ const thePage = {
           thePage.renderList();
           appDialog({ title: '错误', info: message });
         },
+        // no answer: the switch goes back to the service's last word
+        failure: () => {
+          thePage.renderList();
+          return false; // the client's dialog tells the user
+        },
       },
     );
   },

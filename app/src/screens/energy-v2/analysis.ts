@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { HuanbiEntry, TongbiEntry } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { emptyView } from '../../shell/ui/states.view.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
@@ -20,7 +21,11 @@ const thePage = {
   charts: Promise.resolve([] as Chart[]),
   field: undefined as DateField | undefined,
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     const d = (id: string) => element(id);
     thePage.dom = {
       tongbiBox: d('tongbi_box'),
@@ -73,7 +78,7 @@ const thePage = {
     render(null, thePage.dom.huanbiList);
     void thePage.charts.then(([chart]) => chart?.clear());
     const asked = { ...thePage.query };
-    API.getEnergyCompare(asked, (answer) => {
+    thePage.live.getEnergyCompare(asked, (answer) => {
       const q = thePage.query;
       if (asked.type !== q.type || asked.date !== q.date || asked.ratio !== q.ratio) return;
       thePage.cacheList = answer.data.list ?? [];

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { EnergyCostAnswer } from '../../../../contract/energy.ts';
 import { API, APP, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { costTable } from './energy-export.ts';
@@ -20,7 +21,11 @@ const thePage = {
   shown: null as Parameters<typeof costTable> | null,
   charts: Promise.resolve([] as Chart[]),
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     const d = (id: string) => element(id);
     thePage.dom = {
       cycle: d('cost_cycle'),
@@ -55,7 +60,7 @@ const thePage = {
     render(null, thePage.dom.total);
     void thePage.charts.then(([pie]) => pie?.clear());
     const asked = { ...thePage.query };
-    API.getEnergyCost(asked, (answer) => {
+    thePage.live.getEnergyCost(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       thePage.cacheData = answer.data;
       const list = answer.data.list ?? {};

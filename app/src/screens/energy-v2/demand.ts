@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { DemandEntry } from '../../../../contract/energy.ts';
 import { API, APP, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
@@ -19,7 +20,11 @@ const thePage = {
   cacheList: [] as DemandEntry[],
   charts: Promise.resolve([] as Chart[]),
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { chart: element('demand_charts'), list: element('demand_list') };
     thePage.charts = chartsAfterPaint([thePage.dom.chart]);
     const field = new DateField(APP, 'year', (text) => {
@@ -38,7 +43,7 @@ const thePage = {
   getList(): void {
     void thePage.charts.then(([chart]) => chart?.clear());
     const asked = { ...thePage.query };
-    API.getEnergyDemand(asked, (answer) => {
+    thePage.live.getEnergyDemand(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       thePage.cacheList = answer.data.list ?? [];
       render(tmp_list(thePage.cacheList, DEMAND_UNIT), thePage.dom.list);

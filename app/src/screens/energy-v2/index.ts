@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { EnergyTrendAnswer } from '../../../../contract/energy.ts';
-import { API, GLOBAL, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
@@ -24,8 +25,17 @@ const thePage = {
   slideSum: 0,
   mySwipe: undefined as Carousel | undefined,
 
+  /** The screen's reads: kept for a weak signal, dated, refreshed while the screen is read. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
-    API.checkMeasureSet({}, (answer) => {
+    thePage.live = watchFreshness({
+      api: API,
+      mark: document.getElementById('fresh_mark'),
+      refresh: true,
+      panels: APP.panels,
+    });
+    thePage.live.checkMeasureSet({}, (answer) => {
       if (answer.data.result === true) thePage.ready();
       else
         appDialog({
@@ -89,14 +99,14 @@ const thePage = {
 
   getToday(): void {
     const type = thePage.query.type;
-    API.getEnergyToday({ type }, (answer) => {
+    thePage.live.getEnergyToday({ type }, (answer) => {
       if (type === thePage.query.type) render(tmp_cover(answer.data.item, type), thePage.dom.today);
     });
   },
 
   getTrend(): void {
     const type = thePage.query.type;
-    API.getEnergyTrend({ type }, (answer) => {
+    thePage.live.getEnergyTrend({ type }, (answer) => {
       if (type !== thePage.query.type) return;
       thePage.cacheTrend = answer.data;
       if (answer.data.statis) thePage.buildTrend();

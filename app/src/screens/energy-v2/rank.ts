@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { API, APP, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { rankTable } from './energy-export.ts';
@@ -15,7 +16,11 @@ const thePage = {
   /** What the table shows, as it is exported. */
   shown: null as Parameters<typeof rankTable> | null,
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { list: element('rank_list') };
     exportAction(element('rank_export'), '导出排行', () => {
       const shown = thePage.shown;
@@ -38,7 +43,7 @@ const thePage = {
     render(null, thePage.dom.list);
     thePage.shown = null;
     const asked = { ...thePage.query };
-    API.getEnergyRank(asked, (answer) => {
+    thePage.live.getEnergyRank(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       render(tmp_list(answer.data.list ?? [], TYPE_UNITS[asked.type]), thePage.dom.list);
       thePage.shown = [answer.data.list ?? [], asked, TYPE_UNITS[asked.type]];

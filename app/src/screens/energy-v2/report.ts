@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { reportTable } from './energy-export.ts';
@@ -21,7 +22,11 @@ const thePage = {
   /** What the table shows, as it is exported. */
   shown: null as Parameters<typeof reportTable> | null,
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { name: element('point_name'), list: element('report_list') };
     exportAction(element('report_export'), '导出报表', () => {
       const shown = thePage.shown;
@@ -32,7 +37,9 @@ const thePage = {
       thePage.getList();
     });
     thePage.query.date = field.value;
-    thePage.picker = new PointPicker(APP, API, GLOBAL.energyConfig.rootName, (id) => thePage.toggleMp(id));
+    thePage.picker = new PointPicker(APP, thePage.live, GLOBAL.energyConfig.rootName, (id) =>
+      thePage.toggleMp(id),
+    );
     bindTypePanel((type) => thePage.toggleType(type));
     thePage.toggleMp('');
     setTimeout(() => thePage.picker?.getMpList(thePage.query.type), 500);
@@ -51,7 +58,7 @@ const thePage = {
     render(null, thePage.dom.list);
     thePage.shown = null;
     const asked = { ...thePage.query };
-    API.getEnergyReport(asked, (answer) => {
+    thePage.live.getEnergyReport(asked, (answer) => {
       if (
         asked.type !== thePage.query.type ||
         asked.date !== thePage.query.date ||

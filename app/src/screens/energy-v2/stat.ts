@@ -1,5 +1,6 @@
 import type { EnergyStatisAnswer } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { StatPart } from './energy-export.ts';
@@ -17,7 +18,11 @@ const thePage = {
   cacheData: undefined as Partial<EnergyStatisAnswer> | undefined,
   charts: Promise.resolve([] as Chart[]),
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     thePage.dom = { day: element('day_charts'), pie: element('month_pie'), month: element('month_charts') };
     thePage.charts = chartsAfterPaint([thePage.dom.day, thePage.dom.pie, thePage.dom.month]);
     exportAction(element('day_export'), '导出今日对比', () => thePage.shownTable('day'));
@@ -58,7 +63,7 @@ const thePage = {
     thePage.cacheData = undefined;
     void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
     const type = thePage.query.type;
-    API.getEnergyStatis({ ...thePage.query }, (answer) => {
+    thePage.live.getEnergyStatis({ ...thePage.query }, (answer) => {
       if (type !== thePage.query.type) return;
       thePage.cacheData = answer.data;
       if (answer.data.dayCompare) thePage.buildDayDiffCharts();

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { EnergyTrendAnswer } from '../../../../contract/energy.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
@@ -22,7 +23,11 @@ const thePage = {
   charts: Promise.resolve([] as Chart[]),
   picker: undefined as PointPicker | undefined,
 
+  /** The screen's reads, shown from the session's kept answers on a weak signal. */
+  live: undefined as unknown as Freshness & ReadCalls,
+
   init(): void {
+    thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
     const d = (id: string) => element(id);
     thePage.dom = {
       name: d('point_name'),
@@ -38,7 +43,9 @@ const thePage = {
       thePage.getTrend();
     });
     thePage.query.date = field.value;
-    thePage.picker = new PointPicker(APP, API, GLOBAL.energyConfig.rootName, (id) => thePage.toggleMp(id));
+    thePage.picker = new PointPicker(APP, thePage.live, GLOBAL.energyConfig.rootName, (id) =>
+      thePage.toggleMp(id),
+    );
     bindTypePanel((type) => thePage.toggleType(type));
     thePage.dom.toggle.addEventListener('change', () => thePage.buildTrend());
     thePage.toggleMp('');
@@ -59,7 +66,7 @@ const thePage = {
     thePage.cacheTrend = undefined;
     void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
     const asked = { ...thePage.query };
-    API.getEnergyTrend(asked, (answer) => {
+    thePage.live.getEnergyTrend(asked, (answer) => {
       if (
         asked.type !== thePage.query.type ||
         asked.date !== thePage.query.date ||

@@ -6,6 +6,7 @@ import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
+import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import {
   keepTypeIndex,
   needsReadings,
@@ -52,6 +53,8 @@ const thePage = {
   slideSum: 0,
   mySwipe: undefined as Carousel | undefined,
   events: undefined as EventPanel | undefined,
+  /** The screen's reads: kept for a weak signal, dated, refreshed while the screen is read. */
+  live: undefined as unknown as Freshness & ReadCalls,
 
   init(): void {
     const d = (id: string) => element(id);
@@ -69,6 +72,12 @@ const thePage = {
       taskList: d('task_list'),
     };
     thePage.events = new EventPanel(APP, API);
+    thePage.live = watchFreshness({
+      api: API,
+      mark: d('fresh_mark'),
+      refresh: () => thePage.refresh(),
+      panels: APP.panels,
+    });
     thePage.dom.companyTitle.textContent = GLOBAL.userData.company?.orgName ?? '';
     render(tmp_asset(null), thePage.dom.asset);
     render(tmp_task_total(null), thePage.dom.taskTotal);
@@ -108,19 +117,28 @@ const thePage = {
     );
   },
 
+  /** The figures again, for the point shown: the slides, the chosen point and chart type stay. */
+  refresh(): void {
+    thePage.getEnergy();
+    thePage.getAsset();
+    if (thePage.curPointId !== undefined) thePage.getMpAttr(thePage.curPointId);
+    thePage.getAbn();
+    thePage.getTask();
+  },
+
   getEnergy(): void {
-    API.getHomeEnergy({}, ({ data }) => {
+    thePage.live.getHomeEnergy({}, ({ data }) => {
       thePage.dom.energyPower.textContent = String(data.eq);
       thePage.dom.energyWater.textContent = String(data.water);
     });
   },
 
   getAsset(): void {
-    API.getHomeAsset({}, ({ data }) => render(tmp_asset(data), thePage.dom.asset));
+    thePage.live.getHomeAsset({}, ({ data }) => render(tmp_asset(data), thePage.dom.asset));
   },
 
   getMpList(): void {
-    API.getHomeMpList({}, ({ data: { list } }) => {
+    thePage.live.getHomeMpList({}, ({ data: { list } }) => {
       if (list.length === 0) {
         render(tmp_mp_slide_empty(), thePage.dom.slide);
         thePage.dom.slide.classList.add('empty');
@@ -161,10 +179,11 @@ const thePage = {
   },
 
   getMpAttr(id: string | number): void {
-    API.getHomeMpData({ id }, ({ data }) => {
+    thePage.live.getHomeMpData({ id }, ({ data }, status) => {
       const point = thePage.cachePointData[`id_${id}`];
       if (!point) return;
-      point.timestamp = Date.now();
+      // readings kept from earlier are asked for again when the point is shown next
+      point.timestamp = status === KEPT ? undefined : Date.now();
       Object.assign(point, walkReadings(data.list));
       const attr = document.getElementById(`mp_attr_${id}`);
       if (attr) {
@@ -181,7 +200,8 @@ const thePage = {
       }
       if (point.typeList && point.typeList.length > 0) {
         point.typeIndex = keepTypeIndex(point.typeIndex, point.typeList.length);
-        thePage.getMpChart(point.typeList[point.typeIndex], id);
+        // A late answer for a point swiped away from leaves the shown point's chart alone.
+        if (id === thePage.curPointId) thePage.getMpChart(point.typeList[point.typeIndex], id);
       }
     });
   },
@@ -194,7 +214,7 @@ const thePage = {
   },
 
   getMpChart(type: string | number, id: string | number): void {
-    API.getHomeMpChart({ id, type }, ({ data }) => thePage.buildMpChart(data.chart, id));
+    thePage.live.getHomeMpChart({ id, type }, ({ data }) => thePage.buildMpChart(data.chart, id));
   },
 
   buildMpChart(chart: PointChart | undefined, _id: string | number): void {
@@ -215,13 +235,13 @@ const thePage = {
   },
 
   getAbn(): void {
-    API.getHomeAbnList({}, ({ data: { list } }) => {
+    thePage.live.getHomeAbnList({}, ({ data: { list } }) => {
       render(tmp_abn_list(list), thePage.dom.abnList);
     });
   },
 
   getTask(): void {
-    API.getHomeTaskList({}, ({ data }) => {
+    thePage.live.getHomeTaskList({}, ({ data }) => {
       render(tmp_task_total(data.statis), thePage.dom.taskTotal);
       render(tmp_task_list(data.list), thePage.dom.taskList);
     });

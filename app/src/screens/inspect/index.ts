@@ -2,6 +2,7 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { PagedList, type PagedPage } from '../../shell/paged-list.ts';
+import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import type { RequestCallbacks } from '../../shell/api/types.ts';
 import type { CpctPanel, DeviceInfoPanel, OslPanel } from './details.ts';
 import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
@@ -39,6 +40,8 @@ const thePage = {
   deviceInfo: undefined as DeviceInfoPanel | undefined,
   cpct: undefined as CpctPanel | undefined,
   osl: undefined as OslPanel | undefined,
+  /** The screen's reads: kept for a weak signal, dated, refreshed while the screen is read. */
+  live: undefined as unknown as Freshness & ReadCalls,
 
   init(): void {
     thePage.dom = {
@@ -51,6 +54,12 @@ const thePage = {
       typePanel: element('panel_type'),
     };
     thePage.winHeight = window.innerHeight;
+    thePage.live = watchFreshness({
+      api: API,
+      mark: element('fresh_mark'),
+      refresh: () => thePage.refresh(),
+      panels: APP.panels,
+    });
     const stored = APP.getStorage<unknown>('inspectMode');
     if (typeof stored === 'number' && (stored === 0 || stored === 1)) thePage.query.mode = stored;
     thePage.markTab(thePage.query.mode);
@@ -124,6 +133,35 @@ const thePage = {
     thePage.getList();
   },
 
+  /** The figures again where the user is: the mode, type, scroll, open rows and folds stay. */
+  refresh(): void {
+    if (thePage.query.mode === 1) {
+      const open = [...thePage.dom.rows.querySelectorAll<HTMLElement>('.insp_row.open')];
+      // With a row open, the list takes new states only while its points keep their places.
+      const shown = (thePage.paged?.rows ?? []).map((point) => point.id).join();
+      thePage.paged?.refresh((rows) => !open.length || rows.map((point) => point.id).join() === shown);
+      for (const row of open) thePage.loadAttr(row, row.dataset.id ?? '', false);
+    } else if (thePage.listData?.length) thePage.refreshTree();
+  },
+
+  /** The loop tree again; when its points are the same, the folded ones stay folded. */
+  refreshTree(): void {
+    thePage.live.getInspectLoopList({ energyType: thePage.query.type }, (envelope) => {
+      const list = envelope.data?.list;
+      if (thePage.query.mode !== 0 || !Array.isArray(list) || !list.length) return;
+      const shape = (nodes: unknown) => JSON.stringify(nodes, ['id', 'children']);
+      const folds = thePage.listData && shape(list) === shape(thePage.listData) ? foldedNodes() : [];
+      thePage.listData = list;
+      void thePage.tree?.render(list).then(() => {
+        const nodes = thePage.dom.tree.querySelectorAll('.tree_node');
+        for (const at of folds) {
+          const toggle = nodes[at]?.querySelector(':scope > .tree_line > .tree_toggle');
+          if (toggle) LoopTree.toggle(toggle);
+        }
+      });
+    });
+  },
+
   getList(): void {
     if (thePage.query.mode === 1) thePage.getAbnList();
     else thePage.getLoopList();
@@ -141,9 +179,12 @@ const thePage = {
     }
     const page = Number(data.page);
     thePage.loadLock = true;
-    API.getInspectAbnList(
+    thePage.live.getInspectAbnList(
       { energyType: thePage.query.type, page },
       {
+        // a page joins the list once; the screen's refresh asks for the pages again
+        replay: false,
+        slot: `page ${page}`,
         complete: () => {
           thePage.loadLock = false;
           options.complete?.();
@@ -164,7 +205,7 @@ const thePage = {
     thePage.loadLock = true;
     thePage.tree?.clear();
     thePage.dom.tree.replaceChildren(loadingMark());
-    API.getInspectLoopList(
+    thePage.live.getInspectLoopList(
       { energyType: thePage.query.type },
       {
         complete: () => {
@@ -199,20 +240,26 @@ const thePage = {
       row.classList.add('open');
       return;
     }
-    APP.loadingShow({ mask: false });
-    API.getInspectAttr(
+    thePage.loadAttr(row, id, true);
+  },
+
+  /** Fetches a row's readings; `opening`: the user opens the row (with the loading mark). */
+  loadAttr(row: HTMLElement, id: string, opening: boolean): void {
+    if (opening) APP.loadingShow({ mask: false });
+    thePage.live.getInspectAttr(
       { id },
       {
-        complete: () => APP.loadingHide(),
-        success: (envelope) => {
+        slot: `attr ${id}`,
+        complete: () => opening && APP.loadingHide(),
+        success: (envelope, status) => {
           if (!row.isConnected) return;
           const list = Array.isArray(envelope.data?.list) ? envelope.data.list : [];
           render(
             tmp_attr(Number(id), row.dataset.product, envelope.data?.time, list),
             row.querySelector<HTMLElement>('.insp_attr')!,
           );
-          thePage.attrTimes.set(id, Date.now());
-          row.classList.add('open');
+          if (status !== KEPT) thePage.attrTimes.set(id, Date.now());
+          if (opening) row.classList.add('open');
         },
       },
     );
@@ -238,6 +285,12 @@ const thePage = {
     thePage.toggleMode();
   },
 };
+
+/** The positions of the folded nodes of the loop tree, in document order. */
+function foldedNodes(): number[] {
+  const nodes = [...thePage.dom.tree.querySelectorAll('.tree_node')];
+  return nodes.flatMap((node, at) => (node.classList.contains('fold') ? [at] : []));
+}
 
 function loadingMark(): HTMLElement {
   const mark = document.createElement('div');

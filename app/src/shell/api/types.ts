@@ -1,3 +1,5 @@
+import type { FailureKind } from './transport.ts';
+
 /** The envelope of every answer of the service. Success is code 200 with state "success". */
 export interface Envelope<T = any> {
   code: number;
@@ -13,6 +15,11 @@ export interface RequestCallbacks<T = any> {
   success?: (envelope: Envelope<T>, statusText: string, request: RequestOptions) => void;
   /** A refusal of the service: its code and message, and the whole envelope (`url`, `data`). */
   error?: (code: number, message: string, envelope: Envelope<null>) => void;
+  /**
+   * The request ended without an answer (no connection, no answer in time, an HTTP error…);
+   * true means the caller has told the user itself, and the client shows no dialog.
+   */
+  failure?: (kind: FailureKind) => boolean;
 }
 
 export interface RequestOptions<T = any> extends RequestCallbacks<T> {

@@ -213,6 +213,8 @@ export class WebApi {
     void exchange(this.env.fetch, address, init, this.settings.timeout).then((outcome) => {
       options.complete?.();
       if ('envelope' in outcome) this.handleEnvelope(outcome.envelope, outcome.statusText, options);
+      else if (options.failure?.(outcome.failure) === true)
+        this.env.console.error('[api]', described, outcome.failure, outcome.detail);
       else this.reportFailure(described, outcome.failure, outcome.detail);
     });
   }

@@ -126,3 +126,9 @@ export function siteZoneNote(at: Date, zone: string, phoneOffset = -at.getTimezo
   const site = zoneOffset(at, zone);
   return site === phoneOffset ? '' : `站点时间 (${offsetName(site)})`;
 }
+
+/** The time of day of an instant on the zone's clock, "HH:mm". */
+export function timeOfDayIn(at: Date, zone: string): string {
+  const { hour, minute } = wallClock(at, zone);
+  return `${pad(hour)}:${pad(minute)}`;
+}

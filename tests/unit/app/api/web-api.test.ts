@@ -351,6 +351,19 @@ describe('requests that end without an envelope', () => {
     expect(dialogs.map((d) => d.info)).toEqual([offline, unavailable]);
   });
 
+  it("hands the failure's kind to the caller, who may take the dialog's place", async () => {
+    const { api, consoleErrors } = client('release', [new TypeError('offline'), NO_ANSWER]);
+    const told = vi.fn(() => true);
+    api.getProfile({}, { failure: told });
+    await vi.advanceTimersByTimeAsync(0);
+    const untold = vi.fn(() => false);
+    api.getProfile({}, { failure: untold });
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    expect([told.mock.calls, untold.mock.calls]).toEqual([[['error']], [['timeout']]]);
+    expect(dialogs.map((d) => d.info)).toEqual(['网络连接失败，请检查网络后再试']);
+    expect(consoleErrors).toHaveLength(2);
+  });
+
   it('shows nothing but the console in developer modes', async () => {
     const dev = client('dev', [new TypeError('Failed to fetch')]);
     dev.api.getProfile({}, () => {});
