@@ -6,7 +6,7 @@ const scanIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 
 /** The serial number and code fields with the scan button beside them (when scanning is offered). */
 export function tmp_pair_fields(scan: boolean) {
-  return html`<div class="form_list pair_fields">
+  return html`<div class="form_list pair_fields ${scan ? 'with_scan' : ''}">
     <label class="row"
       ><span>设备序列号</span
       ><input

@@ -30,8 +30,11 @@ export const ALL_PALETTE = [
 
 export const ABNORMAL_COLOR = '#f47466';
 export const NORMAL_COLOR = '#01cdc2';
-/** A segment without days is drawn grey; its label keeps the segment's own colour. */
-export const EMPTY_COLOR = '#ddd';
+/**
+ * A segment without days is drawn grey (see-through, so it reads on the light and the dark card
+ * alike); its label keeps the segment's own colour.
+ */
+export const EMPTY_COLOR = 'rgba(128, 140, 150, 0.35)';
 
 /** The report's `zhibiao`, `hege` and `buhege` as chart data. */
 export function reportChartData(item: Pick<ReportItem, 'zhibiao' | 'hege' | 'buhege'>): ReportChartData {
@@ -49,7 +52,8 @@ export function allChartOption(data: ReportChartData): ChartOption {
         type: 'pie',
         radius: [0, '55%'],
         silent: true,
-        itemStyle: { borderColor: '#fff', borderWidth: 2 },
+        // a gap between the sectors instead of a white border, which would glare on the dark card
+        padAngle: 1.5,
         labelLine: { length: 10, length2: 10 },
         label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 16, fontSize: 11 },
         data: data.names.map((name, i) => {
