@@ -3,7 +3,14 @@
  * state first, and as the tree of loops with the online state of their devices.
  */
 import type { Db } from '../db/database.ts';
-import { countInspect, inspectPage, type InspectRow } from '../db/repos/inspection.ts';
+import {
+  abnormalPoints,
+  countInspect,
+  inspectRows,
+  pointsByOnline,
+  type InspectRow,
+  type Stretch,
+} from '../db/repos/inspection.ts';
 import { listDevices, listPoints } from '../db/repos/site.ts';
 
 export const INSPECT_PAGE_SIZE = 10;
@@ -19,6 +26,10 @@ export interface InspectPage {
  * One page of the abnormality list. A point is abnormal (3) or in high danger (4) when an event
  * of it started within the last 24 hours; an off-line device makes it off line (2) whatever its
  * events. The events are the stored ones, which the upkeep keeps up to the clock.
+ *
+ * The list is the high danger and abnormal points (few: those with a recent event), then the
+ * off-line ones, then the normal ones, each in tree order; a page takes its rows from the groups
+ * it overlaps, the last two read stretch by stretch from the index of that order.
  */
 export function abnormalityPage(
   db: Db,
@@ -27,9 +38,22 @@ export function abnormalityPage(
   page: number,
   now: number,
 ): InspectPage {
-  const total = countInspect(db, companyId, energyType);
+  const { total, offline } = countInspect(db, companyId, energyType);
   const size = INSPECT_PAGE_SIZE;
-  const list = inspectPage(db, companyId, energyType, now - STATE_WINDOW, now, size, (page - 1) * size);
+  const abnormal = abnormalPoints(db, companyId, energyType, now - STATE_WINDOW, now);
+  const abnormalIds = abnormal.map((row) => row.id);
+  const list: InspectRow[] = [];
+  let skip = (page - 1) * size;
+  const take = (count: number, read: (stretch: Stretch) => InspectRow[]) => {
+    if (list.length < size && skip < count)
+      list.push(...read({ limit: size - list.length, offset: skip, count }));
+    skip = Math.max(0, skip - count);
+  };
+  take(abnormal.length, ({ limit, offset }) => inspectRows(db, abnormal.slice(offset, offset + limit)));
+  take(offline, (stretch) => pointsByOnline(db, companyId, energyType, 0, [], stretch));
+  take(total - offline - abnormal.length, (stretch) =>
+    pointsByOnline(db, companyId, energyType, 1, abnormalIds, stretch),
+  );
   return { list, pagination: { page, totalPage: Math.ceil(total / size), pageSize: size, total } };
 }
 
