@@ -3,11 +3,14 @@ import { EventLogAnswer, EventPageAnswer } from '../../../contract/events.ts';
 import { eventLog, eventPage, findEvent } from '../db/repos/events.ts';
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { formatLocal } from '../sim/calendar.ts';
+import { formatLocal, KeptLabels } from '../sim/calendar.ts';
 import { EventLogData, EventPageData } from '../schemas/events.ts';
 import { route, type ApiRoute } from './route.ts';
 
 export const EVENT_PAGE_SIZE = 10;
+
+/** The start times the event pages show, formatted once per event. */
+const startLabels = new KeptLabels('YYYY-MM-DD HH:mm');
 
 export const eventRoutes: ApiRoute[] = [
   route({
@@ -27,7 +30,7 @@ export const eventRoutes: ApiRoute[] = [
             id: e.id,
             codex: e.codex,
             danger: e.level,
-            createdAt: formatLocal(e.startedAt, 'YYYY-MM-DD HH:mm', zone),
+            createdAt: startLabels.of(e.startedAt, zone),
             loc: e.loc,
             content: e.content,
             num: e.num,

@@ -215,6 +215,39 @@ export function formatLocal(t: number, format: LabelFormat, zone: string = DEFAU
   }
 }
 
+/**
+ * Labels of one format kept by zone and instant, for lists that show the same few instants again
+ * and again (an event's start on every read of its page). Emptied when it holds `limit` labels.
+ */
+export class KeptLabels {
+  private readonly zones = new Map<string, Map<number, string>>();
+  private count = 0;
+
+  constructor(
+    private readonly format: LabelFormat,
+    private readonly limit = 10_000,
+  ) {}
+
+  of(t: number, zone: string = DEFAULT_ZONE): string {
+    let kept = this.zones.get(zone);
+    let label = kept?.get(t);
+    if (label !== undefined) return label;
+    if (this.count >= this.limit) {
+      this.zones.clear();
+      this.count = 0;
+      kept = undefined;
+    }
+    if (!kept) {
+      kept = new Map();
+      this.zones.set(zone, kept);
+    }
+    label = formatLocal(t, this.format, zone);
+    kept.set(t, label);
+    this.count++;
+    return label;
+  }
+}
+
 /** Labels for a list of instants. */
 export function labels(times: readonly number[], format: LabelFormat, zone: string = DEFAULT_ZONE): string[] {
   return times.map((t) => formatLocal(t, format, zone));

@@ -6,6 +6,7 @@ import {
   dayOf,
   daysIn,
   formatLocal,
+  KeptLabels,
   fromLocal,
   localParts,
   monthOf,
@@ -118,5 +119,20 @@ describe('zones with daylight saving', () => {
 
   it('resolves a wall time skipped by the clock change to the time after the gap', () => {
     expect(formatLocal(fromLocal(2024, 3, 31, 2, 30, 0, zone), 'HH:mm', zone)).toBe('03:30');
+  });
+});
+
+describe('kept labels', () => {
+  it('gives the label of each zone, the same instant in two zones included, past its limit too', () => {
+    const kept = new KeptLabels('YYYY-MM-DD HH:mm', 3);
+    const asks: [number, string, string][] = [
+      [T, 'Asia/Shanghai', '2024-03-07 04:30'],
+      [T, 'America/New_York', '2024-03-06 15:30'],
+      [T, 'Asia/Shanghai', '2024-03-07 04:30'],
+      [T + H, 'Asia/Shanghai', '2024-03-07 05:30'],
+      [T + 2 * H, 'Asia/Shanghai', '2024-03-07 06:30'],
+      [T, 'America/New_York', '2024-03-06 15:30'],
+    ];
+    for (const [t, zone, label] of asks) expect(kept.of(t, zone)).toBe(label);
   });
 });
