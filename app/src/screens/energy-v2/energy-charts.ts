@@ -5,6 +5,7 @@
 import type { CategoryChart, CostItem, EnergyChart } from '../../../../contract/energy.ts';
 import type { ChartOption } from '../../shell/charts/echarts.ts';
 import { hexToRgba } from '../../shell/charts/color.ts';
+import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
 
 /** The shared tooltip text of an item or an axis, with the unit. */
@@ -14,7 +15,6 @@ const tip =
     getChartTooltipFormatter({ onedata: params as TooltipPoint | TooltipPoint[], unit });
 
 export const NO_DATA_NAME = '暂无数据';
-export const NO_DATA_COLOR = '#ddd';
 export const PALETTE = ['#22ccc1', '#f58d95', '#30d3fa', '#fd9873', '#9297e9'] as const;
 
 /** The ring's segments in their fixed order. */
@@ -40,7 +40,7 @@ export function ringSlices(list: Record<string, unknown> | undefined): Slice[] {
     value: list![s.key] as number,
     color: s.color,
   }));
-  return slices.length ? slices : [{ name: NO_DATA_NAME, value: 0, color: NO_DATA_COLOR }];
+  return slices.length ? slices : [{ name: NO_DATA_NAME, value: 0, color: currentInk().empty }];
 }
 
 /** The ring of the cost screen: the tariff-period items valued by their amount. */
@@ -158,7 +158,7 @@ export function dayCompareOption(data: CategoryChart, unit: string): ChartOption
       nameLocation: 'end',
       nameTextStyle: { align: 'left' },
       data: [...data.xAxis].reverse(),
-      axisLabel: { inside: true, verticalAlign: 'bottom', padding: [0, 0, 14, 0], color: '#51606b' },
+      axisLabel: { inside: true, verticalAlign: 'bottom', padding: [0, 0, 14, 0], color: currentInk().label },
       axisTick: { show: false },
     },
     series: data.series.map((s, i) => ({
@@ -183,7 +183,7 @@ export function distributeOption(
   const taken = series.filter((s) => positive(s.value));
   const data = taken.length
     ? taken.map((s, i) => ({ name: s.name, value: s.value, color: PALETTE[i % PALETTE.length] }))
-    : [{ name: NO_DATA_NAME, value: 0, color: NO_DATA_COLOR }];
+    : [{ name: NO_DATA_NAME, value: 0, color: currentInk().empty }];
   return {
     tooltip: { trigger: 'item', formatter: tip(unit) },
     series: [

@@ -3,6 +3,7 @@
  * and the tariff distribution ring.
  */
 import { hexToRgba } from '../../shell/charts/color.ts';
+import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
 
 export interface Labelled {
@@ -84,7 +85,10 @@ const PERIODS = [
   { key: 'levelEq', name: '平', color: '#6cd799' },
 ] as const;
 
-export const NO_SLICE: Slice = { name: '暂无数据', value: 0, color: '#ddd' };
+/** The grey slice of a ring without data, in the colour of the phone's setting. */
+export function noSlice(): Slice {
+  return { name: '暂无数据', value: 0, color: currentInk().empty };
+}
 
 /** One slice per tariff period whose energy is a number above 0; none of them: the grey "暂无数据". */
 export function distributionSlices(distribute: Record<string, unknown> | undefined): Slice[] {
@@ -92,7 +96,7 @@ export function distributionSlices(distribute: Record<string, unknown> | undefin
     const value = Number(distribute?.[p.key]);
     return Number.isFinite(value) && value > 0 ? [{ name: p.name, value, color: p.color }] : [];
   });
-  return slices.length ? slices : [NO_SLICE];
+  return slices.length ? slices : [noSlice()];
 }
 
 export function oslDistOption(distribute: Record<string, unknown> | undefined) {
@@ -107,7 +111,7 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
         top: '47%',
         itemGap: 2,
         textStyle: { fontSize: 15 },
-        subtextStyle: { fontSize: 10, color: '#999' },
+        subtextStyle: { fontSize: 10, color: currentInk().faint },
       },
     ],
     tooltip: {

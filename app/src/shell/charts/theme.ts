@@ -4,7 +4,7 @@
  * are the same in both. Pure data: echarts.ts registers it and follows the phone's setting.
  */
 
-import type { ColorScheme } from './scheme.ts';
+import { preferredScheme, type ColorScheme } from './scheme.ts';
 
 export type { ColorScheme };
 
@@ -26,6 +26,12 @@ export interface ChartInk {
   inactive: string;
   tooltip: { background: string; border: string; text: string };
   pointerLine: string;
+  /** Labels set apart from the others, a shade stronger than `text`. */
+  label: string;
+  /** Least text: notes under a figure. */
+  faint: string;
+  /** The slice or bar that stands for no data. */
+  empty: string;
 }
 
 export const INKS: Readonly<Record<ColorScheme, ChartInk>> = {
@@ -38,6 +44,9 @@ export const INKS: Readonly<Record<ColorScheme, ChartInk>> = {
     inactive: '#cccccc',
     tooltip: { background: 'rgba(50,50,50,0.85)', border: 'rgba(50,50,50,0.85)', text: '#ffffff' },
     pointerLine: '#cccccc',
+    label: '#51606b',
+    faint: '#999',
+    empty: '#ddd',
   },
   // in step with the dark tokens of the page (cards #1c242b, secondary text #b3bfc8)
   dark: {
@@ -49,8 +58,19 @@ export const INKS: Readonly<Record<ColorScheme, ChartInk>> = {
     inactive: '#55616b',
     tooltip: { background: 'rgba(10,14,17,0.94)', border: '#3a4650', text: '#e6edf2' },
     pointerLine: '#6b7884',
+    label: '#cad4db',
+    faint: '#8693a0',
+    empty: '#3a4650',
   },
 };
+
+/**
+ * The neutral colours of the phone's colour setting now, for a chart option that sets its own
+ * (the theme gives the others).
+ */
+export function currentInk(): ChartInk {
+  return INKS[preferredScheme()];
+}
 
 /** The theme colour, then the colours of the app's measurement looks. */
 export const SERIES_COLORS: readonly string[] = [

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { INKS, chartTheme, type ColorScheme } from '../../../../app/src/shell/charts/theme.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { INKS, chartTheme, currentInk, type ColorScheme } from '../../../../app/src/shell/charts/theme.ts';
 import { buildLineChartOption, type LineChartOption } from '../../../../app/src/shell/charts/options.ts';
 
 /** WCAG contrast ratio of two opaque colours "#rrggbb". */
@@ -98,5 +98,26 @@ describe('line chart options in the dark', () => {
   it('keeps a colour of its own for every series', () => {
     expect(option('dark').color).toEqual(option('light').color);
     expect(new Set(option('dark').color.slice(0, 4)).size).toBe(4);
+  });
+});
+
+describe('currentInk', () => {
+  it.each(schemes)('gives the neutral colours of the phone set to %s', (scheme) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: scheme === 'dark' && query.includes('dark'),
+    }));
+    try {
+      expect(currentInk()).toBe(INKS[scheme]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('keeps the light colours of the charts that set their own, and lightens them in the dark', () => {
+    expect([INKS.light.label, INKS.light.faint, INKS.light.empty]).toEqual(['#51606b', '#999', '#ddd']);
+    expect(contrast(INKS.dark.label, INKS.dark.surface)).toBeGreaterThan(
+      contrast(INKS.dark.text, INKS.dark.surface),
+    );
+    expect(contrast(INKS.dark.faint, INKS.dark.surface)).toBeGreaterThan(3);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countByState, groupOf } from '../../../../../app/src/screens/inspect/cpct.ts';
 import { changeBadge, layoutOf, readingRow } from '../../../../../app/src/screens/inspect/device-layout.ts';
-import { distributionSlices, NO_SLICE } from '../../../../../app/src/screens/inspect/osl-charts.ts';
+import { distributionSlices } from '../../../../../app/src/screens/inspect/osl-charts.ts';
 import { detailAddress, detailKind, readingPairs } from '../../../../../app/src/screens/inspect/routing.ts';
 
 describe('the detail a point opens by its product code', () => {
@@ -99,7 +99,7 @@ describe('the distribution ring', () => {
   it.each([[{}], [undefined], [{ peakEq: -1, valleyEq: 'x' }]])(
     'shows one grey slice without any: %j',
     (d) => {
-      expect(distributionSlices(d)).toEqual([NO_SLICE]);
+      expect(distributionSlices(d)).toEqual([{ name: '暂无数据', value: 0, color: '#ddd' }]);
     },
   );
 });
