@@ -9,6 +9,7 @@ import {
   dayIn,
   formatCalendarDay,
   lastOfMonth,
+  prepareZone,
   siteZoneNote,
   weekday,
 } from '../shell/text/site-calendar.ts';
@@ -18,6 +19,11 @@ export type QuickRange = 'day' | 'week' | 'month';
 export interface DayRange {
   startDay: string;
   endDay: string;
+}
+
+/** Makes the site zone's date formatter in a task of its own (see `prepareZone`). */
+export function prepareSiteZone(zone = buildConfig.siteTimeZone): Promise<void> {
+  return prepareZone(zone);
 }
 
 /** The site's calendar day at an instant, as "YYYY-MM-DD". */

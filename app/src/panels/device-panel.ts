@@ -14,7 +14,14 @@ import type { WebApp } from '../shell/web-app.ts';
 import { appDialog } from '../shell/services/dialog.ts';
 import { exportAction } from '../shell/export/export-action.ts';
 import { chartTable } from './device-export.ts';
-import { dateZoneNote, isQuickRange, quickRange, siteDay, type QuickRange } from './date-range.ts';
+import {
+  dateZoneNote,
+  isQuickRange,
+  prepareSiteZone,
+  quickRange,
+  siteDay,
+  type QuickRange,
+} from './date-range.ts';
 import { deviceKind, getDeviceTypes } from './device-types.ts';
 import { openingDeviceId } from './opening.ts';
 import { tmp_device_types, tmp_panel_device } from './device-panel.view.ts';
@@ -286,6 +293,7 @@ let instance: DevicePanel | undefined;
 export async function initDevicePanel(app: WebApp, api: Api): Promise<DevicePanel> {
   if (instance) return instance;
   const charts = await loadCharts();
+  await prepareSiteZone();
   instance ??= new DevicePanel({ app, api, createChart: (el) => charts.initChart(el) });
   return instance;
 }

@@ -44,6 +44,22 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * Makes the formatter of a zone in a task of its own, then resolves. A page's first date
+ * formatter is slow to make (tens of milliseconds on a slow phone, while the platform loads its
+ * zone data): a caller about to do much else in one task (building a panel) prepares it first.
+ * Resolves at once when the formatter exists.
+ */
+export function prepareZone(zone: string): Promise<void> {
+  if (formatters.has(zone)) return Promise.resolve();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      formatterFor(zone);
+      resolve();
+    }, 0),
+  );
+}
+
 /** The wall clock of an instant in a zone. */
 function wallClock(at: Date, zone: string): WallClock {
   const fields: Record<string, number> = {};

@@ -9,6 +9,8 @@ vi.mock('../../../../app/src/shell/charts/echarts.ts', () => ({
     return { clear: () => undefined, setOption: () => undefined };
   },
 }));
+// warming the library up draws in animation frames, which the fake clock does not run
+vi.mock('../../../../app/src/shell/charts/warm.ts', () => ({ warmUp: async () => {} }));
 
 /** A fresh screen: new modules (GLOBAL, the panels' singletons), a WebApp and fake endpoints. */
 async function screen() {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addDays,
   dayIn,
   lastOfMonth,
   offsetName,
+  prepareZone,
   siteZoneNote,
   weekday,
   zoneOffset,
@@ -61,5 +62,27 @@ describe('calendar days', () => {
     expect(weekday({ year: 2026, month: 12, day: 27 })).toBe(0);
     expect(weekday({ year: 2027, month: 1, day: 1 })).toBe(5);
     expect(lastOfMonth({ year: 2026, month: 2, day: 10 })).toEqual({ year: 2026, month: 2, day: 28 });
+  });
+});
+
+describe('preparing a zone', () => {
+  it('makes its formatter once, in a later task, and reuses it for every day asked after', async () => {
+    const Formatter = Intl.DateTimeFormat;
+    const made = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Formatter>
+    ) {
+      return new Formatter(...args);
+    } as typeof Formatter);
+    try {
+      const preparing = prepareZone('Pacific/Chatham');
+      expect(made).not.toHaveBeenCalled();
+      await preparing;
+      expect(made).toHaveBeenCalledOnce();
+      await prepareZone('Pacific/Chatham');
+      expect(dayIn(utc(2024, 6, 30, 12), 'Pacific/Chatham')).toEqual({ year: 2024, month: 7, day: 1 });
+      expect(made).toHaveBeenCalledOnce();
+    } finally {
+      made.mockRestore();
+    }
   });
 });
