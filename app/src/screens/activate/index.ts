@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import type { DeviceCheckAnswer, PointNode, PointOptionsAnswer } from '../../../../contract/site-config.ts';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { runScreenLink } from '../../shell/ui/link-actions.ts';
 import { buildConfig } from '../../config.ts';
 import type { FormRecord } from '../../shell/forms/forms.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
@@ -171,28 +172,21 @@ const thePage = {
   },
 
   onLink(event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const target = event.target as Element | null;
-    const mask = target?.closest?.('.panel_mask');
-    if (mask) return APP.panelHide(mask.parentElement);
-    const link = target?.closest?.('a[rel]');
-    if (!link) return;
-    const rev = link.getAttribute('rev') ?? '';
-    const actions: Record<string, () => void> = {
-      change_bind: () => thePage.getUnbindList(),
-      bind_set: () => thePage.setBindItem(Number(rev)),
-      energy_type: () => thePage.changeType(Number(rev)),
-      add_mp: () => thePage.addItem(),
-      parent_change: () => thePage.changeParent(),
-      parent_set: () => thePage.setParent(Number(rev)),
-      close_panel: () => APP.panelHide(rev),
-      scan: () => scanInto(thePage.dom.sn, thePage.dom.code),
-      goto_step: () => thePage.gotoStep(Number(rev)),
-    };
-    const action = actions[link.getAttribute('rel') ?? ''];
-    if (!action) return;
-    event.preventDefault();
-    action();
+    runScreenLink(
+      event,
+      (panel) => APP.panelHide(panel),
+      (rev) => ({
+        change_bind: () => thePage.getUnbindList(),
+        bind_set: () => thePage.setBindItem(Number(rev)),
+        energy_type: () => thePage.changeType(Number(rev)),
+        add_mp: () => thePage.addItem(),
+        parent_change: () => thePage.changeParent(),
+        parent_set: () => thePage.setParent(Number(rev)),
+        close_panel: () => APP.panelHide(rev),
+        scan: () => scanInto(thePage.dom.sn, thePage.dom.code),
+        goto_step: () => thePage.gotoStep(Number(rev)),
+      }),
+    );
   },
 
   gotoStep(n: number): void {

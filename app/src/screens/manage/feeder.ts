@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { FeederAnswer } from '../../../../contract/site-config.ts';
 import { API, APP, startPage } from '../screen.ts';
+import { runScreenLink } from '../../shell/ui/link-actions.ts';
 import { getConfigData } from '../../shell/dictionaries.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
@@ -42,24 +43,17 @@ const thePage = {
   },
 
   onLink(event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const target = event.target as Element | null;
-    const mask = target?.closest?.('.panel_mask');
-    if (mask) return APP.panelHide(mask.parentElement);
-    const link = target?.closest?.('a[rel]');
-    if (!link) return;
-    const rev = link.getAttribute('rev') ?? '';
-    const actions: Record<string, () => void> = {
-      toggle_edit: () => thePage.draw(thePage.mode === 0 ? 1 : 0),
-      change_bind: () => thePage.openBind(),
-      set_bind: () => thePage.setBind(link, Number(rev)),
-      save_bind: () => thePage.saveBind(),
-      close_panel: () => APP.panelHide(rev),
-    };
-    const action = actions[link.getAttribute('rel') ?? ''];
-    if (!action) return;
-    event.preventDefault();
-    action();
+    runScreenLink(
+      event,
+      (panel) => APP.panelHide(panel),
+      (rev, link) => ({
+        toggle_edit: () => thePage.draw(thePage.mode === 0 ? 1 : 0),
+        change_bind: () => thePage.openBind(),
+        set_bind: () => thePage.setBind(link, Number(rev)),
+        save_bind: () => thePage.saveBind(),
+        close_panel: () => APP.panelHide(rev),
+      }),
+    );
   },
 
   fetch(): void {

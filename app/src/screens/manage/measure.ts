@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import type { CandidateNode, MasterRow, SubentryGroup } from '../../../../contract/metering.ts';
 import { API, APP, startPage } from '../screen.ts';
+import { runScreenLink } from '../../shell/ui/link-actions.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
@@ -68,31 +69,24 @@ const thePage = {
   },
 
   onLink(event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const target = event.target as Element | null;
-    const mask = target?.closest?.('.panel_mask');
-    if (mask) return APP.panelHide(mask.parentElement);
-    const link = target?.closest?.('a[rel]');
-    if (!link) return;
-    const rev = link.getAttribute('rev') ?? '';
-    const actions: Record<string, () => void> = {
-      change_tier: () => {
-        if (Number(rev) !== thePage.query.level) thePage.changeTier(rev === '2' ? 2 : 1);
-      },
-      master_add: () => thePage.openChooser(),
-      subentry_add: () => thePage.openChooser(Number(rev)),
-      energy_cate: () => thePage.setCategory(Number(rev)),
-      mp_type: () => thePage.setType(rev),
-      point_set: () => thePage.choose(Number(rev)),
-      master_delete: () => thePage.deleteRow(Number(rev)),
-      subentry_delete: () => thePage.deleteRow(Number(rev)),
-      list_reload: () => thePage.getList(),
-      close_panel: () => APP.panelHide(rev),
-    };
-    const action = actions[link.getAttribute('rel') ?? ''];
-    if (!action) return;
-    event.preventDefault();
-    action();
+    runScreenLink(
+      event,
+      (panel) => APP.panelHide(panel),
+      (rev) => ({
+        change_tier: () => {
+          if (Number(rev) !== thePage.query.level) thePage.changeTier(rev === '2' ? 2 : 1);
+        },
+        master_add: () => thePage.openChooser(),
+        subentry_add: () => thePage.openChooser(Number(rev)),
+        energy_cate: () => thePage.setCategory(Number(rev)),
+        mp_type: () => thePage.setType(rev),
+        point_set: () => thePage.choose(Number(rev)),
+        master_delete: () => thePage.deleteRow(Number(rev)),
+        subentry_delete: () => thePage.deleteRow(Number(rev)),
+        list_reload: () => thePage.getList(),
+        close_panel: () => APP.panelHide(rev),
+      }),
+    );
   },
 
   changeTier(level: Level): void {

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { PointItemAnswer, PointNode, PointOptionsAnswer } from '../../../../contract/site-config.ts';
 import { API, APP, startPage } from '../screen.ts';
+import { runScreenLink } from '../../shell/ui/link-actions.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { element } from '../../shell/ui/dom.ts';
@@ -74,28 +75,21 @@ const thePage = {
   },
 
   onLink(event: MouseEvent): void {
-    if (event.defaultPrevented) return;
-    const target = event.target as Element | null;
-    const mask = target?.closest?.('.panel_mask');
-    if (mask) return APP.panelHide(mask.parentElement);
-    const link = target?.closest?.('a[rel]');
-    if (!link) return;
-    const rev = link.getAttribute('rev') ?? '';
-    const actions: Record<string, () => void> = {
-      energy_type: () => thePage.energyType(Number(rev)),
-      state_bind: () => thePage.stateBind(Number(rev)),
-      mode_edit: () => thePage.toggleMode(),
-      toggle: () => thePage.toggle(link),
-      point_edit: () => (rev ? thePage.editItem(Number(rev)) : thePage.addItem()),
-      point_delete: () => thePage.deleteItem(Number(rev)),
-      parent_change: () => thePage.changeParent(rev === '' ? undefined : Number(rev)),
-      parent_set: () => thePage.setParent(Number(rev)),
-      close_panel: () => APP.panelHide(rev),
-    };
-    const action = actions[link.getAttribute('rel') ?? ''];
-    if (!action) return;
-    event.preventDefault();
-    action();
+    runScreenLink(
+      event,
+      (panel) => APP.panelHide(panel),
+      (rev, link) => ({
+        energy_type: () => thePage.energyType(Number(rev)),
+        state_bind: () => thePage.stateBind(Number(rev)),
+        mode_edit: () => thePage.toggleMode(),
+        toggle: () => thePage.toggle(link),
+        point_edit: () => (rev ? thePage.editItem(Number(rev)) : thePage.addItem()),
+        point_delete: () => thePage.deleteItem(Number(rev)),
+        parent_change: () => thePage.changeParent(rev === '' ? undefined : Number(rev)),
+        parent_set: () => thePage.setParent(Number(rev)),
+        close_panel: () => APP.panelHide(rev),
+      }),
+    );
   },
 
   /** Options and list of the energy type. */

@@ -84,3 +84,25 @@ export function bindLinkActions(body: HTMLElement, app: LinkActionHost, api: Cal
     }
   });
 }
+
+/**
+ * A screen's own link actions, for a click on its body: a tap on a panel's backdrop closes that
+ * panel; a link `a[rel]` runs the screen's action of that name, given the link and its `rev`. A click
+ * another handler took already, or a link no action of the screen names, is left alone.
+ */
+export function runScreenLink(
+  event: MouseEvent,
+  hidePanel: (panel: HTMLElement | null) => void,
+  actions: (rev: string, link: Element) => Record<string, () => void>,
+): void {
+  if (event.defaultPrevented) return;
+  const target = event.target as Element | null;
+  const mask = target?.closest?.('.panel_mask');
+  if (mask) return hidePanel(mask.parentElement);
+  const link = target?.closest?.('a[rel]');
+  if (!link) return;
+  const action = actions(link.getAttribute('rev') ?? '', link)[link.getAttribute('rel') ?? ''];
+  if (!action) return;
+  event.preventDefault();
+  action();
+}
