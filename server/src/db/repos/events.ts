@@ -129,23 +129,60 @@ export function listEvents(db: Db, companyId: number, now: number, limit: number
   ).all(companyId, now, limit) as ListedEvent[];
 }
 
-/** Page `page` (from 1) of the events that had started by `now`, newest first, and their count. */
+/** A page of the list as read, with the revision and count it was read at. */
+interface KeptPage {
+  revision: number;
+  total: number;
+  rows: readonly ListedEvent[];
+}
+
+/** Pages kept per database: the event lists are read far more often than events change. */
+const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
+const KEPT_PAGES_LIMIT = 5_000;
+
+/** The company's event revision, and the place of the newest event that had started by then. */
+const PAGE_STATE = `SELECT COALESCE((SELECT revision FROM event_revisions WHERE company_id = @company), 0) AS revision,
+  (SELECT place FROM abnormal_events WHERE company_id = @company AND started_at <= @now
+   ORDER BY started_at DESC, id DESC LIMIT 1) AS newest`;
+const PAGE_ROWS = `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
+  ORDER BY place DESC`;
+
+/**
+ * Page `page` (from 1) of the events that had started by `now`, newest first, and their count.
+ * A page read before is given again while the company's event revision and count are the same
+ * (then its places hold the same events); rows are frozen, as they are shared.
+ */
 export function eventPage(
   db: Db,
   companyId: number,
   now: number,
   page: number,
   size: number,
-): { total: number; rows: ListedEvent[] } {
-  const total = countEvents(db, companyId, now);
+): { total: number; rows: readonly ListedEvent[] } {
+  const state = sql(db, PAGE_STATE).get({ company: companyId, now }) as {
+    revision: number;
+    newest: number | null;
+  };
+  const total = state.newest === null ? 0 : state.newest + 1;
+  let pages = keptPages.get(db);
+  if (!pages) {
+    pages = new Map();
+    keptPages.set(db, pages);
+  }
+  const key = `${companyId}/${page}/${size}`;
+  const kept = pages.get(key);
+  if (kept && kept.revision === state.revision && kept.total === total) return kept;
   const last = total - 1 - (page - 1) * size;
-  if (last < 0) return { total, rows: [] };
-  const rows = sql(
-    db,
-    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
-     ORDER BY place DESC`,
-  ).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[];
-  return { total, rows };
+  const rows =
+    last < 0 ? [] : (sql(db, PAGE_ROWS).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[]);
+  if (pages.size >= KEPT_PAGES_LIMIT) pages.clear();
+  const fresh = {
+    revision: state.revision,
+    total,
+    rows: Object.freeze(rows.map((row) => Object.freeze(row))),
+  };
+  pages.set(key, fresh);
+  return fresh;
 }
 
 export function findEvent(db: Db, companyId: number, id: number, now: number): EventRow | undefined {
