@@ -56,6 +56,7 @@ export function exportAction(
           appDialog({ info: EXPORT_NOT_LOADED });
         },
       )
+      .catch((error: unknown) => console.error('export: the export failed', error))
       .finally(() => (button.disabled = false));
   });
   return button;
