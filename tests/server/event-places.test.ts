@@ -166,12 +166,13 @@ describe('a page read again', () => {
     expect(after).not.toEqual(before);
   });
 
-  it('follows the clock: an event that starts later joins the page once it has started', () => {
+  it('follows the clock, forward past the next start and back before the last one', () => {
     for (let h = 0; h < 5; h++) saveEvent(db, company, event(START + h * H));
-    expect(eventPage(db, company, START + 3.5 * H, 1, PAGE).total).toBe(4);
-    expect(eventPage(db, company, START + 4 * H, 1, PAGE).rows.map((row) => row.id)).toEqual(
-      expected(START + 4 * H),
-    );
+    const at = (hours: number) => eventPage(db, company, START + hours * H, 1, PAGE);
+    for (const hours of [3.5, 3.9, 4, 4.5, 2.5, 0, -1, 9]) {
+      expect(at(hours).rows.map((row) => row.id)).toEqual(expected(START + hours * H));
+      expect(at(hours).total).toBe(expected(START + hours * H).length);
+    }
   });
 
   it('keeps nothing of one database for another', () => {

@@ -129,6 +129,16 @@ export function listEvents(db: Db, companyId: number, now: number, limit: number
   ).all(companyId, now, limit) as ListedEvent[];
 }
 
+/** The count of a company's list as read: it holds from `from` until `until`, at `revision`. */
+interface KeptCount {
+  revision: number;
+  total: number;
+  /** service clock when it was read */
+  from: number;
+  /** the start of the first event that had not started by then, or Infinity */
+  until: number;
+}
+
 /** A page of the list as read, with the revision and count it was read at. */
 interface KeptPage {
   revision: number;
@@ -136,21 +146,33 @@ interface KeptPage {
   rows: readonly ListedEvent[];
 }
 
-/** Pages kept per database: the event lists are read far more often than events change. */
-const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
-const KEPT_PAGES_LIMIT = 5_000;
+/** Counts and pages kept per database: the event lists are read far more often than events change. */
+const kept = new WeakMap<Db, { counts: Map<number, KeptCount>; pages: Map<string, KeptPage> }>();
+const KEPT_LIMIT = 5_000;
 
-/** The company's event revision, and the place of the newest event that had started by then. */
-const PAGE_STATE = `SELECT COALESCE((SELECT revision FROM event_revisions WHERE company_id = @company), 0) AS revision,
-  (SELECT place FROM abnormal_events WHERE company_id = @company AND started_at <= @now
-   ORDER BY started_at DESC, id DESC LIMIT 1) AS newest`;
+const REVISION = 'SELECT revision FROM event_revisions WHERE company_id = ?';
+/** The place of the newest event that had started by a time, and the start of the next one. */
+const COUNT = `SELECT
+  (SELECT place FROM abnormal_events WHERE company_id = ? AND started_at <= ?
+   ORDER BY started_at DESC, id DESC LIMIT 1) AS newest,
+  (SELECT MIN(started_at) FROM abnormal_events WHERE company_id = ? AND started_at > ?) AS next`;
 const PAGE_ROWS = `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
   ORDER BY place DESC`;
 
+function keptOf(db: Db) {
+  let held = kept.get(db);
+  if (!held) {
+    held = { counts: new Map(), pages: new Map() };
+    kept.set(db, held);
+  }
+  return held;
+}
+
 /**
  * Page `page` (from 1) of the events that had started by `now`, newest first, and their count.
- * A page read before is given again while the company's event revision and count are the same
- * (then its places hold the same events); rows are frozen, as they are shared.
+ * While the company's event revision stays the same (every change to its events moves it on),
+ * the count holds until the next event starts and a page read before holds while the count
+ * does, so neither is read again; rows are frozen, as they are shared.
  */
 export function eventPage(
   db: Db,
@@ -159,28 +181,32 @@ export function eventPage(
   page: number,
   size: number,
 ): { total: number; rows: readonly ListedEvent[] } {
-  const state = sql(db, PAGE_STATE).get({ company: companyId, now }) as {
-    revision: number;
-    newest: number | null;
-  };
-  const total = state.newest === null ? 0 : state.newest + 1;
-  let pages = keptPages.get(db);
-  if (!pages) {
-    pages = new Map();
-    keptPages.set(db, pages);
+  const { counts, pages } = keptOf(db);
+  const revision = (sql(db, REVISION).get(companyId) as { revision: number } | undefined)?.revision ?? 0;
+  let count = counts.get(companyId);
+  if (!count || count.revision !== revision || now < count.from || now >= count.until) {
+    const read = sql(db, COUNT).get(companyId, now, companyId, now) as {
+      newest: number | null;
+      next: number | null;
+    };
+    count = {
+      revision,
+      total: read.newest === null ? 0 : read.newest + 1,
+      from: now,
+      until: read.next ?? Infinity,
+    };
+    if (counts.size >= KEPT_LIMIT) counts.clear();
+    counts.set(companyId, count);
   }
+  const { total } = count;
   const key = `${companyId}/${page}/${size}`;
-  const kept = pages.get(key);
-  if (kept && kept.revision === state.revision && kept.total === total) return kept;
+  const held = pages.get(key);
+  if (held && held.revision === revision && held.total === total) return held;
   const last = total - 1 - (page - 1) * size;
   const rows =
     last < 0 ? [] : (sql(db, PAGE_ROWS).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[]);
-  if (pages.size >= KEPT_PAGES_LIMIT) pages.clear();
-  const fresh = {
-    revision: state.revision,
-    total,
-    rows: Object.freeze(rows.map((row) => Object.freeze(row))),
-  };
+  if (pages.size >= KEPT_LIMIT) pages.clear();
+  const fresh = { revision, total, rows: Object.freeze(rows.map((row) => Object.freeze(row))) };
   pages.set(key, fresh);
   return fresh;
 }
