@@ -8,9 +8,13 @@
  * A blank chart (new, or cleared with `clearChart`) is drawn in steps, hidden so that no half
  * drawing is ever seen:
  * 1. the option without its series (grid, axes, legend, title, tooltip);
- * 2. the series, taken in (`lazyUpdate`) and drawn by ECharts in the next animation frame, lines
- *    without their point symbols: making the symbols is much of a chart's first drawing;
- * 3. the symbols of the lines that have them, drawn in the next frame, and the chart is shown.
+ * 2. the series, taken in (`lazyUpdate`) and drawn by ECharts in the next animation frame, without
+ *    their mark lines and mark points, lines without their point symbols;
+ * 3. the marks of the series that have them, drawn in the next frame;
+ * 4. the symbols of the lines that have them, drawn in the next frame, and the chart is shown.
+ * Each step is a whole pass of ECharts over the chart, but on a page's first draw each brings
+ * code of its own that runs for the first time (the series, the marks, the symbols), which is
+ * what makes a first draw slow: one such part per task keeps each task short.
  * A chart that shows a drawing keeps it until the new one is painted: the option is taken in
  * (`lazyUpdate`) in one task and drawn in the next animation frame.
  *
@@ -63,6 +67,25 @@ function hasSymbols(series: SeriesOption): boolean {
   return series.type === 'line' && series.showSymbol !== false && series.symbol !== 'none';
 }
 
+/** A series with mark lines or mark points. */
+function hasMarks(series: SeriesOption): boolean {
+  return 'markLine' in series || 'markPoint' in series;
+}
+
+type Marks = Pick<Extract<SeriesOption, { type?: 'line' }>, 'markLine' | 'markPoint'>;
+
+function withoutMarks(series: SeriesOption): SeriesOption {
+  if (!hasMarks(series)) return series;
+  const { markLine: _line, markPoint: _point, ...rest } = series as SeriesOption & Marks;
+  return rest as SeriesOption;
+}
+
+/** The mark lines and mark points of a series, to be merged into it. */
+function marksOf(series: SeriesOption): Marks {
+  const { markLine, markPoint } = series as SeriesOption & Marks;
+  return { ...(markLine && { markLine }), ...(markPoint && { markPoint }) };
+}
+
 /**
  * Resolves in a new task once the browser has had the chance to paint: after the next animation
  * frame, or a task later in a hidden page, which paints no frames.
@@ -107,11 +130,14 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
     await nextFrameTask();
     if (!isLatest()) return false;
     chart.setOption(
-      { series: list.map((s, i) => (symbols[i] ? { ...s, showSymbol: false } : s)) },
-      {
-        lazyUpdate: true,
-      },
+      { series: list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s)) },
+      { lazyUpdate: true },
     );
+    if (list.some(hasMarks)) {
+      await nextFrameTask();
+      if (!isLatest()) return false;
+      chart.setOption({ series: list.map(marksOf) } as ChartOption, { lazyUpdate: true });
+    }
     if (symbols.includes(true)) {
       await nextFrameTask();
       if (!isLatest()) return false;

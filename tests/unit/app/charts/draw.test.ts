@@ -37,6 +37,36 @@ describe('drawChart', () => {
     expect(drawnOptions(chart)).toEqual([{ ...option, series: [{ ...series[0], showSymbol: true }] }]);
   });
 
+  it('adds the marks of a blank chart in a step of their own, after the series and before the symbols', async () => {
+    const { chart, hiddenAt } = chartOnElement();
+    const markLine = { data: [{ yAxis: 235 }] };
+    const markPoint = { data: [{ type: 'max' as const, name: '最大值' }] };
+    const marked = {
+      ...option,
+      series: [
+        { ...option.series[0], markPoint },
+        { type: 'line' as const, name: '参考值', data: [235, 235], symbol: 'none' as const, markLine },
+        { type: 'bar' as const, name: 'B相', data: [1, 2] },
+      ],
+    };
+    await drawChart(chart, marked);
+    const [line, reference, bar] = marked.series;
+    expect(chart.setOption.mock.calls.slice(1)).toEqual([
+      [
+        { series: [{ ...option.series[0], showSymbol: false }, { ...reference, markLine: undefined }, bar] },
+        { lazyUpdate: true },
+      ],
+      [{ series: [{ markPoint }, { markLine }, {}] }, { lazyUpdate: true }],
+      [{ series: [{ showSymbol: true }, {}, {}] }, { lazyUpdate: true }],
+    ]);
+    const lines = chart.setOption.mock.calls[1][0].series as object[];
+    expect(lines.map((s) => 'markLine' in s || 'markPoint' in s)).toEqual([false, false, false]);
+    expect(hiddenAt).toEqual([true, true, true, true]);
+    expect(drawnOptions(chart)).toEqual([
+      { ...marked, series: [{ ...line, showSymbol: true }, reference, bar] },
+    ]);
+  });
+
   it('takes a blank chart without point symbols in one step less, its series as they are', async () => {
     const { chart } = chartOnElement();
     const plain = {
