@@ -251,9 +251,7 @@ test.describe('energy cost, analysis, ranking and demand', () => {
     await expect.poll(() => ranks.at(-1)?.get('date')).toBe(today.slice(0, 7));
     // the month's answer may still be on its way when its request is seen
     const places = page.locator('#rank_list .ed_rank');
-    await expect
-      .poll(async () => (await places.allTextContents()).slice(0, 3))
-      .toEqual(['1', '2', '3']);
+    await expect.poll(async () => (await places.allTextContents()).slice(0, 3)).toEqual(['1', '2', '3']);
     await expect(page.locator('#rank_list .ed_rank.top1')).toHaveCount(1);
     await page.locator('#header_energy_type').click();
     await page.locator('#panel_type a', { hasText: '水能' }).click();

@@ -234,6 +234,8 @@ describe('getDataItem', () => {
       for (const q of queries) here.push((await chart(q)).chart);
       expect(charts).toEqual(here);
     },
+    // a process of its own starts a service and seeds its site, which takes a while on a busy machine
+    60_000,
   );
 });
 

@@ -122,3 +122,66 @@ describe('the event list by places', () => {
     earlier.close();
   });
 });
+
+describe('a page read again', () => {
+  const now = START + 40 * H;
+  const page1 = () => eventPage(db, company, now, 1, PAGE);
+
+  it.each([
+    [
+      'an event changed by another writer',
+      () => db.prepare("UPDATE abnormal_events SET content = '已改' WHERE id = ?").run(page1().rows[0].id),
+    ],
+    [
+      "the company's events removed, as a site is removed",
+      () => db.prepare('DELETE FROM abnormal_events WHERE company_id = ?').run(company),
+    ],
+    ['an event saved in an earlier place', () => saveEvent(db, company, event(START + 0.5 * H))],
+    ['a newer event saved', () => saveEvent(db, company, event(START + 30 * H))],
+    [
+      "an ongoing event's log grown",
+      () => {
+        const ongoing = event(START + 13 * H);
+        saveEvent(db, company, ongoing);
+        page1();
+        saveEvent(db, company, {
+          ...ongoing,
+          log: [...ongoing.log, { ...ongoing.log[0], at: ongoing.startedAt + 1 }],
+        });
+      },
+    ],
+  ])('follows %s', (_case, change) => {
+    for (let h = 0; h < 15; h++) saveEvent(db, company, event(START + h * H));
+    const before = page1();
+    change();
+    const after = page1();
+    const read = db
+      .prepare(
+        `SELECT id, loc, level, codex, content, started_at AS startedAt, num FROM abnormal_events
+         WHERE company_id = ? AND started_at <= ? ORDER BY started_at DESC, id DESC LIMIT ?`,
+      )
+      .all(company, now, PAGE);
+    expect(after.rows).toEqual(read);
+    expect(after.total).toBe(expected(now).length);
+    expect(after).not.toEqual(before);
+  });
+
+  it('follows the clock, forward past the next start and back before the last one', () => {
+    for (let h = 0; h < 5; h++) saveEvent(db, company, event(START + h * H));
+    const at = (hours: number) => eventPage(db, company, START + hours * H, 1, PAGE);
+    for (const hours of [3.5, 3.9, 4, 4.5, 2.5, 0, -1, 9]) {
+      expect(at(hours).rows.map((row) => row.id)).toEqual(expected(START + hours * H));
+      expect(at(hours).total).toBe(expected(START + hours * H).length);
+    }
+  });
+
+  it('keeps nothing of one database for another', () => {
+    for (let h = 0; h < 3; h++) saveEvent(db, company, event(START + h * H));
+    page1();
+    const other = openDatabase(':memory:');
+    const owner = createCompany(other, { orgName: '测试公司' }, START);
+    expect(owner).toBe(company);
+    expect(eventPage(other, owner, now, 1, PAGE)).toMatchObject({ total: 0, rows: [] });
+    other.close();
+  });
+});

@@ -24,16 +24,23 @@ function compareParts(left: number[], right: number[]): number {
   return 0;
 }
 
-/** The parts of the minimum versions asked about (there is one per service), read once. */
-const minimumParts = new Map<string, number[]>();
+/** The minimum versions asked about (there is one per service), each with the answers it gave. */
+const answers = new Map<string, { least: number[]; byVersion: Map<string, boolean> }>();
+/** Apps in the field send a handful of versions; any more are answered afresh. */
+const VERSIONS_KEPT = 64;
 
 export function isVersionAtLeast(version: string | undefined, minimum: string): boolean {
   if (version === undefined || version.trim() === '') return false;
-  let least = minimumParts.get(minimum);
-  if (!least) {
-    least = parts(minimum);
-    if (minimumParts.size > 16) minimumParts.clear();
-    minimumParts.set(minimum, least);
+  let kept = answers.get(minimum);
+  if (!kept) {
+    if (answers.size > 16) answers.clear();
+    kept = { least: parts(minimum), byVersion: new Map() };
+    answers.set(minimum, kept);
   }
-  return compareParts(parts(version), least) >= 0;
+  let answer = kept.byVersion.get(version);
+  if (answer === undefined) {
+    answer = compareParts(parts(version), kept.least) >= 0;
+    if (kept.byVersion.size < VERSIONS_KEPT) kept.byVersion.set(version, answer);
+  }
+  return answer;
 }

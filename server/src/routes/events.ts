@@ -1,6 +1,7 @@
 /** Abnormal events page by page, and the log of one event. */
 import { EventLogAnswer, EventPageAnswer } from '../../../contract/events.ts';
-import { eventLog, eventPage, findEvent } from '../db/repos/events.ts';
+import type { Static } from '@sinclair/typebox';
+import { eventLog, eventPage, findEvent, type ListedEvent } from '../db/repos/events.ts';
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { formatLocal, KeptLabels } from '../sim/calendar.ts';
@@ -11,6 +12,27 @@ export const EVENT_PAGE_SIZE = 10;
 
 /** The start times the event pages show, formatted once per event. */
 const startLabels = new KeptLabels('YYYY-MM-DD HH:mm');
+
+type ShownEvent = Static<typeof EventPageAnswer>['list'][number];
+
+/** Pages as the app is sent them, made once per page the repository keeps, per time zone. */
+const shownPages = new WeakMap<readonly ListedEvent[], { zone: string; list: ShownEvent[] }>();
+
+function shown(rows: readonly ListedEvent[], zone: string): ShownEvent[] {
+  const kept = shownPages.get(rows);
+  if (kept?.zone === zone) return kept.list;
+  const list = rows.map((e) => ({
+    id: e.id,
+    codex: e.codex,
+    danger: e.level,
+    createdAt: startLabels.of(e.startedAt, zone),
+    loc: e.loc,
+    content: e.content,
+    num: e.num,
+  }));
+  shownPages.set(rows, { zone, list });
+  return list;
+}
 
 export const eventRoutes: ApiRoute[] = [
   route({
@@ -26,15 +48,7 @@ export const eventRoutes: ApiRoute[] = [
       const { total, rows } = eventPage(app.db, companyId, now, page, EVENT_PAGE_SIZE);
       return {
         data: {
-          list: rows.map((e) => ({
-            id: e.id,
-            codex: e.codex,
-            danger: e.level,
-            createdAt: startLabels.of(e.startedAt, zone),
-            loc: e.loc,
-            content: e.content,
-            num: e.num,
-          })),
+          list: shown(rows, zone),
           pagination: {
             page,
             totalPage: Math.ceil(total / EVENT_PAGE_SIZE),

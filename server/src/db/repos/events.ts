@@ -129,23 +129,86 @@ export function listEvents(db: Db, companyId: number, now: number, limit: number
   ).all(companyId, now, limit) as ListedEvent[];
 }
 
-/** Page `page` (from 1) of the events that had started by `now`, newest first, and their count. */
+/** The count of a company's list as read: it holds from `from` until `until`, at `revision`. */
+interface KeptCount {
+  revision: number;
+  total: number;
+  /** service clock when it was read */
+  from: number;
+  /** the start of the first event that had not started by then, or Infinity */
+  until: number;
+}
+
+/** A page of the list as read, with the revision and count it was read at. */
+interface KeptPage {
+  revision: number;
+  total: number;
+  rows: readonly ListedEvent[];
+}
+
+/** Counts and pages kept per database: the event lists are read far more often than events change. */
+const kept = new WeakMap<Db, { counts: Map<number, KeptCount>; pages: Map<string, KeptPage> }>();
+const KEPT_LIMIT = 5_000;
+
+const REVISION = 'SELECT revision FROM event_revisions WHERE company_id = ?';
+/** The place of the newest event that had started by a time, and the start of the next one. */
+const COUNT = `SELECT
+  (SELECT place FROM abnormal_events WHERE company_id = ? AND started_at <= ?
+   ORDER BY started_at DESC, id DESC LIMIT 1) AS newest,
+  (SELECT MIN(started_at) FROM abnormal_events WHERE company_id = ? AND started_at > ?) AS next`;
+const PAGE_ROWS = `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
+  ORDER BY place DESC`;
+
+function keptOf(db: Db) {
+  let held = kept.get(db);
+  if (!held) {
+    held = { counts: new Map(), pages: new Map() };
+    kept.set(db, held);
+  }
+  return held;
+}
+
+/**
+ * Page `page` (from 1) of the events that had started by `now`, newest first, and their count.
+ * While the company's event revision stays the same (every change to its events moves it on),
+ * the count holds until the next event starts and a page read before holds while the count
+ * does, so neither is read again; rows are frozen, as they are shared.
+ */
 export function eventPage(
   db: Db,
   companyId: number,
   now: number,
   page: number,
   size: number,
-): { total: number; rows: ListedEvent[] } {
-  const total = countEvents(db, companyId, now);
+): { total: number; rows: readonly ListedEvent[] } {
+  const { counts, pages } = keptOf(db);
+  const revision = (sql(db, REVISION).get(companyId) as { revision: number } | undefined)?.revision ?? 0;
+  let count = counts.get(companyId);
+  if (!count || count.revision !== revision || now < count.from || now >= count.until) {
+    const read = sql(db, COUNT).get(companyId, now, companyId, now) as {
+      newest: number | null;
+      next: number | null;
+    };
+    count = {
+      revision,
+      total: read.newest === null ? 0 : read.newest + 1,
+      from: now,
+      until: read.next ?? Infinity,
+    };
+    if (counts.size >= KEPT_LIMIT) counts.clear();
+    counts.set(companyId, count);
+  }
+  const { total } = count;
+  const key = `${companyId}/${page}/${size}`;
+  const held = pages.get(key);
+  if (held && held.revision === revision && held.total === total) return held;
   const last = total - 1 - (page - 1) * size;
-  if (last < 0) return { total, rows: [] };
-  const rows = sql(
-    db,
-    `SELECT ${LISTED_COLUMNS} FROM abnormal_events WHERE company_id = ? AND place BETWEEN ? AND ?
-     ORDER BY place DESC`,
-  ).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[];
-  return { total, rows };
+  const rows =
+    last < 0 ? [] : (sql(db, PAGE_ROWS).all(companyId, Math.max(0, last - size + 1), last) as ListedEvent[]);
+  if (pages.size >= KEPT_LIMIT) pages.clear();
+  const fresh = { revision, total, rows: Object.freeze(rows.map((row) => Object.freeze(row))) };
+  pages.set(key, fresh);
+  return fresh;
 }
 
 export function findEvent(db: Db, companyId: number, id: number, now: number): EventRow | undefined {
