@@ -8,15 +8,17 @@
  * A blank chart (new, or cleared with `clearChart`) is drawn in steps, hidden so that no half
  * drawing is ever seen:
  * 1. the option without its series (grid, axes, legend, title, tooltip);
- * 2. the series, taken in (`lazyUpdate`) and drawn by ECharts in the next animation frame, without
- *    their mark lines and mark points, lines without their point symbols;
- * 3. the marks of the series that have them, drawn in the next frame;
- * 4. the symbols of the lines that have them, drawn in the next frame, and the chart is shown.
+ * 2. the series, without their mark lines and mark points, lines without their point symbols;
+ * 3. the marks of the series that have them;
+ * 4. the symbols of the lines that have them, and once painted the chart is shown.
  * Each step is a whole pass of ECharts over the chart, but on a page's first draw each brings
  * code of its own that runs for the first time (the series, the marks, the symbols), which is
  * what makes a first draw slow: one such part per task keeps each task short.
- * A chart that shows a drawing keeps it until the new one is painted: the option is taken in
- * (`lazyUpdate`) in one task and drawn in the next animation frame.
+ * A chart that shows a drawing keeps it until the new one is painted.
+ *
+ * Each step lays the chart out in a task of its own and leaves the paint to the drawing layer's
+ * next animation frame (`takeIn`), where ECharts would paint in the same task, or, told to take
+ * an option in lazily, lay it out and paint it all in the next frame.
  *
  * Clearing a chart with `clearChart`, or drawing it again, abandons a draw still on its way.
  */
@@ -31,7 +33,11 @@ export interface ChartTarget {
   getWidth?(): number;
   /** The chart's element; hidden while the chart is half drawn. */
   getDom?(): HTMLElement;
+  /** The chart's drawing layer, whose `flush` paints what changed. */
+  getZr?(): { flush(): void };
 }
+
+type Settings = boolean | { notMerge?: boolean; lazyUpdate?: boolean };
 
 interface DrawState {
   /** Number of the latest draw; a draw that is no longer the latest stops. */
@@ -87,6 +93,29 @@ function marksOf(series: SeriesOption): Marks {
 }
 
 /**
+ * Takes `option` in and lays the chart out at once, leaving the paint to the drawing layer's next
+ * animation frame: ECharts paints at the end of a `setOption` (`flush`), which is held back for it.
+ * A chart without a drawing layer (a stand-in) is given the option as it is asked for.
+ */
+function takeIn(chart: ChartTarget, option: ChartOption, settings: Settings): void {
+  const zr = chart.getZr?.() as { flush?: () => void } | undefined;
+  const setOption = () => {
+    if (typeof settings === 'boolean') chart.setOption(option, settings);
+    else chart.setOption(option, zr ? { notMerge: settings.notMerge } : settings);
+  };
+  if (!zr) return setOption();
+  const own = Object.prototype.hasOwnProperty.call(zr, 'flush');
+  const flush = zr.flush;
+  zr.flush = () => {};
+  try {
+    setOption();
+  } finally {
+    if (own) zr.flush = flush;
+    else delete zr.flush;
+  }
+}
+
+/**
  * Resolves in a new task once the browser has had the chance to paint: after the next animation
  * frame, or a task later in a hidden page, which paints no frames.
  */
@@ -120,29 +149,30 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
   await nextFrameTask();
   if (!isLatest()) return false;
   if (state.drawn) {
-    chart.setOption(option, { notMerge: true, lazyUpdate: true });
+    takeIn(chart, option, { notMerge: true, lazyUpdate: true });
   } else {
     const { series, ...frame } = option;
     setHidden(chart, true);
-    chart.setOption({ ...frame, series: [] }, true);
+    takeIn(chart, { ...frame, series: [] }, true);
     const list = seriesList(series);
     const symbols = list.map(hasSymbols);
     await nextFrameTask();
     if (!isLatest()) return false;
-    chart.setOption(
+    takeIn(
+      chart,
       { series: list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s)) },
       { lazyUpdate: true },
     );
     if (list.some(hasMarks)) {
       await nextFrameTask();
       if (!isLatest()) return false;
-      chart.setOption({ series: list.map(marksOf) } as ChartOption, { lazyUpdate: true });
+      takeIn(chart, { series: list.map(marksOf) } as ChartOption, { lazyUpdate: true });
     }
     if (symbols.includes(true)) {
       await nextFrameTask();
       if (!isLatest()) return false;
       const shown = list.map((s, i) => (symbols[i] ? { showSymbol: true } : {}));
-      chart.setOption({ series: shown } as ChartOption, { lazyUpdate: true });
+      takeIn(chart, { series: shown } as ChartOption, { lazyUpdate: true });
     }
   }
   await nextFrameTask();

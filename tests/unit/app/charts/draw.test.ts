@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearChart, drawChart } from '../../../../app/src/shell/charts/draw.ts';
 import { drawnOptions, fakeChart } from './fake-chart.ts';
 
@@ -65,6 +65,26 @@ describe('drawChart', () => {
     expect(drawnOptions(chart)).toEqual([
       { ...marked, series: [{ ...line, showSymbol: true }, reference, bar] },
     ]);
+  });
+
+  it('lays an ECharts chart out in each step and leaves the paint to its drawing layer', async () => {
+    const flush = vi.fn();
+    // as in zrender: `flush` lives on the prototype
+    const zr = Object.create({ flush }) as { flush(): void };
+    const chart = fakeChart({ getZr: () => zr });
+    chart.setOption.mockImplementation(() => zr.flush());
+    await drawChart(chart, option);
+    expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([
+      true,
+      { notMerge: undefined },
+      { notMerge: undefined },
+    ]);
+    await drawChart(chart, option);
+    expect(chart.setOption.mock.calls.at(-1)?.[1]).toEqual({ notMerge: true });
+    expect(flush).not.toHaveBeenCalled();
+    expect(Object.hasOwn(zr, 'flush')).toBe(false);
+    zr.flush();
+    expect(flush).toHaveBeenCalledOnce();
   });
 
   it('takes a blank chart without point symbols in one step less, its series as they are', async () => {
