@@ -141,6 +141,32 @@ test.describe('exporting figures', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('offline, the report says its export did not load and keeps its rows; opened again online it exports', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.goto(service.url('view/energy-v2/report.html'));
+    await expect(page.locator('#report_list tfoot')).toContainText('总量');
+    const rows = await page.locator('#report_list tbody tr').count();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    // the export's code loads on the first tap, which a phone without a connection cannot do
+    await context.setOffline(true);
+    await page.locator('button[aria-label="导出报表"]').click();
+    await expect(dialog(page)).toContainText('导出未能加载，请检查网络后重新打开本页');
+    expect(downloads).toBe(0);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('#report_list tbody tr')).toHaveCount(rows);
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.locator('#report_list tbody tr')).toHaveCount(rows);
+    const { records } = await exportWith(page, 'button[aria-label="导出报表"]');
+    expect(records).toHaveLength(rows + 2);
+  });
+
   test('in the phone shell the file goes to the share sheet; a share the phone refuses says so', async ({
     page,
     context,

@@ -1,9 +1,8 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appDialog } from '../services/dialog.ts';
 import { openSystemBrowser } from '../services/browser.ts';
 import { clearUser, loadUser, saveUser } from '../store.ts';
 import { formEncode } from './form-encode.ts';
+import { sha1Hex } from './sha1.ts';
 import type { Envelope, ErrorFn, RequestCallbacks, RequestOptions, SuccessFn, UserRecord } from './types.ts';
 import { isWebLink } from '../nav/safe-url.ts';
 import { exchange, type FailureKind } from './transport.ts';
@@ -168,7 +167,7 @@ export class WebApi {
     const { appId, secret, version } = this.settings;
     const timestamp = Math.round(this.env.now() / 1000);
     const signed = `appid=${appId}method=v1${options.url}timestamp=${timestamp}${secret}`;
-    const sign = bytesToHex(sha1(utf8ToBytes(signed)));
+    const sign = sha1Hex(signed);
     const query: Record<string, unknown> = { appid: appId, version, sign, timestamp };
     const token = this.loadUser().token;
     if (typeof token === 'string' && token !== '') query.token = token;

@@ -5,7 +5,15 @@
  */
 import './export.css';
 import { html, render } from 'lit-html';
+import { appDialog } from '../services/dialog.ts';
 import type { ExportDeps, ExportTable } from './export.ts';
+
+/**
+ * Said when the code an export needs did not load (the connection dropped after the screen
+ * opened). The web view remembers a module that failed to load for as long as the page is open,
+ * so a second tap cannot load it either: the screen has to be opened again.
+ */
+export const EXPORT_NOT_LOADED = '导出未能加载，请检查网络后重新打开本页';
 
 /** A tray with an arrow out of it: "hand this on". */
 const exportIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true">
@@ -37,11 +45,18 @@ export function exportAction(
     event.preventDefault();
     if (button.disabled) return;
     button.disabled = true;
-    // What is shown at the tap; the writer itself loads only when a user exports.
+    // What is shown at the tap; the writer itself loads only when a user exports, so without a
+    // connection it may not load: the figures stay on screen and the user is told what to do.
     const table = read();
     void Promise.all([table, import('./export.ts')])
-      .then(([shown, { exportTable }]) => exportTable(shown, deps))
-      .catch((error: unknown) => console.error('export: the writer did not load', error))
+      .then(
+        ([shown, { exportTable }]) => exportTable(shown, deps),
+        (error: unknown) => {
+          console.error('export: the writer did not load', error);
+          appDialog({ info: EXPORT_NOT_LOADED });
+        },
+      )
+      .catch((error: unknown) => console.error('export: the export failed', error))
       .finally(() => (button.disabled = false));
   });
   return button;

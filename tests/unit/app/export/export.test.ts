@@ -7,7 +7,7 @@ import {
   SHARE_REFUSED,
   type ExportTable,
 } from '../../../../app/src/shell/export/export.ts';
-import { exportAction } from '../../../../app/src/shell/export/export-action.ts';
+import { EXPORT_NOT_LOADED, exportAction } from '../../../../app/src/shell/export/export-action.ts';
 import { setDialogRenderer } from '../../../../app/src/shell/services/dialog.ts';
 import type { SharedFile } from '../../../../app/src/shell/bridge/native.ts';
 
@@ -104,5 +104,23 @@ describe('the export button', () => {
     exportAction(document.createElement('span'), '导出', () => Promise.resolve(table), deps).click();
     await vi.waitFor(() => expect(files).toHaveLength(1));
     expect(files[0].name).toBe('能耗报表_电能_全厂_2024-05-06.csv');
+  });
+
+  it('says so when the code loaded on the tap does not come, and leaves the button ready', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { files, deps } = sharing();
+    let tables: Promise<ExportTable>[] = [
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ];
+    const button = exportAction(document.createElement('span'), '导出', () => tables.shift(), deps);
+    button.click();
+    await vi.waitFor(() => expect(dialogs).toEqual([EXPORT_NOT_LOADED]));
+    await vi.waitFor(() => expect(button.disabled).toBe(false));
+    expect(files).toEqual([]);
+
+    tables = [Promise.resolve(table)];
+    button.click();
+    await vi.waitFor(() => expect(files).toHaveLength(1));
+    expect(dialogs).toEqual([EXPORT_NOT_LOADED]);
   });
 });
