@@ -8,11 +8,17 @@
  * A blank chart (new, or cleared with `clearChart`) is drawn in steps, hidden so that no half
  * drawing is ever seen:
  * 1. the option without its series (grid, axes, legend, title, tooltip);
- * 2. the series, taken in (`lazyUpdate`) and drawn by ECharts in the next animation frame, lines
- *    without their point symbols: making the symbols is much of a chart's first drawing;
- * 3. the symbols of the lines that have them, drawn in the next frame, and the chart is shown.
- * A chart that shows a drawing keeps it until the new one is painted: the option is taken in
- * (`lazyUpdate`) in one task and drawn in the next animation frame.
+ * 2. the series, without their mark lines and mark points, lines without their point symbols;
+ * 3. the marks of the series that have them;
+ * 4. the symbols of the lines that have them, and once painted the chart is shown.
+ * Each step is a whole pass of ECharts over the chart, but on a page's first draw each brings
+ * code of its own that runs for the first time (the series, the marks, the symbols), which is
+ * what makes a first draw slow: one such part per task keeps each task short.
+ * A chart that shows a drawing keeps it until the new one is painted.
+ *
+ * Each step lays the chart out in a task of its own and leaves the paint to the drawing layer's
+ * next animation frame (`takeIn`), where ECharts would paint in the same task, or, told to take
+ * an option in lazily, lay it out and paint it all in the next frame.
  *
  * Clearing a chart with `clearChart`, or drawing it again, abandons a draw still on its way.
  */
@@ -27,7 +33,11 @@ export interface ChartTarget {
   getWidth?(): number;
   /** The chart's element; hidden while the chart is half drawn. */
   getDom?(): HTMLElement;
+  /** The chart's drawing layer, whose `flush` paints what changed. */
+  getZr?(): { flush(): void };
 }
+
+type Settings = boolean | { notMerge?: boolean; lazyUpdate?: boolean };
 
 interface DrawState {
   /** Number of the latest draw; a draw that is no longer the latest stops. */
@@ -61,6 +71,48 @@ function seriesList(series: ChartOption['series']): SeriesOption[] {
 /** A line series that draws a symbol at its points (as ECharts lines do unless told not to). */
 function hasSymbols(series: SeriesOption): boolean {
   return series.type === 'line' && series.showSymbol !== false && series.symbol !== 'none';
+}
+
+/** A series with mark lines or mark points. */
+function hasMarks(series: SeriesOption): boolean {
+  return 'markLine' in series || 'markPoint' in series;
+}
+
+type Marks = Pick<Extract<SeriesOption, { type?: 'line' }>, 'markLine' | 'markPoint'>;
+
+function withoutMarks(series: SeriesOption): SeriesOption {
+  if (!hasMarks(series)) return series;
+  const { markLine: _line, markPoint: _point, ...rest } = series as SeriesOption & Marks;
+  return rest as SeriesOption;
+}
+
+/** The mark lines and mark points of a series, to be merged into it. */
+function marksOf(series: SeriesOption): Marks {
+  const { markLine, markPoint } = series as SeriesOption & Marks;
+  return { ...(markLine && { markLine }), ...(markPoint && { markPoint }) };
+}
+
+/**
+ * Takes `option` in and lays the chart out at once, leaving the paint to the drawing layer's next
+ * animation frame: ECharts paints at the end of a `setOption` (`flush`), which is held back for it.
+ * A chart without a drawing layer (a stand-in) is given the option as it is asked for.
+ */
+function takeIn(chart: ChartTarget, option: ChartOption, settings: Settings): void {
+  const zr = chart.getZr?.() as { flush?: () => void } | undefined;
+  const setOption = () => {
+    if (typeof settings === 'boolean') chart.setOption(option, settings);
+    else chart.setOption(option, zr ? { notMerge: settings.notMerge } : settings);
+  };
+  if (!zr) return setOption();
+  const own = Object.prototype.hasOwnProperty.call(zr, 'flush');
+  const flush = zr.flush;
+  zr.flush = () => {};
+  try {
+    setOption();
+  } finally {
+    if (own) zr.flush = flush;
+    else delete zr.flush;
+  }
 }
 
 /**
@@ -97,26 +149,30 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
   await nextFrameTask();
   if (!isLatest()) return false;
   if (state.drawn) {
-    chart.setOption(option, { notMerge: true, lazyUpdate: true });
+    takeIn(chart, option, { notMerge: true, lazyUpdate: true });
   } else {
     const { series, ...frame } = option;
     setHidden(chart, true);
-    chart.setOption({ ...frame, series: [] }, true);
+    takeIn(chart, { ...frame, series: [] }, true);
     const list = seriesList(series);
     const symbols = list.map(hasSymbols);
     await nextFrameTask();
     if (!isLatest()) return false;
-    chart.setOption(
-      { series: list.map((s, i) => (symbols[i] ? { ...s, showSymbol: false } : s)) },
-      {
-        lazyUpdate: true,
-      },
+    takeIn(
+      chart,
+      { series: list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s)) },
+      { lazyUpdate: true },
     );
+    if (list.some(hasMarks)) {
+      await nextFrameTask();
+      if (!isLatest()) return false;
+      takeIn(chart, { series: list.map(marksOf) } as ChartOption, { lazyUpdate: true });
+    }
     if (symbols.includes(true)) {
       await nextFrameTask();
       if (!isLatest()) return false;
       const shown = list.map((s, i) => (symbols[i] ? { showSymbol: true } : {}));
-      chart.setOption({ series: shown } as ChartOption, { lazyUpdate: true });
+      takeIn(chart, { series: shown } as ChartOption, { lazyUpdate: true });
     }
   }
   await nextFrameTask();

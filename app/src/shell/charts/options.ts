@@ -112,9 +112,10 @@ export interface DataSeries {
 }
 
 /**
- * A reference value: a grey dashed line across the chart with its meaning written on it, drawn
- * as the series' mark line. The series' own two points, at the first and the last category,
- * are not drawn: they widen the value axis to the line (a mark line does not).
+ * The reference values: each a grey dashed line across the chart with its meaning written on it,
+ * drawn as the mark lines of one series. The series' own points, at the first and the last
+ * category of each value, are not drawn: they widen the value axis to the lines (a mark line does
+ * not). One series for all of them, as every series costs each draw a pass of its own.
  */
 export interface ReferenceSeries {
   type: 'line';
@@ -122,16 +123,18 @@ export interface ReferenceSeries {
   data: [number, number][];
   symbol: 'none';
   silent: boolean;
+  /** Nothing of it moves: its line is not drawn, and its mark lines stand still. */
+  animation: false;
   lineStyle: { opacity: 0 };
   itemStyle: { color: string };
-  /** The dashed line, with its meaning ("上限", "下限", "参考值") at its right end above it. */
+  /** The dashed lines, each with its meaning ("上限", "下限", "参考值") at its right end above it. */
   markLine: {
     silent: true;
     symbol: 'none';
     animation: false;
     lineStyle: { color: string; type: 'dashed'; width: number };
-    label: { position: 'insideEndTop'; formatter: string };
-    data: [{ yAxis: number }];
+    label: { position: 'insideEndTop' };
+    data: { yAxis: number; label: { formatter: string } }[];
   };
 }
 
@@ -516,21 +519,27 @@ export function referenceNames(values: readonly number[], data: LineChartData): 
   return values.map(() => REFERENCE_NAME);
 }
 
-function referenceSeries(value: number, categories: number, meaning: string): ReferenceSeries {
-  const ends: [number, number][] =
-    categories > 1
-      ? [
-          [0, value],
-          [categories - 1, value],
-        ]
-      : [[0, value]];
+function referenceSeries(
+  values: readonly number[],
+  categories: number,
+  meanings: readonly string[],
+): ReferenceSeries {
+  const last = Math.max(0, categories - 1);
   return {
     type: 'line',
     name: REFERENCE_NAME,
-    data: ends,
+    data: values.flatMap((value): [number, number][] =>
+      last > 0
+        ? [
+            [0, value],
+            [last, value],
+          ]
+        : [[0, value]],
+    ),
     symbol: 'none',
     silent: true,
-    // the line itself is the mark line's, which carries the label; these points widen the axis
+    animation: false,
+    // the lines themselves are the mark lines, which carry the labels; these points widen the axis
     lineStyle: { opacity: 0 },
     itemStyle: { color: REFERENCE_COLOR },
     markLine: {
@@ -538,8 +547,8 @@ function referenceSeries(value: number, categories: number, meaning: string): Re
       symbol: 'none',
       animation: false,
       lineStyle: { color: REFERENCE_COLOR, type: 'dashed', width: 1 },
-      label: { position: 'insideEndTop', formatter: meaning },
-      data: [{ yAxis: value }],
+      label: { position: 'insideEndTop' },
+      data: values.map((value, i) => ({ yAxis: value, label: { formatter: meanings[i] } })),
     },
   };
 }
@@ -618,7 +627,7 @@ export function buildLineChartOption(
     ? data.baseLine.map(toNumber).filter((n): n is number => n !== null)
     : [];
   const meanings = referenceNames(baseLine, data);
-  const references = baseLine.map((value, i) => referenceSeries(value, time.length, meanings[i]));
+  const references = baseLine.length > 0 ? [referenceSeries(baseLine, time.length, meanings)] : [];
 
   const option: LineChartOption = {
     color: palette,

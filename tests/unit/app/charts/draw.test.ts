@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearChart, drawChart } from '../../../../app/src/shell/charts/draw.ts';
 import { drawnOptions, fakeChart } from './fake-chart.ts';
 
@@ -35,6 +35,56 @@ describe('drawChart', () => {
     expect(hiddenAt).toEqual([true, true, true]);
     expect(el.style.visibility).toBe('');
     expect(drawnOptions(chart)).toEqual([{ ...option, series: [{ ...series[0], showSymbol: true }] }]);
+  });
+
+  it('adds the marks of a blank chart in a step of their own, after the series and before the symbols', async () => {
+    const { chart, hiddenAt } = chartOnElement();
+    const markLine = { data: [{ yAxis: 235 }] };
+    const markPoint = { data: [{ type: 'max' as const, name: '最大值' }] };
+    const marked = {
+      ...option,
+      series: [
+        { ...option.series[0], markPoint },
+        { type: 'line' as const, name: '参考值', data: [235, 235], symbol: 'none' as const, markLine },
+        { type: 'bar' as const, name: 'B相', data: [1, 2] },
+      ],
+    };
+    await drawChart(chart, marked);
+    const [line, reference, bar] = marked.series;
+    expect(chart.setOption.mock.calls.slice(1)).toEqual([
+      [
+        { series: [{ ...option.series[0], showSymbol: false }, { ...reference, markLine: undefined }, bar] },
+        { lazyUpdate: true },
+      ],
+      [{ series: [{ markPoint }, { markLine }, {}] }, { lazyUpdate: true }],
+      [{ series: [{ showSymbol: true }, {}, {}] }, { lazyUpdate: true }],
+    ]);
+    const lines = chart.setOption.mock.calls[1][0].series as object[];
+    expect(lines.map((s) => 'markLine' in s || 'markPoint' in s)).toEqual([false, false, false]);
+    expect(hiddenAt).toEqual([true, true, true, true]);
+    expect(drawnOptions(chart)).toEqual([
+      { ...marked, series: [{ ...line, showSymbol: true }, reference, bar] },
+    ]);
+  });
+
+  it('lays an ECharts chart out in each step and leaves the paint to its drawing layer', async () => {
+    const flush = vi.fn();
+    // as in zrender: `flush` lives on the prototype
+    const zr = Object.create({ flush }) as { flush(): void };
+    const chart = fakeChart({ getZr: () => zr });
+    chart.setOption.mockImplementation(() => zr.flush());
+    await drawChart(chart, option);
+    expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([
+      true,
+      { notMerge: undefined },
+      { notMerge: undefined },
+    ]);
+    await drawChart(chart, option);
+    expect(chart.setOption.mock.calls.at(-1)?.[1]).toEqual({ notMerge: true });
+    expect(flush).not.toHaveBeenCalled();
+    expect(Object.hasOwn(zr, 'flush')).toBe(false);
+    zr.flush();
+    expect(flush).toHaveBeenCalledOnce();
   });
 
   it('takes a blank chart without point symbols in one step less, its series as they are', async () => {

@@ -3,7 +3,9 @@ import { vi } from 'vitest';
 type Settings = boolean | { notMerge?: boolean; lazyUpdate?: boolean } | undefined;
 
 /** A stand-in for an ECharts chart that records what it is given. */
-export function fakeChart(extra: { getWidth?: () => number; getDom?: () => HTMLElement } = {}) {
+export function fakeChart(
+  extra: { getWidth?: () => number; getDom?: () => HTMLElement; getZr?: () => { flush(): void } } = {},
+) {
   return { clear: vi.fn(), setOption: vi.fn<(option: any, settings?: Settings) => void>(), ...extra };
 }
 

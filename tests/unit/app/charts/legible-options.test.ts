@@ -65,10 +65,9 @@ describe('a line of one time point', () => {
 
 describe('reference lines say what they stand for', () => {
   const labels = (data: Partial<LineChartData>) =>
-    (build(1, { ...record(2), ...data }).series.slice(2) as ReferenceSeries[]).map((s) => [
-      s.markLine.label.formatter,
-      s.markLine.data[0].yAxis,
-    ]);
+    (build(1, { ...record(2), ...data }).series.slice(2) as ReferenceSeries[]).flatMap((s) =>
+      s.markLine.data.map((line) => [line.label.formatter, line.yAxis]),
+    );
 
   it.each([
     [
