@@ -111,15 +111,6 @@ function placeOfNewest(db: Db, companyId: number, at: number): number | null {
   return row ? row.place : null;
 }
 
-/**
- * Events that had started by `now`. They are the list's first places (the list is in start
- * order), so the count is one more than the place of the newest of them.
- */
-export function countEvents(db: Db, companyId: number, now: number): number {
-  const place = placeOfNewest(db, companyId, now);
-  return place === null ? 0 : place + 1;
-}
-
 /** The latest events that had started by `now`, newest first. */
 export function listEvents(db: Db, companyId: number, now: number, limit: number): ListedEvent[] {
   return sql(
@@ -151,7 +142,11 @@ const kept = new WeakMap<Db, { counts: Map<number, KeptCount>; pages: Map<string
 const KEPT_LIMIT = 5_000;
 
 const REVISION = 'SELECT revision FROM event_revisions WHERE company_id = ?';
-/** The place of the newest event that had started by a time, and the start of the next one. */
+/**
+ * The place of the newest event that had started by a time, and the start of the next one. The
+ * events that had started are the list's first places (it is in start order), so their count is
+ * one more than that place.
+ */
 const COUNT = `SELECT
   (SELECT place FROM abnormal_events WHERE company_id = ? AND started_at <= ?
    ORDER BY started_at DESC, id DESC LIMIT 1) AS newest,
