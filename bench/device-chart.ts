@@ -17,7 +17,7 @@ interface Figures {
   /** Category positions of the drawn chart. */
   points: number;
   series: number;
-  /** From the chart's answer being read to the chart drawn (its draw-in animation finished, if any). */
+  /** From the chart's answer being read to the chart shown and drawn (its draw-in animation over, if any). */
   draw: number;
   /** The longest main-thread task between the answer and the drawn chart; 0: none of 50 ms or more. */
   longest: number;
@@ -69,18 +69,18 @@ function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
       }
       const chart = await chartReady;
       const model = () => chart.getModel();
-      // Drawn: the answer's categories are on the axis and the first series has its readings.
+      // Drawn: the chart is shown (a chart drawn in steps is hidden until its last one), the
+      // answer's categories are on the axis, the first series has its readings and the draw-in
+      // animation, if any, is over. Looked at every frame, so the time is at most a frame late.
       const isDrawn = () =>
         answered > 0 &&
+        chart.getDom().style.visibility !== 'hidden' &&
         model().getComponent('xAxis', 0)?.getCategories().length === points &&
-        (model().getSeriesByIndex(0)?.getData().count() ?? 0) > 0;
+        (model().getSeriesByIndex(0)?.getData().count() ?? 0) > 0 &&
+        chart.getZr().animation.isFinished();
       const end = await new Promise<number>((resolve) => {
-        const done = () => {
-          if (!isDrawn()) return;
-          chart.off('finished', done);
-          resolve(performance.now());
-        };
-        chart.on('finished', done);
+        const look = () => (isDrawn() ? resolve(performance.now()) : requestAnimationFrame(look));
+        requestAnimationFrame(look);
       });
       await new Promise((r) => setTimeout(r, 150));
       observer.disconnect();

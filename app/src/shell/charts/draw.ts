@@ -5,16 +5,19 @@
  * draw is cut into tasks a frame apart, the first a frame after the task that asked for it
  * (which has work of its own: reading the answer, building the option, showing the screen).
  *
- * A blank chart (new, or cleared with `clearChart`) is drawn in steps, hidden so that no half
- * drawing is ever seen:
+ * A blank chart (new, or cleared with `clearChart`) is drawn in steps (`drawSteps`), hidden so
+ * that no half drawing is ever seen:
  * 1. the option without its series (grid, axes, legend, title, tooltip);
- * 2. the series, without their mark lines and mark points, lines without their point symbols;
- * 3. the marks of the series that have them;
- * 4. the symbols of the lines that have them, and once painted the chart is shown.
- * Each step is a whole pass of ECharts over the chart, but on a page's first draw each brings
- * code of its own that runs for the first time (the series, the marks, the symbols), which is
- * what makes a first draw slow: one such part per task keeps each task short.
- * A chart that shows a drawing keeps it until the new one is painted.
+ * 2. every series empty, without marks or point symbols, which makes their models and views;
+ * 3. the readings, a few series at a time (`STEP_POINTS` points at most, or one series);
+ * 4. the mark lines and mark points of the series that have them;
+ * 5. the point symbols of the lines that have them, a few series at a time as well;
+ * and once painted the chart is shown.
+ * Each step is a whole pass of ECharts over the chart (layout, axes, legend and all), which on a
+ * page's first draws costs a good share of a long task by itself, whatever the step adds. What
+ * keeps a step short is that it adds little, and little code that runs for the first time: the
+ * series' models, their readings, the marks and the symbols each come in steps of their own.
+ * A chart that shows a drawing keeps it until the new one is painted, in one step.
  *
  * Each step lays the chart out in a task of its own and leaves the paint to the drawing layer's
  * next animation frame (`takeIn`), where ECharts would paint in the same task, or, told to take
@@ -93,6 +96,69 @@ function marksOf(series: SeriesOption): Marks {
 }
 
 /**
+ * The most readings (or point symbols) one step of a blank chart's draw adds: about two lines of
+ * a day's quarter hours so far, in the afternoon. A series with more is a step alone.
+ */
+export const STEP_POINTS = 80;
+
+/**
+ * What a series' points weigh in a step: one a data item. A typed array weighs one in all, as
+ * ECharts takes it in without a pass over its items, which is what costs on a first draw (such
+ * series are long lines without symbols, light to draw).
+ */
+function pointWeight(series: SeriesOption): number {
+  const data = (series as { data?: unknown }).data;
+  return Array.isArray(data) ? Math.max(data.length, 1) : 1;
+}
+
+/**
+ * The indexes of the series `weights` gives a weight above 0, in order, in runs whose weights
+ * add up to `STEP_POINTS` at most (a heavier one is a run alone).
+ */
+function runs(weights: readonly number[]): number[][] {
+  const out: number[][] = [];
+  let run: number[] = [];
+  let sum = 0;
+  weights.forEach((weight, i) => {
+    if (weight <= 0) return;
+    if (run.length > 0 && sum + weight > STEP_POINTS) {
+      out.push(run);
+      run = [];
+      sum = 0;
+    }
+    run.push(i);
+    sum += weight;
+  });
+  if (run.length > 0) out.push(run);
+  return out;
+}
+
+/**
+ * The steps a blank chart is drawn in, as described above: the first replaces what the chart
+ * holds, each later one is merged into it (series by series, in order; `{}` leaves a series as
+ * it is). Merged, they make `option` with its symbols shown.
+ */
+export function drawSteps(option: ChartOption): ChartOption[] {
+  const { series, ...frame } = option;
+  const list = seriesList(series);
+  const symbols = list.map(hasSymbols);
+  const bare = list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s));
+  const only = (indexes: readonly number[], part: (i: number) => object): ChartOption =>
+    ({ series: list.map((_, i) => (indexes.includes(i) ? part(i) : {})) }) as ChartOption;
+  const steps: ChartOption[] = [{ ...frame, series: [] }];
+  if (list.length === 0) return steps;
+  steps.push({ series: bare.map((s) => ({ ...s, data: [] })) } as ChartOption);
+  const weights = list.map(pointWeight);
+  for (const run of runs(weights)) steps.push(only(run, (i) => bare[i]));
+  const marked = list.flatMap((s, i) => (hasMarks(s) ? [i] : []));
+  if (marked.length > 0) steps.push(only(marked, (i) => marksOf(list[i])));
+  for (const run of runs(weights.map((n, i) => (symbols[i] ? n : 0)))) {
+    steps.push(only(run, () => ({ showSymbol: true })));
+  }
+  return steps;
+}
+
+/**
  * Takes `option` in and lays the chart out at once, leaving the paint to the drawing layer's next
  * animation frame: ECharts paints at the end of a `setOption` (`flush`), which is held back for it.
  * A chart without a drawing layer (a stand-in) is given the option as it is asked for.
@@ -151,28 +217,13 @@ export async function drawChart(chart: ChartTarget, option: ChartOption): Promis
   if (state.drawn) {
     takeIn(chart, option, { notMerge: true, lazyUpdate: true });
   } else {
-    const { series, ...frame } = option;
     setHidden(chart, true);
-    takeIn(chart, { ...frame, series: [] }, true);
-    const list = seriesList(series);
-    const symbols = list.map(hasSymbols);
-    await nextFrameTask();
-    if (!isLatest()) return false;
-    takeIn(
-      chart,
-      { series: list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s)) },
-      { lazyUpdate: true },
-    );
-    if (list.some(hasMarks)) {
+    const [first, ...rest] = drawSteps(option);
+    takeIn(chart, first, true);
+    for (const step of rest) {
       await nextFrameTask();
       if (!isLatest()) return false;
-      takeIn(chart, { series: list.map(marksOf) } as ChartOption, { lazyUpdate: true });
-    }
-    if (symbols.includes(true)) {
-      await nextFrameTask();
-      if (!isLatest()) return false;
-      const shown = list.map((s, i) => (symbols[i] ? { showSymbol: true } : {}));
-      takeIn(chart, { series: shown } as ChartOption, { lazyUpdate: true });
+      takeIn(chart, step, { lazyUpdate: true });
     }
   }
   await nextFrameTask();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clearChart, drawChart } from '../../../../app/src/shell/charts/draw.ts';
+import { STEP_POINTS, clearChart, drawChart, drawSteps } from '../../../../app/src/shell/charts/draw.ts';
 import { drawnOptions, fakeChart } from './fake-chart.ts';
 
 const option = {
@@ -21,23 +21,25 @@ function chartOnElement() {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('drawChart', () => {
-  it('draws a blank chart hidden: the option without series, the lines, then their symbols, none at once', async () => {
+  it('draws a blank chart hidden: the frame, the empty series, the readings, then the symbols, none at once', async () => {
     const { chart, el, hiddenAt } = chartOnElement();
     const drawing = drawChart(chart, option);
     expect(chart.setOption).not.toHaveBeenCalled();
     expect(await drawing).toBe(true);
     const { series, ...frame } = option;
+    const bare = { ...series[0], showSymbol: false };
     expect(chart.setOption.mock.calls).toEqual([
       [{ ...frame, series: [] }, true],
-      [{ series: [{ ...series[0], showSymbol: false }] }, { lazyUpdate: true }],
+      [{ series: [{ ...bare, data: [] }] }, { lazyUpdate: true }],
+      [{ series: [bare] }, { lazyUpdate: true }],
       [{ series: [{ showSymbol: true }] }, { lazyUpdate: true }],
     ]);
-    expect(hiddenAt).toEqual([true, true, true]);
+    expect(hiddenAt).toEqual([true, true, true, true]);
     expect(el.style.visibility).toBe('');
     expect(drawnOptions(chart)).toEqual([{ ...option, series: [{ ...series[0], showSymbol: true }] }]);
   });
 
-  it('adds the marks of a blank chart in a step of their own, after the series and before the symbols', async () => {
+  it('adds the marks of a blank chart in a step of their own, after the readings and before the symbols', async () => {
     const { chart, hiddenAt } = chartOnElement();
     const markLine = { data: [{ yAxis: 235 }] };
     const markPoint = { data: [{ type: 'max' as const, name: '最大值' }] };
@@ -51,17 +53,18 @@ describe('drawChart', () => {
     };
     await drawChart(chart, marked);
     const [line, reference, bar] = marked.series;
+    const bare = [{ ...option.series[0], showSymbol: false }, { ...reference, markLine: undefined }, bar];
     expect(chart.setOption.mock.calls.slice(1)).toEqual([
-      [
-        { series: [{ ...option.series[0], showSymbol: false }, { ...reference, markLine: undefined }, bar] },
-        { lazyUpdate: true },
-      ],
+      [{ series: bare.map((s) => ({ ...s, data: [] })) }, { lazyUpdate: true }],
+      [{ series: bare }, { lazyUpdate: true }],
       [{ series: [{ markPoint }, { markLine }, {}] }, { lazyUpdate: true }],
       [{ series: [{ showSymbol: true }, {}, {}] }, { lazyUpdate: true }],
     ]);
-    const lines = chart.setOption.mock.calls[1][0].series as object[];
-    expect(lines.map((s) => 'markLine' in s || 'markPoint' in s)).toEqual([false, false, false]);
-    expect(hiddenAt).toEqual([true, true, true, true]);
+    for (const step of [1, 2]) {
+      const lines = chart.setOption.mock.calls[step][0].series as object[];
+      expect(lines.map((s) => 'markLine' in s || 'markPoint' in s)).toEqual([false, false, false]);
+    }
+    expect(hiddenAt).toEqual([true, true, true, true, true]);
     expect(drawnOptions(chart)).toEqual([
       { ...marked, series: [{ ...line, showSymbol: true }, reference, bar] },
     ]);
@@ -78,6 +81,7 @@ describe('drawChart', () => {
       true,
       { notMerge: undefined },
       { notMerge: undefined },
+      { notMerge: undefined },
     ]);
     await drawChart(chart, option);
     expect(chart.setOption.mock.calls.at(-1)?.[1]).toEqual({ notMerge: true });
@@ -87,7 +91,7 @@ describe('drawChart', () => {
     expect(flush).toHaveBeenCalledOnce();
   });
 
-  it('takes a blank chart without point symbols in one step less, its series as they are', async () => {
+  it('takes a blank chart without point symbols in one step less, its readings as they are', async () => {
     const { chart } = chartOnElement();
     const plain = {
       ...option,
@@ -97,7 +101,7 @@ describe('drawChart', () => {
       ],
     };
     await drawChart(chart, plain);
-    expect(chart.setOption.mock.calls.slice(1)).toEqual([[{ series: plain.series }, { lazyUpdate: true }]]);
+    expect(chart.setOption.mock.calls.slice(2)).toEqual([[{ series: plain.series }, { lazyUpdate: true }]]);
   });
 
   it('replaces what a chart shows in one step that is drawn in the next frame, without hiding it', async () => {
@@ -119,6 +123,7 @@ describe('drawChart', () => {
     await drawChart(chart, option);
     expect(chart.setOption.mock.calls.map(([, settings]) => settings)).toEqual([
       true,
+      { lazyUpdate: true },
       { lazyUpdate: true },
       { lazyUpdate: true },
     ]);
@@ -146,5 +151,84 @@ describe('drawChart', () => {
     expect(chart.setOption).toHaveBeenCalledTimes(1);
     expect(chart.clear).toHaveBeenCalledOnce();
     expect(el.style.visibility).toBe('');
+  });
+});
+
+describe('drawSteps', () => {
+  const line = (points: number, symbols = true) => ({
+    type: 'line' as const,
+    name: `${points}`,
+    data: Array.from({ length: points }, (_, i) => i),
+    ...(symbols ? {} : { symbol: 'none' as const }),
+  });
+  /** A long line thinned to the screen, its readings as pairs in a typed array, without symbols. */
+  const dense = (pairs: number) => ({
+    type: 'line' as const,
+    name: 'dense',
+    data: new Float64Array(pairs * 2) as unknown as number[],
+    showSymbol: false,
+  });
+  const reference = { ...line(4, false), markLine: { data: [{ yAxis: 3 }] } };
+
+  /** The series each step after the empty ones touches, by what it adds. */
+  function plan(series: object[]) {
+    const [, shells, ...rest] = drawSteps({ ...option, series } as never);
+    const touched = (step: object) =>
+      (step as { series: object[] }).series.flatMap((s, i) => (Object.keys(s).length > 0 ? [i] : []));
+    const kind = (step: object) => {
+      const first = (step as { series: object[] }).series.find((s) => Object.keys(s).length > 0) ?? {};
+      return 'data' in first ? 'readings' : 'showSymbol' in first ? 'symbols' : 'marks';
+    };
+    expect((shells as { series: { data: unknown[] }[] }).series.every((s) => s.data.length === 0)).toBe(true);
+    return rest.map((step) => `${kind(step)} ${touched(step).join(',')}`);
+  }
+
+  it.each([
+    {
+      name: 'three lines of a day so far: two, then one, readings and symbols alike',
+      series: [line(39), line(39), line(39), reference],
+      steps: ['readings 0,1', 'readings 2,3', 'marks 3', 'symbols 0,1', 'symbols 2'],
+    },
+    {
+      name: 'a line of more points than a step takes is a step alone',
+      series: [line(10), line(STEP_POINTS + 1), line(10)],
+      steps: ['readings 0', 'readings 1', 'readings 2', 'symbols 0', 'symbols 1', 'symbols 2'],
+    },
+    {
+      name: 'a step takes lines up to the limit exactly',
+      series: [line(STEP_POINTS / 2), line(STEP_POINTS / 2), line(1)],
+      steps: ['readings 0,1', 'readings 2', 'symbols 0,1', 'symbols 2'],
+    },
+    {
+      name: 'long lines in typed arrays weigh little: one step for all of a month',
+      series: [dense(700), dense(700), dense(700), reference],
+      steps: ['readings 0,1,2,3', 'marks 3'],
+    },
+    {
+      name: 'lines without symbols count in the readings only',
+      series: [line(60, false), line(30), line(30)],
+      steps: ['readings 0', 'readings 1,2', 'symbols 1,2'],
+    },
+  ])('$name', ({ series, steps }) => {
+    expect(plan(series)).toEqual(steps);
+  });
+
+  it('merged in order, the steps draw the whole option, its symbols shown', async () => {
+    const series = [line(39), { ...line(50), markPoint: { data: [{ type: 'max' as const }] } }, reference];
+    const { chart } = chartOnElement();
+    const whole = { ...option, series };
+    await drawChart(chart, whole);
+    expect(drawnOptions(chart)).toEqual([
+      {
+        ...whole,
+        series: [{ ...series[0], showSymbol: true }, { ...series[1], showSymbol: true }, reference],
+      },
+    ]);
+  });
+
+  it('a chart without series is its frame alone', () => {
+    const { series: _series, ...frame } = option;
+    expect(drawSteps({ ...frame, series: [] })).toEqual([{ ...frame, series: [] }]);
+    expect(drawSteps(frame)).toEqual([{ ...frame, series: [] }]);
   });
 });
