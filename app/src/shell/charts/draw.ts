@@ -96,8 +96,9 @@ function marksOf(series: SeriesOption): Marks {
 }
 
 /**
- * The most readings (or point symbols) one step of a blank chart's draw adds: about two lines of
- * a day's quarter hours so far, in the afternoon. A series with more is a step alone.
+ * The most readings (or point symbols) one step of a blank chart's draw adds: two lines of a day's
+ * quarter hours share a step until ten in the morning; a series with more is a step alone (a
+ * whole day's line has 96).
  */
 export const STEP_POINTS = 80;
 
