@@ -103,13 +103,19 @@ function marksOf(series: SeriesOption): Marks {
 export const STEP_POINTS = 80;
 
 /**
- * What a series' points weigh in a step: one a data item. A typed array weighs one in all, as
- * ECharts takes it in without a pass over its items, which is what costs on a first draw (such
- * series are long lines without symbols, light to draw).
+ * What a series weighs in a step: its points, the data items or the pairs of a typed array (at
+ * least one). Each point costs in the pass (an item ECharts reads, a symbol) and in the first
+ * paint after it, which builds the lines' paths: a long line without symbols is light to take
+ * in but not to paint, so it is a step alone.
  */
 function pointWeight(series: SeriesOption): number {
   const data = (series as { data?: unknown }).data;
-  return Array.isArray(data) ? Math.max(data.length, 1) : 1;
+  const points = ArrayBuffer.isView(data)
+    ? (data as unknown as ArrayLike<number>).length / 2
+    : Array.isArray(data)
+      ? data.length
+      : 0;
+  return Math.max(points, 1);
 }
 
 /**

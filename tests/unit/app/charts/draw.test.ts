@@ -200,9 +200,9 @@ describe('drawSteps', () => {
       steps: ['readings 0,1', 'readings 2', 'symbols 0,1', 'symbols 2'],
     },
     {
-      name: 'long lines in typed arrays weigh little: one step for all of a month',
-      series: [dense(700), dense(700), dense(700), reference],
-      steps: ['readings 0,1,2,3', 'marks 3'],
+      name: 'a long line in a typed array is a step alone, its pairs counting as points',
+      series: [dense(700), dense(700), dense(30), dense(30), reference],
+      steps: ['readings 0', 'readings 1', 'readings 2,3,4', 'marks 4'],
     },
     {
       name: 'lines without symbols count in the readings only',
@@ -214,7 +214,11 @@ describe('drawSteps', () => {
   });
 
   it('merged in order, the steps draw the whole option, its symbols shown', async () => {
-    const series = [line(39), { ...line(50), markPoint: { data: [{ type: 'max' as const }] } }, reference];
+    const series = [
+      line(39),
+      { ...line(50), markPoint: { data: [{ type: 'max' as const, name: '最大值' }] } },
+      reference,
+    ];
     const { chart } = chartOnElement();
     const whole = { ...option, series };
     await drawChart(chart, whole);
