@@ -96,6 +96,11 @@ test.describe('online inspection', () => {
     // metering device: the detail, its capacitors, then back closes them in order and stays
     const transformer = row(page, service, '1#变压器');
     await transformer.locator('.insp_row_hd').click();
+    // the readings slide open: a tap while they do lands on what is shown at that place
+    await expect(transformer).toHaveClass(/\bopen\b/);
+    await transformer
+      .locator('.insp_attr')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await transformer.locator('.insp_more').click();
     const detail = page.locator('#panel_device_info');
     await expect(detail).toHaveClass(/\bin\b/);
