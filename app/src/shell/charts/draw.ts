@@ -7,16 +7,18 @@
  *
  * A blank chart (new, or cleared with `clearChart`) is drawn in steps (`drawSteps`), hidden so
  * that no half drawing is ever seen:
- * 1. the option without its series (grid, axes, legend, title, tooltip);
- * 2. every series empty, without marks or point symbols, which makes their models and views;
- * 3. the readings, a few series at a time (`STEP_POINTS` points at most, or one series);
- * 4. the mark lines and mark points of the series that have them;
- * 5. the point symbols of the lines that have them, a few series at a time as well;
+ * 1. the option without its series, legend and tooltip (grid, axes, title);
+ * 2. the legend and the tooltip;
+ * 3. every series empty, without marks or point symbols, which makes their models and views;
+ * 4. the readings, a few series at a time (`STEP_POINTS` points at most, or one series);
+ * 5. the mark lines and mark points of the series that have them;
+ * 6. the point symbols of the lines that have them, a few series at a time as well;
  * and once painted the chart is shown.
  * Each step is a whole pass of ECharts over the chart (layout, axes, legend and all), which on a
  * page's first draws costs a good share of a long task by itself, whatever the step adds. What
  * keeps a step short is that it adds little, and little code that runs for the first time: the
- * series' models, their readings, the marks and the symbols each come in steps of their own.
+ * axes, the legend, the series' models, their readings, the marks and the symbols each come in
+ * steps of their own (a page's very first draw runs all of the library's code for the first time).
  * A chart that shows a drawing keeps it until the new one is painted, in one step.
  *
  * Each step lays the chart out in a task of its own and leaves the paint to the drawing layer's
@@ -152,7 +154,10 @@ export function drawSteps(option: ChartOption): ChartOption[] {
   const bare = list.map((s, i) => withoutMarks(symbols[i] ? { ...s, showSymbol: false } : s));
   const only = (indexes: readonly number[], part: (i: number) => object): ChartOption =>
     ({ series: list.map((_, i) => (indexes.includes(i) ? part(i) : {})) }) as ChartOption;
-  const steps: ChartOption[] = [{ ...frame, series: [] }];
+  const { legend, tooltip, ...plain } = frame;
+  const steps: ChartOption[] = [{ ...plain, series: [] }];
+  if (legend !== undefined || tooltip !== undefined)
+    steps.push({ ...(legend !== undefined && { legend }), ...(tooltip !== undefined && { tooltip }) });
   if (list.length === 0) return steps;
   steps.push({ series: bare.map((s) => ({ ...s, data: [] })) } as ChartOption);
   const weights = list.map(pointWeight);

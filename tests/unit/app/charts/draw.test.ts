@@ -230,6 +230,17 @@ describe('drawSteps', () => {
     ]);
   });
 
+  it('takes the legend and the tooltip in a step of their own, after the axes', () => {
+    const legend = { data: ['A相'] };
+    const tooltip = { trigger: 'axis' as const };
+    const [axes, second, shells] = drawSteps({ ...option, legend, tooltip });
+    const { series: _series, ...frame } = option;
+    expect(axes).toEqual({ ...frame, series: [] });
+    expect(second).toEqual({ legend, tooltip });
+    expect(shells).toEqual({ series: [{ ...option.series[0], showSymbol: false, data: [] }] });
+    expect(drawSteps({ ...option, tooltip })[1]).toEqual({ tooltip });
+  });
+
   it('a chart without series is its frame alone', () => {
     const { series: _series, ...frame } = option;
     expect(drawSteps({ ...frame, series: [] })).toEqual([{ ...frame, series: [] }]);
