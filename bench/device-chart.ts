@@ -1,8 +1,8 @@
-// How long the device data panel blocks the phone while it draws a month of quarter-hour readings,
-// with the CPU slowed 4×. First draws (a fresh page: the library's code has never run) are shown
-// apart from later ones (the same page drawing again), since the first is the slowest.
-// Each fresh page opens the panel (today's readings, the chart's very first draw), then draws the
-// month `later + 1` times: the first of these is the page's first month draw.
+// How long chart draws block the phone, with the CPU slowed 4×. First draws (the library's code
+// has hardly run) are shown apart from later ones (the same page drawing again), since the first
+// is the slowest. Each fresh page loads the dashboard, whose point chart is the page's very first
+// chart draw, then opens the device data panel (today's readings, the panel chart's first draw)
+// and draws a month of quarter-hour readings `later + 1` times: the first is its first month draw.
 // Run: npx tsx bench/device-chart.ts [deviceId] [fresh pages] [later draws per page] [measurement type]
 import { loadavg } from 'node:os';
 import { chromium, type Page } from 'playwright-core';
@@ -97,12 +97,47 @@ function drawOnce(page: Page, kind: 'open' | 'month'): Promise<Figures> {
   );
 }
 
+/**
+ * Runs in the page from its start: notes the long tasks and when the dashboard's point chart is
+ * hidden (its first draw begins) and shown again (drawn).
+ */
+function watchDashboard(): void {
+  const w = window as unknown as { __long: [number, number][]; __shown: [number, string][] };
+  w.__long = [];
+  w.__shown = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(() => {
+      const el = document.getElementById('mp_chart');
+      const seen = el?.style.visibility;
+      if (seen !== undefined && w.__shown.at(-1)?.[1] !== seen) w.__shown.push([performance.now(), seen]);
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+}
+
+/** The page's very first chart draw: the dashboard's point chart, from hidden to shown. */
+function dashboardDraw(page: Page): Promise<{ draw: number; longest: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __long: [number, number][]; __shown: [number, string][] };
+    const from = w.__shown.find(([, seen]) => seen === 'hidden')?.[0] ?? 0;
+    const to = w.__shown.find(([at, seen]) => seen === '' && at > from)?.[0] ?? 0;
+    const inDraw = w.__long.filter(([start, length]) => start + length >= from && start <= to);
+    return {
+      draw: Math.round(to - from),
+      longest: Math.round(Math.max(0, ...inDraw.map(([, length]) => length))),
+    };
+  });
+}
+
 const service = await startService();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: chromeArgs.filter((a) => !a.startsWith('--headless')),
 });
 const rows: { page: number; which: string; figures: Figures }[] = [];
+const dashboards: { draw: number; longest: number }[] = [];
 /** Long tasks are those of 50 ms or more; shorter ones are not reported by the browser. */
 function ms(longest: number): string {
   return longest === 0 ? '<50' : String(longest);
@@ -126,11 +161,15 @@ try {
     });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (f) => f');
-    await page.goto(home);
-    await page.locator('#mp_chart canvas').waitFor();
-    await page.waitForTimeout(500);
+    await page.addInitScript(watchDashboard);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(home);
+    await page.locator('#mp_chart canvas').waitFor();
+    await page.waitForTimeout(1500);
+    const dashboard = await dashboardDraw(page);
+    dashboards.push(dashboard);
+    console.log(p, 'dashboard', '-', '-', dashboard.draw, ms(dashboard.longest));
     const draws: [string, 'open' | 'month'][] = [
       ['opening', 'open'],
       ['first month', 'month'],
@@ -155,6 +194,14 @@ const summary = (values: number[], format: (n: number) => string = String) => {
   return [sorted[0], sorted[Math.floor((sorted.length - 1) / 2)], sorted.at(-1)!].map(format).join(' / ');
 };
 console.log('\nlongest task, ms (min / median / max), CPU 4× slower');
+if (dashboards.length > 0) {
+  const longest = summary(
+    dashboards.map((d) => d.longest),
+    ms,
+  );
+  const about = `${dashboards.length} first draws of a page; hidden→shown ${summary(dashboards.map((d) => d.draw))}`;
+  console.log(`${'dashboard'.padEnd(12)} ${longest.padEnd(18)} (${about})`);
+}
 for (const which of ['opening', 'first month', 'later month']) {
   const picked = rows.filter((r) => r.which === which).map((r) => r.figures);
   if (picked.length === 0) continue;
