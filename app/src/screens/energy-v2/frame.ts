@@ -111,6 +111,9 @@ export class DateField {
   }
 }
 
+/** The chart module, once `chartsAfterPaint` has loaded it: it draws in steps (`drawChart`). */
+let drawing: typeof import('../../shell/charts/line-chart.ts') | undefined;
+
 /**
  * Charts on the given elements, created once the chart library has loaded after the first paint;
  * a chart that is drawn meanwhile waits for them.
@@ -119,13 +122,22 @@ export function chartsAfterPaint(elements: readonly HTMLElement[]): Promise<Char
   // The chart loader too comes after the first paint: the screens without charts never load it.
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     .then(() => import('../../shell/charts/line-chart.ts'))
-    .then(({ loadCharts }) => loadCharts())
+    .then((module) => ((drawing = module), module.loadCharts()))
     .then(({ initChart }) => elements.map((el) => initChart(el)));
 }
 
-/** Draws an option into a chart, cleared first; without an option the chart stays cleared. */
+/**
+ * Draws an option into a chart, cleared first, in steps that never block the phone long (see
+ * `drawChart`); without an option the chart stays cleared.
+ */
 export function draw(chart: Chart | undefined, option: ChartOption | null | undefined): void {
   if (!chart) return;
-  chart.clear();
-  if (option) chart.setOption(option);
+  if (!drawing) {
+    // (a chart comes from `chartsAfterPaint`, which loads the module first)
+    chart.clear();
+    if (option) chart.setOption(option);
+    return;
+  }
+  drawing.clearChart(chart);
+  if (option) void drawing.drawChart(chart, option);
 }
