@@ -131,13 +131,8 @@ export function chartsAfterPaint(elements: readonly HTMLElement[]): Promise<Char
  * `drawChart`); without an option the chart stays cleared.
  */
 export function draw(chart: Chart | undefined, option: ChartOption | null | undefined): void {
-  if (!chart) return;
-  if (!drawing) {
-    // (a chart comes from `chartsAfterPaint`, which loads the module first)
-    chart.clear();
-    if (option) chart.setOption(option);
-    return;
-  }
+  // a chart comes from `chartsAfterPaint`, which has loaded the module by then
+  if (!chart || !drawing) return;
   drawing.clearChart(chart);
   if (option) void drawing.drawChart(chart, option);
 }
