@@ -140,10 +140,22 @@ test.describe('health reports', () => {
         ).GLOBAL.charts;
         return charts.all !== undefined && charts.monthCharts.length === 5;
       });
-    const title = await rows.nth(0).locator('b').textContent();
+    // A report written in the last days carries a "new" badge beside its title: read the title alone.
+    const titleOf = (row: number) =>
+      rows
+        .nth(row)
+        .locator('b')
+        .evaluate((b) =>
+          [...b.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .map((node) => node.textContent)
+            .join('')
+            .trim(),
+        );
+    const title = await titleOf(0);
     await rows.nth(0).click();
     await expect(page.locator('#panel_item')).toHaveClass(/\bin\b/);
-    await expect(page.locator('#report_info h2')).toHaveText(title!);
+    await expect(page.locator('#report_info h2')).toHaveText(title);
     await drawn();
     const first = await page.evaluateHandle(() => {
       const { charts } = (window as unknown as { GLOBAL: { charts: { all: object; monthCharts: object[] } } })
@@ -153,9 +165,9 @@ test.describe('health reports', () => {
 
     await page.locator('#panel_item .back').click();
     await expect(page.locator('#panel_item')).toHaveClass(/\bout\b/);
-    const second = await rows.nth(1).locator('b').textContent();
+    const second = await titleOf(1);
     await rows.nth(1).click();
-    await expect(page.locator('#report_info h2')).toHaveText(second!);
+    await expect(page.locator('#report_info h2')).toHaveText(second);
     await drawn();
     expect(await first.evaluate((charts) => charts.map((c) => c.isDisposed()))).toEqual(Array(6).fill(true));
     expect(

@@ -18,6 +18,16 @@ export interface StatusBarService {
 /** The outcome of a push tag or alias operation: its values, or the push service's error code. */
 export type PushResult = { ok: true; tags?: string[]; alias?: string } | { ok: false; code: number };
 
+/**
+ * A notification as the phone hands it to the app: what it showed and the data sent with it.
+ * An alarm carries `kind: 'alarm'` and `eventId`; the diagnostic test push carries `kind: 'test'`.
+ */
+export interface PushNotice {
+  title: string;
+  text: string;
+  data: Record<string, string>;
+}
+
 export interface PushService {
   init(): void;
   getRegistrationID(done: (id: string) => void): void;
@@ -33,6 +43,11 @@ export interface PushService {
   deleteAlias?(done: (result: PushResult) => void): void;
   /** A notification the user opened, one that arrived, or a custom message: its text. */
   onPushEvent?(kind: 'open' | 'receive' | 'message', callback: (text: string) => void): void;
+  /**
+   * A notification the user tapped (`open`: also the one that started the app, delivered once the
+   * listener is set) or one that arrived while the app was in the foreground (`receive`).
+   */
+  onNotice?(kind: 'open' | 'receive', callback: (notice: PushNotice) => void): void;
 }
 
 /** Connection types as the network service names them. */
