@@ -69,6 +69,58 @@ describe('first-level master metering points', () => {
     expect(await masters()).toEqual(before);
   });
 
+  describe('on one path of the loop tree', () => {
+    const todayUse = async () => (await call(api.getEnergyToday, { type: 1 })).data.item.total;
+    const settings = () => db.prepare('SELECT * FROM metering_masters ORDER BY id').all();
+
+    it.each([
+      // 1#变压器 sits under the master 1#进线总柜
+      ['under a first-level point', [], '1#变压器', '该监测点的上级回路【1#进线总柜】已设为一级计量'],
+      [
+        'above a first-level point',
+        ['1#进线总柜'],
+        '1#进线总柜',
+        '该监测点的下级回路【1#变压器】已设为一级计量',
+      ],
+    ])(
+      'refuses a point %s of the same type, naming it, and keeps every setting and figure',
+      async (_case, unset, title, message) => {
+        for (const m of await masters())
+          if (unset.includes(m.devName)) await call(api.deleteMeasureMaster, { id: m.id });
+        if (unset.length) await call(api.postMeasureMaster, { devId: deviceOf('1#变压器') });
+        const before = { rows: settings(), use: await todayUse() };
+        expect(await call(api.postMeasureMaster, { devId: deviceOf(title) })).toMatchObject({
+          code: 400,
+          message,
+        });
+        expect(settings()).toEqual(before.rows);
+        expect(await todayUse()).toBe(before.use);
+      },
+    );
+
+    it('lets points of other types and points on other paths be set side by side', async () => {
+      // 总水表 (water) is first-level; the transformers are on separate paths once the feeder is unset
+      const feeder = (await masters()).find((m) => m.devName === '1#进线总柜')!;
+      await call(api.deleteMeasureMaster, { id: feeder.id });
+      for (const title of ['1#变压器', '2#变压器'])
+        expect(await call(api.postMeasureMaster, { devId: deviceOf(title) })).toMatchObject({ code: 200 });
+    });
+
+    it('counts a nested setting kept from before once: the site’s figures are those of the outer meter', async () => {
+      const before = await todayUse();
+      expect(before).toBeGreaterThan(0);
+      const { company } = db
+        .prepare('SELECT company_id AS company FROM devices WHERE id = ?')
+        .get(deviceOf('1#变压器')) as {
+        company: number;
+      };
+      insertMaster(db, company, deviceOf('1#变压器'), 0);
+      expect((await masters()).map((m) => m.devName)).toContain('1#变压器');
+      expect(await todayUse()).toBe(before);
+      expect(await statisNames()).toEqual(['1#进线总柜']);
+    });
+  });
+
   it('refuses to delete a setting that is gone', async () => {
     const [first] = await masters();
     await call(api.deleteMeasureMaster, { id: first.id });

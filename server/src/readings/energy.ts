@@ -10,6 +10,7 @@ import {
   type DeviceRow,
 } from '../db/repos/site.ts';
 import { PRODUCTS } from '../sim/products.ts';
+import { outermost } from '../site/metering.ts';
 import { round, usedToday } from './point-readings.ts';
 import { meterSpec } from './sources.ts';
 
@@ -39,14 +40,16 @@ export function topDevices(db: Db, companyId: number, energyType: number): Devic
 /**
  * The site's master meters of an energy type: its first-level master metering points of that
  * type when the metering settings name any, else the meters that see it all (electricity:
- * `siteMeters`; water: the top-level water meters; gas: none).
+ * `siteMeters`; water: the top-level water meters; gas: none). A setting on a loop below another
+ * one of the type (stored before such settings were refused, or left so by moving a point) adds
+ * nothing: its energy is in the reading of the meter above it.
  */
 export function masterMeters(db: Db, companyId: number, type: number): DeviceRow[] {
   const set = listMasters(db, companyId)
     .filter((m) => m.energyType === type)
     .map((m) => findDevice(db, companyId, m.deviceId))
     .filter((d): d is DeviceRow => d !== undefined);
-  if (set.length) return set;
+  if (set.length) return outermost(db, companyId, set);
   if (type === 1) return siteMeters(db, companyId);
   return type === 2 ? topDevices(db, companyId, 2) : [];
 }

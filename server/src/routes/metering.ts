@@ -20,7 +20,7 @@ import {
   SubentrySaveData,
 } from '../schemas/metering.ts';
 import { Empty } from '../schemas/account.ts';
-import { candidateTree, groupsOf, meterDevice } from '../site/metering.ts';
+import { candidateTree, groupsOf, meterDevice, nestedMaster } from '../site/metering.ts';
 import { route, type ApiRoute } from './route.ts';
 
 const GONE = '该计量点不存在或已删除';
@@ -89,6 +89,8 @@ export const meteringRoutes: ApiRoute[] = [
       const deviceId = meterDevice(app.db, companyId, data.devId);
       if (listMasters(app.db, companyId).some((m) => m.deviceId === deviceId))
         refuse(Codes.badInput, '该设备已是一级总表计量点');
+      const nested = nestedMaster(app.db, companyId, deviceId);
+      if (nested) refuse(Codes.badInput, `该监测点的${nested.relation}回路【${nested.title}】已设为一级计量`);
       insertMaster(app.db, companyId, deviceId, now);
       return { data: {}, message: '设置成功' };
     },

@@ -9,8 +9,14 @@
 import type { CandidateNode } from '../../../contract/metering.ts';
 import type { Db } from '../db/database.ts';
 import { listAreas } from '../db/repos/assets.ts';
-import { meterPoints, pointParents } from '../db/repos/metering.ts';
-import { findDevice } from '../db/repos/site.ts';
+import {
+  listMasters,
+  meterPoints,
+  pointParents,
+  supplyPoints,
+  type SupplyPoints,
+} from '../db/repos/metering.ts';
+import { findDevice, listPoints } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { PRODUCTS } from '../sim/products.ts';
 
@@ -79,4 +85,85 @@ export function candidateTree(
     (pid === 0 ? top : nodes.get(pid)!.children).push(nodes.get(r.pointId)!);
   }
   return top;
+}
+
+/** The loop tree of a site with what feeds its roots: the feeders and the transformers. */
+export interface SupplyTree extends SupplyPoints {
+  points: Map<number, { id: number; pid: number; feederId: number | null; transId: number | null }>;
+}
+
+export function supplyTree(db: Db, companyId: number): SupplyTree {
+  return { ...supplyPoints(db, companyId), points: new Map(listPoints(db, companyId).map((p) => [p.id, p])) };
+}
+
+/**
+ * The points upstream of a point: the loops above it, the transformer it belongs to and the feeder
+ * that transformer (or the point itself) is fed by, and in turn what is upstream of them.
+ */
+export function upstreamOf(tree: SupplyTree, pointId: number): Set<number> {
+  const out = new Set<number>();
+  const add = (id: number | null | undefined): void => {
+    if (!id || id === pointId || out.has(id) || !tree.points.has(id)) return;
+    out.add(id);
+    feeds(id);
+  };
+  const feeds = (id: number): void => {
+    const p = tree.points.get(id)!;
+    if (p.pid) add(p.pid);
+    const trans = p.transId ? tree.transformers.get(p.transId) : undefined;
+    if (trans && trans.pointId !== id) {
+      add(trans.pointId);
+      if (trans.feederId) add(tree.feeders.get(trans.feederId));
+    }
+    if (p.feederId && tree.feeders.get(p.feederId) !== id) add(tree.feeders.get(p.feederId));
+  };
+  if (tree.points.has(pointId)) feeds(pointId);
+  return out;
+}
+
+/**
+ * The devices of `devices` whose point has none of the others upstream: the outermost meters, so
+ * that each metered stretch is counted once.
+ */
+export function outermost<T extends { pointId: number | null }>(
+  db: Db,
+  companyId: number,
+  devices: readonly T[],
+): T[] {
+  const tree = supplyTree(db, companyId);
+  const points = new Set(devices.map((d) => d.pointId));
+  return devices.filter((d) => {
+    if (d.pointId === null) return true;
+    for (const up of upstreamOf(tree, d.pointId)) if (points.has(up)) return false;
+    return true;
+  });
+}
+
+/** A first-level setting that a new one for `deviceId` would sit above or under. */
+export interface NestedMaster {
+  /** where the other point is from the new one: its upstream or its downstream */
+  relation: '上级' | '下级';
+  title: string;
+}
+
+/**
+ * The first-level setting of the same energy type upstream or downstream of the device's point,
+ * if any. A first-level point measures the whole of what flows through it, so a second one on the
+ * same path would count that energy twice in every site figure.
+ */
+export function nestedMaster(db: Db, companyId: number, deviceId: number): NestedMaster | undefined {
+  const device = findDevice(db, companyId, deviceId);
+  if (!device || device.pointId === null) return undefined;
+  const tree = supplyTree(db, companyId);
+  const set: { pointId: number; title: string }[] = [];
+  for (const m of listMasters(db, companyId)) {
+    const other = findDevice(db, companyId, m.deviceId);
+    if (other?.pointId != null && m.energyType === device.energyType)
+      set.push({ pointId: other.pointId, title: m.devName });
+  }
+  const above = upstreamOf(tree, device.pointId);
+  const up = set.find((m) => above.has(m.pointId));
+  if (up) return { relation: '上级', title: up.title };
+  const down = set.find((m) => upstreamOf(tree, m.pointId).has(device.pointId!));
+  return down && { relation: '下级', title: down.title };
 }

@@ -112,3 +112,28 @@ export function pointParents(db: Db, companyId: number): Map<number, number> {
   }[];
   return new Map(rows.map((r) => [r.id, r.pid]));
 }
+
+/** The points that measure the company's feeders and transformers, and the feeder of each transformer. */
+export interface SupplyPoints {
+  /** feeder id → its point */
+  feeders: Map<number, number | null>;
+  /** transformer id → its point and feeder */
+  transformers: Map<number, { pointId: number | null; feederId: number | null }>;
+}
+
+export function supplyPoints(db: Db, companyId: number): SupplyPoints {
+  const feeders = sql(db, 'SELECT id, point_id AS pointId FROM feeders WHERE company_id = ?').all(
+    companyId,
+  ) as {
+    id: number;
+    pointId: number | null;
+  }[];
+  const transformers = sql(
+    db,
+    'SELECT id, point_id AS pointId, feeder_id AS feederId FROM transformers WHERE company_id = ?',
+  ).all(companyId) as { id: number; pointId: number | null; feederId: number | null }[];
+  return {
+    feeders: new Map(feeders.map((f) => [f.id, f.pointId])),
+    transformers: new Map(transformers.map((t) => [t.id, { pointId: t.pointId, feederId: t.feederId }])),
+  };
+}
