@@ -1,6 +1,15 @@
-/** Answers of the energy screens. */
+/**
+ * Answers of the energy screens. A figure of a period not reached yet is null (it has no value,
+ * not 0) and so is a ratio to or from one; an answer about a period under way says up to when its
+ * figures run (`until`, the site's "YYYY-MM-DD HH:mm").
+ */
 import { Type, type Static } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
+
+/** A figure, or null for a period not reached yet. */
+const Figure = Type.Union([Type.Number(), Type.Null()]);
+/** The site time up to which a period under way is counted; absent once the period has ended. */
+const Until = Type.Optional(Type.String());
 
 /** `data` of checkMeasureSet: whether the site's metering settings are complete. */
 export const MeasureSetAnswer = Exact({ result: Type.Boolean() });
@@ -31,7 +40,7 @@ export const EnergySeries = Exact({
   name: Type.String(),
   type: Type.Union([Type.Literal('line'), Type.Literal('bar')]),
   unit: Type.String(),
-  value: Type.Array(Type.Number()),
+  value: Type.Array(Figure),
 });
 export type EnergySeries = Static<typeof EnergySeries>;
 
@@ -45,6 +54,7 @@ export type EnergyChart = Static<typeof EnergyChart>;
 export const EnergyTrendAnswer = Exact({
   statis: Exact({ usage: PeriodParts, cost: PeriodParts }),
   chart: EnergyChart,
+  until: Until,
 });
 export type EnergyTrendAnswer = Static<typeof EnergyTrendAnswer>;
 
@@ -71,10 +81,10 @@ export type EnergyStatisAnswer = Static<typeof EnergyStatisAnswer>;
 /** Year-on-year: one month of the year against the same month a year before. */
 export const TongbiEntry = Exact({
   time: Type.String(),
-  curVal: Type.Number(),
-  sameVal: Type.Number(),
-  /** change in percent; 0 when there was no use a year before */
-  rate: Type.Number(),
+  curVal: Figure,
+  sameVal: Figure,
+  /** change in percent; 0 when there was no use a year before, null when either has no figure */
+  rate: Figure,
 });
 export type TongbiEntry = Static<typeof TongbiEntry>;
 
@@ -82,19 +92,22 @@ export type TongbiEntry = Static<typeof TongbiEntry>;
 export const HuanbiEntry = Exact({
   name: Type.String(),
   curTime: Type.String(),
-  curVal: Type.Number(),
+  curVal: Figure,
   lastTime: Type.String(),
-  lastVal: Type.Number(),
-  rate: Type.Number(),
+  lastVal: Figure,
+  rate: Figure,
 });
 export type HuanbiEntry = Static<typeof HuanbiEntry>;
 
-export const EnergyCompareAnswer = Exact({ list: Type.Array(Type.Union([TongbiEntry, HuanbiEntry])) });
+export const EnergyCompareAnswer = Exact({
+  list: Type.Array(Type.Union([TongbiEntry, HuanbiEntry])),
+  until: Until,
+});
 export type EnergyCompareAnswer = Static<typeof EnergyCompareAnswer>;
 
-export const ReportRow = Exact({ time: Type.String(), value: Type.Number() });
+export const ReportRow = Exact({ time: Type.String(), value: Figure });
 export type ReportRow = Static<typeof ReportRow>;
-export const EnergyReportAnswer = Exact({ list: Type.Array(ReportRow) });
+export const EnergyReportAnswer = Exact({ list: Type.Array(ReportRow), until: Until });
 export type EnergyReportAnswer = Static<typeof EnergyReportAnswer>;
 
 export const RankEntry = Exact({ title: Type.String(), total: Type.Number() });

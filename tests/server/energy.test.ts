@@ -20,10 +20,15 @@ afterAll(async () => {
   await service.close();
 });
 
-const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
+/** The sum of figures that all have a value (a period still to come has none). */
+const sum = (values: readonly (number | null)[]): number =>
+  values.reduce<number>((a, b) => {
+    expect(b).not.toBeNull();
+    return a + (b ?? 0);
+  }, 0);
 /** Rounded figures summed: each carries at most half a cent of rounding. */
-const near = (a: number, b: number, terms: number) =>
-  expect(Math.abs(a - b)).toBeLessThanOrEqual(0.005 * terms + 1e-9);
+const near = (a: number | null, b: number, terms: number) =>
+  expect(Math.abs((a ?? NaN) - b)).toBeLessThanOrEqual(0.005 * terms + 1e-9);
 
 async function trendOf(type: number, date?: string, did?: number) {
   const answer = await call(api.getEnergyTrend, { type, ...(date ? { date } : {}), ...(did ? { did } : {}) });
@@ -110,7 +115,8 @@ describe('energy figures agree with each other', () => {
     expect(tongbi).toHaveLength(12);
     const may = tongbi[4];
     expect('sameVal' in may && may.curVal).toBe((await trendOf(1, '2026-05')).statis.usage.total);
-    expect('sameVal' in tongbi[11] && tongbi[11].curVal).toBe(0);
+    // December is still to come: no figure and no ratio
+    expect('sameVal' in tongbi[11] && [tongbi[11].curVal, tongbi[11].rate]).toEqual([null, null]);
     const huanbi = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: '2026-05-31' })).data
       .list;
     const site = huanbi[0];
@@ -123,7 +129,7 @@ describe('energy figures agree with each other', () => {
     // the areas share out no more than the site used
     const areas = huanbi.slice(1).map((e) => e.curVal);
     expect(areas.length).toBeGreaterThan(1);
-    expect(sum(areas)).toBeLessThanOrEqual(site.curVal + 0.01 * areas.length);
+    expect(sum(areas)).toBeLessThanOrEqual((site.curVal ?? NaN) + 0.01 * areas.length);
   });
 
   it('sets the actual demand of each month so far against the declared one', async () => {

@@ -1,7 +1,10 @@
 /**
  * The energy screens' figures of a site, built from the energy model: today, trends, reports,
- * rankings, statistics, comparisons, the bill and the demand. Figures are rounded to 2 decimals
- * as they leave; sums are taken before rounding.
+ * rankings, statistics, comparisons, the bill and the demand. Every figure is rounded once where
+ * it is made (energy 0.01 kWh or m³, money 0.01 元, ratios 0.01 %), and a total is the sum of the
+ * rounded parts it stands over. A period not reached yet has no figure (null), and no ratio; a
+ * period under way is set against the same stretch of the one before, and its answer says up to
+ * when (`until`).
  */
 import type {
   CategoryChart,
@@ -55,15 +58,41 @@ import {
 
 export const UNITS: Readonly<Record<EnergyType, string>> = { 1: 'kWh', 2: 'm³', 3: 'm³' };
 
-const parts = (u: Usage): PeriodParts => ({
-  total: round(u.total),
-  sharp: round(u.sharp),
-  peak: round(u.peak),
-  valley: round(u.valley),
-  level: round(u.level),
-});
+/** Rounded figures added up without a floating-point tail: the sum to the cent. */
+export const sumRounded = (values: readonly number[]): number =>
+  values.reduce((sum, v) => sum + Math.round(v * 100), 0) / 100;
 
+/** A use or cost by period, each part rounded; an electricity total is the sum of its parts. */
+const parts = (u: Usage, type: EnergyType): PeriodParts => {
+  const out = { sharp: round(u.sharp), peak: round(u.peak), valley: round(u.valley), level: round(u.level) };
+  return { total: type === 1 ? sumRounded(PERIODS.map((p) => out[p])) : round(u.total), ...out };
+};
+
+/** The cost of rounded use: each part's quantity times its price, rounded. */
+const partsCost = (u: PeriodParts, type: EnergyType): PeriodParts => {
+  if (type !== 1) return { total: round(u.total * WATER_PRICE), sharp: 0, peak: 0, valley: 0, level: 0 };
+  const out = {
+    sharp: round(u.sharp * ELECTRICITY_PRICES.sharp),
+    peak: round(u.peak * ELECTRICITY_PRICES.peak),
+    valley: round(u.valley * ELECTRICITY_PRICES.valley),
+    level: round(u.level * ELECTRICITY_PRICES.level),
+  };
+  return { total: sumRounded(PERIODS.map((p) => out[p])), ...out };
+};
+
+/** The change in percent between two rounded figures; 0 without use before. */
 const change = (cur: number, last: number): number => (last > 0 ? round(((cur - last) / last) * 100) : 0);
+
+/** The site time up to which a span's figures run while it is under way, else undefined. */
+export function untilOf(span: Span, clock: Clock): string | undefined {
+  return span.start <= clock.now && clock.now < span.end
+    ? formatLocal(clock.now, 'YYYY-MM-DD HH:mm', clock.zone)
+    : undefined;
+}
+
+/** `value` for a period that has begun by now; nothing for one still to come. */
+const reached = <T>(from: number, clock: Clock, value: () => T): T | null =>
+  from < clock.now ? value() : null;
 
 /** The sources a figure is about: one point's meter, or the site's meters. */
 export function sourcesFor(db: Db, companyId: number, type: EnergyType, did?: number): Source[] {
@@ -84,7 +113,7 @@ export function today(sources: readonly Source[], clock: Clock) {
   return {
     total: round(total),
     timeSlot: `00:00-${formatLocal(clock.now, 'HH:mm', clock.zone)}`,
-    chain: change(total, before),
+    chain: change(round(total), round(before)),
   };
 }
 
@@ -106,30 +135,25 @@ export function trend(
   const unit = UNITS[type];
   const days = daysIn(span, clock.zone);
   const time: string[] = [];
-  const amounts: number[] = [];
-  const costs: number[] = [];
+  const amounts: (number | null)[] = [];
+  const costs: (number | null)[] = [];
   const usage: Usage = { total: 0, sharp: 0, peak: 0, level: 0, valley: 0 };
-  const cost: Usage = { ...usage };
-  const add = (into: Usage, u: Usage) => PERIODS.forEach((p) => (into[p] += u[p]));
   if (days.length === 1) {
     for (const row of hours(sources, days[0], clock)) {
       time.push(row.label);
-      amounts.push(round(row.value));
+      const amount = row.value === null ? null : round(row.value);
+      amounts.push(amount);
       const price = type === 1 ? ELECTRICITY_PRICES[periodOfHour(row.hour)] : WATER_PRICE;
-      costs.push(round(row.value * price));
+      costs.push(row.value === null ? null : round(row.value * price));
     }
   }
   for (const day of days) {
     const u = dayUsage(sources, day, type, clock);
-    const c = costOf(u, type);
-    add(usage, u);
-    add(cost, c);
-    usage.total += u.total;
-    cost.total += c.total;
+    for (const k of ['total', ...PERIODS] as const) usage[k] += u[k];
     if (days.length > 1) {
       time.push(formatLocal(day, 'MM-DD', clock.zone));
-      amounts.push(round(u.total));
-      costs.push(round(c.total));
+      amounts.push(reached(day, clock, () => parts(u, type).total));
+      costs.push(reached(day, clock, () => round(costOf(u, type).total)));
     }
   }
   const chart: EnergyChart = {
@@ -139,7 +163,10 @@ export function trend(
       { name: '费用', type: kind, unit: '元', value: costs },
     ],
   };
-  return { statis: { usage: parts(usage), cost: parts(cost) }, chart };
+  const used = parts(usage, type);
+  const until = untilOf(span, clock);
+  const statis = { usage: used, cost: partsCost(used, type) };
+  return until ? { statis, chart, until } : { statis, chart };
 }
 
 /** The use of each hour of a site day. */
@@ -148,19 +175,28 @@ function hours(sources: readonly Source[], dayStart: number, clock: Clock) {
   return Array.from({ length: 24 }, (_, hour) => {
     const from = fromLocal(year, month, day, hour, 0, 0, clock.zone);
     const to = fromLocal(year, month, day, hour + 1, 0, 0, clock.zone);
-    return { hour, label: `${String(hour).padStart(2, '0')}:00`, value: use(sources, from, to, clock.now) };
+    const value = reached(from, clock, () => use(sources, from, to, clock.now));
+    return { hour, label: `${String(hour).padStart(2, '0')}:00`, value };
   });
 }
 
-/** The report rows: hours of a day, or days of a month. */
-export function report(sources: readonly Source[], type: EnergyType, span: Span, clock: Clock): ReportRow[] {
+/** The report rows: hours of a day, or days of a month; those still to come without a value. */
+export function report(
+  sources: readonly Source[],
+  type: EnergyType,
+  span: Span,
+  clock: Clock,
+): { list: ReportRow[]; until?: string } {
   const days = daysIn(span, clock.zone);
-  if (days.length === 1)
-    return hours(sources, days[0], clock).map((h) => ({ time: h.label, value: round(h.value) }));
-  return days.map((d) => ({
-    time: formatLocal(d, 'YYYY-MM-DD', clock.zone),
-    value: round(dayUsage(sources, d, type, clock).total),
-  }));
+  const list =
+    days.length === 1
+      ? hours(sources, days[0], clock).map((h) => ({ time: h.label, value: h.value && round(h.value) }))
+      : days.map((d) => ({
+          time: formatLocal(d, 'YYYY-MM-DD', clock.zone),
+          value: reached(d, clock, () => parts(dayUsage(sources, d, type, clock), type).total),
+        }));
+  const until = untilOf(span, clock);
+  return until ? { list, until } : { list };
 }
 
 /**
@@ -271,19 +307,31 @@ function monthsOf(year: Span, zone: string): Span[] {
   }));
 }
 
-/** Year-on-year: each month of the year against the same month a year before. */
+/**
+ * Year-on-year: each month of the year against the same month a year before. A month still to come
+ * has no figure and no ratio; the month under way is set against the same stretch of its month a
+ * year before.
+ */
 export function tongbi(sources: readonly Source[], year: Span, clock: Clock): TongbiEntry[] {
   const { year: y } = localParts(year.start, clock.zone);
   return monthsOf(year, clock.zone).map((m, i) => {
-    const cur = use(sources, m.start, m.end, clock.now);
-    const same = use(
-      sources,
-      fromLocal(y - 1, i + 1, 1, 0, 0, 0, clock.zone),
-      fromLocal(y - 1, i + 2, 1, 0, 0, 0, clock.zone),
-      clock.now,
+    const before = {
+      start: fromLocal(y - 1, i + 1, 1, 0, 0, 0, clock.zone),
+      end: fromLocal(y - 1, i + 2, 1, 0, 0, 0, clock.zone),
+    };
+    const cur = reached(m.start, clock, () => round(use(sources, m.start, m.end, clock.now)));
+    const same = reached(before.start, clock, () =>
+      round(use(sources, before.start, sameStretch(m, before, clock), clock.now)),
     );
-    return { time: `${i + 1}月`, curVal: round(cur), sameVal: round(same), rate: change(cur, same) };
+    const rate = cur === null || same === null ? null : change(cur, same);
+    return { time: `${i + 1}月`, curVal: cur, sameVal: same, rate };
   });
+}
+
+/** The end of the stretch of `before` as long as what has passed of `period` (all of it once ended). */
+function sameStretch(period: Span, before: Span, clock: Clock): number {
+  if (clock.now >= period.end || clock.now <= period.start) return before.end;
+  return Math.min(before.end, before.start + (clock.now - period.start));
 }
 
 /** Period-on-period: the day or month against the one before it, the site first, then each area. */
@@ -302,23 +350,22 @@ export function huanbi(
     : { start: fromLocal(year, month - 1, 1, 0, 0, 0, clock.zone), end: span.start };
   const format = isDay ? 'YYYY-MM-DD' : 'YYYY-MM';
   // a period under way is set against the same stretch of the one before
-  const shown = Math.min(span.end, clock.now) - span.start;
-  const lastEnd = Math.min(last.end, last.start + Math.max(0, shown));
+  const lastEnd = sameStretch(span, last, clock);
   const figure = categoryUse(shareScale(db, companyId, type, clock.now));
   const groups: Category[] = [
     { name: '总用量', sources: siteSources(db, companyId, type), scaled: false },
     ...categories(db, companyId, type, 1),
   ];
   return groups.map((g) => {
-    const cur = figure(g, span.start, span.end, clock.now);
-    const prev = figure(g, last.start, lastEnd, clock.now);
+    const cur = reached(span.start, clock, () => round(figure(g, span.start, span.end, clock.now)));
+    const prev = reached(last.start, clock, () => round(figure(g, last.start, lastEnd, clock.now)));
     return {
       name: g.name,
       curTime: formatLocal(span.start, format, clock.zone),
-      curVal: round(cur),
+      curVal: cur,
       lastTime: formatLocal(last.start, format, clock.zone),
-      lastVal: round(prev),
-      rate: change(cur, prev),
+      lastVal: prev,
+      rate: cur === null || prev === null ? null : change(cur, prev),
     };
   });
 }
@@ -326,26 +373,26 @@ export function huanbi(
 /** The bill of a month or a year: tariff-period items and the power-factor adjustment, or water. */
 export function bill(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock) {
   const sources = siteSources(db, companyId, type);
-  const usage = spanUsage(sources, span, type, clock);
-  const cost = costOf(usage, type);
+  const usage = parts(spanUsage(sources, span, type, clock), type);
+  const cost = partsCost(usage, type);
   const lastDay = addDays(span.end, -1, clock.zone);
   const cycle = `${formatLocal(span.start, 'YYYY-MM-DD', clock.zone)} 至 ${formatLocal(lastDay, 'YYYY-MM-DD', clock.zone)}`;
   const list: Record<string, CostItem> = {};
   if (type !== 1) {
     list.water = {
       name: '水费',
-      value: round(usage.total),
+      value: usage.total,
       price: WATER_PRICE.toFixed(2),
-      amount: round(cost.total),
+      amount: cost.total,
     };
     return { cycle, list };
   }
   for (const p of PERIODS) {
     list[p] = {
       name: PERIOD_NAMES[p],
-      value: round(usage[p]),
+      value: usage[p],
       price: ELECTRICITY_PRICES[p].toFixed(4),
-      amount: round(cost[p]),
+      amount: cost[p],
     };
   }
   const pf = meanPowerFactor(sources, span, clock.now);
@@ -354,7 +401,7 @@ export function bill(db: Db, companyId: number, type: EnergyType, span: Span, cl
     name: '力调电费',
     value: round(pf, 3),
     price: `${round(bonus * 100)}%`,
-    amount: round(Object.values(list).reduce((a, i) => a + i.amount, 0) * bonus),
+    amount: round(sumRounded(Object.values(list).map((i) => i.amount)) * bonus),
   };
   return { cycle, list };
 }

@@ -25,6 +25,7 @@ import {
   today,
   tongbi,
   trend,
+  untilOf,
 } from '../readings/energy-answers.ts';
 import type { Clock } from '../readings/energy-model.ts';
 import type { Span } from '../sim/calendar.ts';
@@ -43,6 +44,12 @@ import { route, type ApiRoute, type RouteContext } from './route.ts';
 
 function clockOf(context: RouteContext<unknown>): Clock {
   return { now: context.now, zone: context.app.settings.timezone };
+}
+
+/** `until` of an answer about a span under way. */
+function until(period: Span, clock: Clock): { until?: string } {
+  const text = untilOf(period, clock);
+  return text ? { until: text } : {};
 }
 
 function span(date: string | undefined, clock: Clock): Span {
@@ -118,10 +125,16 @@ export const energyRoutes: ApiRoute[] = [
       const period = span(data.date, clock);
       if (data.ratio === 'tongbi') {
         if (data.date.length !== 4) refuse(Codes.badInput, '同比请选择年份');
-        return { data: { list: tongbi(sourcesFor(app.db, companyId, data.type), period, clock) } };
+        const list = tongbi(sourcesFor(app.db, companyId, data.type), period, clock);
+        return { data: { list, ...until(period, clock) } };
       }
       if (data.date.length === 4) refuse(Codes.badInput, '环比请选择日期或月份');
-      return { data: { list: huanbi(app.db, companyId, data.type, data.date, period, clock) } };
+      return {
+        data: {
+          list: huanbi(app.db, companyId, data.type, data.date, period, clock),
+          ...until(period, clock),
+        },
+      };
     },
   }),
   route({
@@ -135,7 +148,7 @@ export const energyRoutes: ApiRoute[] = [
       checkPoint(context, data.did, data.type);
       const clock = clockOf(context);
       const sources = sourcesFor(app.db, user().companyId, data.type, data.did);
-      return { data: { list: report(sources, data.type, span(data.date, clock), clock) } };
+      return { data: report(sources, data.type, span(data.date, clock), clock) };
     },
   }),
   route({

@@ -5,7 +5,7 @@ import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { emptyView } from '../../shell/ui/states.view.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
-import type { EnergyType } from './energy-logic.ts';
+import { periodOf, untilText, type EnergyType } from './energy-logic.ts';
 import { groupedBarsOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, mark, todayText } from './frame.ts';
 import { tmp_huanbi_list, tmp_tongbi_list } from './analysis.view.ts';
@@ -18,6 +18,8 @@ const thePage = {
   dom: {} as Record<'tongbiBox' | 'huanbiBox' | 'tongbiList' | 'huanbiList' | 'chart', HTMLElement>,
   query: { type: 1 as EnergyType, ratio: 'huanbi' as Ratio, date: todayText('day') },
   cacheList: [] as (TongbiEntry | HuanbiEntry)[],
+  /** the site time the period asked runs up to while it is under way */
+  until: undefined as string | undefined,
   charts: Promise.resolve([] as Chart[]),
   field: undefined as DateField | undefined,
 
@@ -82,6 +84,7 @@ const thePage = {
       const q = thePage.query;
       if (asked.type !== q.type || asked.date !== q.date || asked.ratio !== q.ratio) return;
       thePage.cacheList = answer.data.list ?? [];
+      thePage.until = answer.data.until;
       if (asked.ratio === 'tongbi') thePage.buildTongbi();
       else thePage.buildHuanbi();
     });
@@ -89,14 +92,21 @@ const thePage = {
 
   buildTongbi(): void {
     const list = thePage.cacheList.filter((e): e is TongbiEntry => 'sameVal' in e);
-    render(tmp_tongbi_list(list, thePage.unit()), thePage.dom.tongbiList);
+    // the month under way is the month of the time its figures run up to
+    const current = thePage.until ? Number(thePage.until.slice(5, 7)) - 1 : -1;
+    render(
+      tmp_tongbi_list(list, thePage.unit(), current, untilText(thePage.until, 'year')),
+      thePage.dom.tongbiList,
+    );
     thePage.buildTongbiCharts(list);
   },
 
   buildHuanbi(): void {
     const list = thePage.cacheList.filter((e): e is HuanbiEntry => 'lastVal' in e);
     render(
-      list.length ? tmp_huanbi_list(list, thePage.unit()) : emptyView('暂无记录'),
+      list.length
+        ? tmp_huanbi_list(list, thePage.unit(), untilText(thePage.until, periodOf(thePage.query.date)))
+        : emptyView('暂无记录'),
       thePage.dom.huanbiList,
     );
   },

@@ -1,15 +1,22 @@
 import { html } from 'lit-html';
 import type { HuanbiEntry, TongbiEntry } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
-import { trendMark } from './energy-logic.ts';
+import { figureText as figure, trendMark } from './energy-logic.ts';
 
-const rate = (value: number) =>
-  html`<span class=${trendMark(value)}
-    >${value > 0 ? '↑' : value < 0 ? '↓' : ''}${numberFormat(Math.abs(value), 2)}%</span
-  >`;
+const rate = (value: number | null) =>
+  value === null
+    ? html`<span>-</span>`
+    : html`<span class=${trendMark(value)}
+        >${value > 0 ? '↑' : value < 0 ? '↓' : ''}${numberFormat(Math.abs(value), 2)}%</span
+      >`;
 
-/** Year-on-year: each month's use against the same month a year before. */
-export function tmp_tongbi_list(list: readonly TongbiEntry[], unit: string) {
+const until = (text: string) => (text ? html`<small class="ed_until">${text}</small>` : '');
+
+/**
+ * Year-on-year: each month's use against the same month a year before; a month still to come
+ * shows "-", the month under way says up to when it and its same stretch a year before run.
+ */
+export function tmp_tongbi_list(list: readonly TongbiEntry[], unit: string, current = -1, upTo = '') {
   return html`<thead>
       <tr>
         <th>时间</th>
@@ -20,26 +27,29 @@ export function tmp_tongbi_list(list: readonly TongbiEntry[], unit: string) {
     </thead>
     <tbody>
       ${list.map(
-        (e) =>
+        (e, i) =>
           html`<tr>
-            <td>${e.time}</td>
-            <td class="num">${numberFormat(e.curVal, 2, true)}</td>
-            <td class="num">${numberFormat(e.sameVal, 2, true)}</td>
+            <td>${e.time}${i === current ? until(upTo) : ''}</td>
+            <td class="num">${figure(e.curVal)}</td>
+            <td class="num">${figure(e.sameVal)}</td>
             <td class="num">${rate(e.rate)}</td>
           </tr>`,
       )}
     </tbody>`;
 }
 
-/** Period-on-period: one card per category, the period against the one before it. */
-export function tmp_huanbi_list(list: readonly HuanbiEntry[], unit: string) {
+/**
+ * Period-on-period: one card per category, the period against the one before it (while it is
+ * under way, against the same stretch of it, `upTo` saying up to when).
+ */
+export function tmp_huanbi_list(list: readonly HuanbiEntry[], unit: string, upTo = '') {
   return html`<div class="ed_cards">
     ${list.map(
       (e) =>
         html`<article class="ed_card">
           <header><span>${e.name}</span>${rate(e.rate)}</header>
-          <p>本期 ${e.curTime}: ${numberFormat(e.curVal, 2, true)} ${unit}</p>
-          <p>上期 ${e.lastTime}: ${numberFormat(e.lastVal, 2, true)} ${unit}</p>
+          <p>本期 ${e.curTime}${until(upTo)}: ${figure(e.curVal)} ${unit}</p>
+          <p>上期 ${e.lastTime}${upTo ? until('同时段') : ''}: ${figure(e.lastVal)} ${unit}</p>
         </article>`,
     )}
   </div>`;

@@ -117,7 +117,7 @@ export function monthChartOption(chart: EnergyChart, index: number, color: strin
 /** Grouped vertical bars of two named series (declared/actual, this/same period). */
 export function groupedBarsOption(
   time: readonly string[],
-  bars: readonly { name: string; color: string; data: readonly number[] }[],
+  bars: readonly { name: string; color: string; data: readonly (number | null)[] }[],
   unit: string,
 ): ChartOption {
   return {

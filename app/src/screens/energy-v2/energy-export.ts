@@ -12,13 +12,17 @@ import type {
 import type { ExportTable } from '../../shell/export/export.ts';
 import { periodOf, TYPE_LABELS } from './energy-logic.ts';
 
-/** The report: a day's hours become site times of that day, a month's rows are days already. */
+/**
+ * The report: a day's hours become site times of that day, a month's rows are days already; a
+ * period still to come leaves its cell empty, and the total of a period under way says up to when.
+ */
 export function reportTable(
   rows: readonly ReportRow[],
   total: number,
   asked: { type: number; date: string },
   unit: string,
   point: string,
+  until = '',
 ): ExportTable {
   const day = periodOf(asked.date) === 'day';
   return {
@@ -34,7 +38,7 @@ export function reportTable(
             day && /^\d{2}:\d{2}$/.test(r.time) ? `${asked.date} ${r.time}` : r.time,
             r.value,
           ]),
-          ['总量', total],
+          [until ? `总量 (${until})` : '总量', total],
         ]
       : [],
   };

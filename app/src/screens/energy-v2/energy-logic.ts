@@ -1,5 +1,6 @@
 /** Rules of the energy screens that do not touch the page: types, periods, sums. */
 import type { CostItem, ReportRow } from '../../../../contract/energy.ts';
+import { numberFormat } from '../../shell/text/format.ts';
 
 export type EnergyType = 1 | 2 | 3;
 export type Period = 'day' | 'month' | 'year';
@@ -32,19 +33,38 @@ export function periodArg(value: unknown): Period | undefined {
   return value === 'day' || value === 'month' || value === 'year' ? value : undefined;
 }
 
-/** The report's total: the rows' values summed in list order. */
+/** Figures of 0.01 added up to the cent, without a floating-point tail; a missing one adds nothing. */
+export function sumCents(values: readonly (number | null | undefined)[]): number {
+  let cents = 0;
+  for (const v of values) if (typeof v === 'number' && Number.isFinite(v)) cents += Math.round(v * 100);
+  return cents / 100;
+}
+
+/** The report's total: the rows' values summed; a period still to come (no value) adds nothing. */
 export function reportSum(rows: readonly ReportRow[]): number {
-  return rows.reduce((sum, r) => sum + (Number.isFinite(r.value) ? r.value : 0), 0);
+  return sumCents(rows.map((r) => r.value));
 }
 
 /** The bill's total: every item's amount, the power-factor adjustment (`powerRate`) taken off. */
 export function costTotal(list: Readonly<Record<string, CostItem>>): number {
-  let total = 0;
-  for (const [key, item] of Object.entries(list)) {
-    const amount = Number.isFinite(item.amount) ? item.amount : 0;
-    total += key === 'powerRate' ? -amount : amount;
-  }
-  return total;
+  return sumCents(
+    Object.entries(list).map(([key, item]) => (key === 'powerRate' ? -item.amount : item.amount)),
+  );
+}
+
+/**
+ * What a figure of a period under way runs up to, from the answer's site time "YYYY-MM-DD HH:mm":
+ * "截至 HH:mm" for a day, "截至 MM-DD HH:mm" for a month or a year; empty once the period has ended.
+ */
+export function untilText(until: string | undefined, period: Period): string {
+  const parts = /^\d{4}-(\d{2}-\d{2}) (\d{2}:\d{2})$/.exec(until ?? '');
+  if (!parts) return '';
+  return period === 'day' ? `截至 ${parts[2]}` : `截至 ${parts[1]} ${parts[2]}`;
+}
+
+/** A figure with 2 decimals, or "-" for a period still to come (no value). */
+export function figureText(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? numberFormat(value, 2, true) : '-';
 }
 
 /** How a change in percent is marked: a rise, a fall or neither. */

@@ -4,7 +4,7 @@ import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { reportTable } from './energy-export.ts';
-import { reportSum, TYPE_UNITS, type EnergyType } from './energy-logic.ts';
+import { periodOf, reportSum, TYPE_UNITS, untilText, type EnergyType } from './energy-logic.ts';
 import { bindTypePanel, DateField, todayText } from './frame.ts';
 import { PointPicker } from './mp-picker.ts';
 import { tmp_list } from './report.view.ts';
@@ -68,8 +68,9 @@ const thePage = {
       const rows = answer.data.list;
       if (!rows) return;
       const total = reportSum(rows);
-      render(tmp_list(rows, TYPE_UNITS[asked.type], total), thePage.dom.list);
-      thePage.shown = [rows, total, asked, TYPE_UNITS[asked.type], thePage.dom.name.textContent ?? ''];
+      const until = untilText(answer.data.until, periodOf(asked.date));
+      render(tmp_list(rows, TYPE_UNITS[asked.type], total, until), thePage.dom.list);
+      thePage.shown = [rows, total, asked, TYPE_UNITS[asked.type], thePage.dom.name.textContent ?? '', until];
     });
   },
 };

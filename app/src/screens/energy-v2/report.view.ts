@@ -1,9 +1,13 @@
 import { html } from 'lit-html';
 import type { ReportRow } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
+import { figureText as figure } from './energy-logic.ts';
 
-/** The report table: time slots with their use, and the total. */
-export function tmp_list(rows: readonly ReportRow[], unit: string, total: number) {
+/**
+ * The report table: time slots with their use ("-" for those still to come), and the total; while
+ * the period is under way the total says up to when it runs (`until`, "截至 07:38").
+ */
+export function tmp_list(rows: readonly ReportRow[], unit: string, total: number, until = '') {
   return html`<thead>
       <tr>
         <th>时间</th>
@@ -15,13 +19,13 @@ export function tmp_list(rows: readonly ReportRow[], unit: string, total: number
         (r) =>
           html`<tr>
             <td>${r.time}</td>
-            <td class="num">${numberFormat(r.value, 2, true)}</td>
+            <td class="num">${figure(r.value)}</td>
           </tr>`,
       )}
     </tbody>
     <tfoot>
       <tr>
-        <td>总量</td>
+        <td>总量${until ? html`<small class="ed_until">${until}</small>` : ''}</td>
         <td class="num">${numberFormat(total, 2, true)}</td>
       </tr>
     </tfoot>`;

@@ -4,7 +4,7 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
-import type { EnergyType } from './energy-logic.ts';
+import { periodOf, untilText, type EnergyType } from './energy-logic.ts';
 import { monthChartOption, ringSlices, trendPieOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';
 import { PointPicker } from './mp-picker.ts';
@@ -76,7 +76,8 @@ const thePage = {
       thePage.cacheTrend = answer.data;
       const statis = answer.data.statis;
       if (!statis) return;
-      render(tmp_total(statis.usage, statis.cost, asked.type), thePage.dom.sum);
+      const until = untilText(answer.data.until, periodOf(asked.date));
+      render(tmp_total(statis.usage, statis.cost, asked.type, until), thePage.dom.sum);
       thePage.buildTrend();
     });
   },

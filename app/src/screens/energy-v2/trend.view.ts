@@ -3,10 +3,10 @@ import type { PeriodParts } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
 import { unitMark, unitMarker } from './index.view.ts';
 
-/** The totals box: total use and reference cost. */
-export function tmp_total(usage: PeriodParts, cost: PeriodParts, type: number) {
+/** The totals box: total use and reference cost, and while the period is under way up to when. */
+export function tmp_total(usage: PeriodParts, cost: PeriodParts, type: number, until = '') {
   return html`<div>
-      <p>总用量</p>
+      <p>总用量${until ? html`<small class="ed_until">${until}</small>` : ''}</p>
       <b>${numberFormat(usage.total, 2)}</b>${unitMark(unitMarker(type))}
     </div>
     <div>
