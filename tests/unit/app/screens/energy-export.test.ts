@@ -5,6 +5,7 @@ import {
   reportTable,
   statTable,
 } from '../../../../app/src/screens/energy-v2/energy-export.ts';
+import { csvText } from '../../../../app/src/shell/export/csv.ts';
 
 describe('energy tables to export', () => {
   it('a day report: its hours become times of that day, the total ends the rows', () => {
@@ -23,6 +24,24 @@ describe('energy tables to export', () => {
       ['2024-05-06 00:00', 1.234],
       ['2024-05-06 01:00', 2],
       ['总量', 3.234],
+    ]);
+  });
+
+  it('a day under way: the hours to come are empty cells, the total says up to when', () => {
+    const rows = [
+      { time: '07:00', value: 3.5 },
+      { time: '08:00', value: null },
+    ];
+    const table = reportTable(rows, 3.5, { type: 1, date: '2024-05-06' }, 'kWh', '全厂', '截至 07:38');
+    expect(table.rows).toEqual([
+      ['2024-05-06 07:00', 3.5],
+      ['2024-05-06 08:00', null],
+      ['总量 (截至 07:38)', 3.5],
+    ]);
+    expect(csvText(table, 'UTC', new Date(0)).split('\r\n').slice(1, 4)).toEqual([
+      '2024-05-06 07:00,3.5',
+      '2024-05-06 08:00,',
+      '总量 (截至 07:38),3.5',
     ]);
   });
 

@@ -6,11 +6,13 @@ import {
 } from '../../../../app/src/screens/energy-v2/energy-charts.ts';
 import {
   costTotal,
+  figureText,
   periodArg,
   periodOf,
   periodText,
   reportSum,
   trendMark,
+  untilText,
 } from '../../../../app/src/screens/energy-v2/energy-logic.ts';
 import { numberFormat } from '../../../../app/src/shell/text/format.ts';
 
@@ -59,6 +61,35 @@ describe('sums', () => {
     ];
     expect(numberFormat(reportSum(rows), 2, true)).toBe('3.23');
     expect(rows.map((r) => numberFormat(r.value, 2, true))).toEqual(['1.23', '2.00']);
+  });
+});
+
+describe('figures of periods to come and under way', () => {
+  it('adds rounded figures to the cent, with no floating-point tail', () => {
+    // 0.1 + 0.2 + 0.3 is 0.6000000000000001 in floating point
+    expect(costTotal({ sharp: item(0.1), peak: item(0.2), level: item(0.3) })).toBe(0.6);
+    expect(costTotal({ sharp: item(62000.37), peak: item(294.4), powerRate: item(0.01) })).toBe(62294.76);
+    expect(String(reportSum([0.1, 0.2, 0.3].map((value) => ({ time: '', value }))))).toBe('0.6');
+  });
+
+  it('leaves the periods still to come (no value) out of the total, and shows them as "-"', () => {
+    const rows = [
+      { time: '07:00', value: 12.5 },
+      { time: '08:00', value: null },
+    ];
+    expect(reportSum(rows)).toBe(12.5);
+    expect(rows.map((r) => figureText(r.value))).toEqual(['12.50', '-']);
+    expect(figureText(0)).toBe('0.00');
+  });
+
+  it.each([
+    ['2027-01-05 07:38', 'day', '截至 07:38'],
+    ['2027-01-05 07:38', 'month', '截至 01-05 07:38'],
+    ['2027-01-01 00:00', 'year', '截至 01-01 00:00'],
+    [undefined, 'day', ''],
+    ['later', 'day', ''],
+  ] as const)('says up to when a period under way runs: %s (%s) → "%s"', (until, period, text) => {
+    expect(untilText(until, period)).toBe(text);
   });
 });
 
