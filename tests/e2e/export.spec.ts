@@ -120,9 +120,14 @@ test.describe('exporting figures', () => {
     const { name, records } = await exportWith(page, 'button[aria-label="导出报表"]');
     expect(name).toBe(`能耗报表_电能_全厂_${day}.csv`);
     expect(records[0]).toEqual([`时间 (${siteZone})`, '用量 (kWh)']);
-    const rows = data.list as { time: string; value: number }[];
-    expect(records.slice(1, -1)).toEqual(rows.map((r) => [`${day} ${r.time}`, String(r.value)]));
-    expect(records.at(-1)![0]).toBe('总量');
+    // the hours still to come have no value: their cells are empty
+    const rows = data.list as { time: string; value: number | null }[];
+    expect(records.slice(1, -1)).toEqual(
+      rows.map((r) => [`${day} ${r.time}`, r.value === null ? '' : String(r.value)]),
+    );
+    // today is under way: the total says up to when it runs
+    const until = data.until as string | undefined;
+    expect(records.at(-1)![0]).toBe(until ? `总量 (截至 ${until.slice(11)})` : '总量');
     expect(Number(records.at(-1)![1]).toFixed(2)).toBe(total!.replace(/,/g, ''));
     await expect(page.locator('#report_list tbody tr')).toHaveCount(records.length - 2);
 

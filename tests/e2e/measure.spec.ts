@@ -70,6 +70,15 @@ test.describe('the metering settings', () => {
     await expect(rows(page).locator('.mp_name b')).toHaveText(['1#变压器']);
     await expect(rows(page).locator('.measure_badge')).toHaveText(['电']);
 
+    // the feeder above it would count the transformer's energy twice: refused, naming it
+    await page.locator('#header_add').click();
+    await candidate(page, '1#进线总柜').locator('a[rel="point_set"]').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toContainText('该监测点的下级回路【1#变压器】已设为一级计量');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.reload();
+    await expect(rows(page).locator('.mp_name b')).toHaveText(['1#变压器']);
+
     await page.goto(service.url('view/energy-v2/index.html'));
     await expect(page.locator('#energy_main')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
