@@ -26,13 +26,16 @@ export const EnergyToday = Exact({
 export const EnergyTodayAnswer = Exact({ item: EnergyToday });
 export type EnergyTodayAnswer = Static<typeof EnergyTodayAnswer>;
 
-/** A use or cost over a span: the total and its tariff-period parts (0 for water). */
+/**
+ * A use or cost over a span: the total and its tariff-period parts (0 for water); null throughout
+ * for a span not begun yet.
+ */
 export const PeriodParts = Exact({
-  total: Type.Number(),
-  sharp: Type.Number(),
-  peak: Type.Number(),
-  valley: Type.Number(),
-  level: Type.Number(),
+  total: Figure,
+  sharp: Figure,
+  peak: Figure,
+  valley: Figure,
+  level: Figure,
 });
 export type PeriodParts = Static<typeof PeriodParts>;
 
@@ -75,6 +78,8 @@ export const EnergyStatisAnswer = Exact({
   trendMonth: CategoryChart,
   /** per category, month by month through this year */
   trendYear: CategoryChart,
+  /** the site time today's figures run up to */
+  until: Until,
 });
 export type EnergyStatisAnswer = Static<typeof EnergyStatisAnswer>;
 

@@ -39,6 +39,9 @@ test.describe('energy figures of periods to come and under way', () => {
     // the trend of today says so too
     await page.goto(service.url('view/energy-v2/trend.html'));
     await expect(page.locator('#trend_sum')).toContainText('截至 07:38');
+    // and the statistics' comparison of today with yesterday
+    await page.goto(service.url('view/energy-v2/stat.html'));
+    await expect(page.locator('#day_until')).toHaveText('截至 07:38');
     expect(consoleErrors).toEqual([]);
   });
 

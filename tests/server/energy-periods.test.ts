@@ -81,6 +81,20 @@ describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
     expect(current.rate).toEqual(expect.any(Number));
   });
 
+  it('a day or a month still to come: the trend has no totals, the bill no items', async () => {
+    const trend = (await call(api.getEnergyTrend, { type: 1, date: dayAfter(1) })).data;
+    expect(trend.statis.usage.total).toBeNull();
+    expect(trend.statis.cost).toEqual({ total: null, sharp: null, peak: null, valley: null, level: null });
+    expect(trend.chart.series[0].value.every((v) => v === null)).toBe(true);
+    const next =
+      monthNo === 12 ? `${Number(year) + 1}-01` : `${year}-${String(monthNo + 1).padStart(2, '0')}`;
+    const bill = (await call(api.getEnergyCost, { type: 1, date: next })).data;
+    expect(bill.list).toEqual({});
+    expect(bill.cycle).toMatch(new RegExp(`^${next}-01 至 `));
+    // this month's bill runs up to now
+    expect(Object.keys((await call(api.getEnergyCost, { type: 1, date: month })).data.list)).toHaveLength(5);
+  });
+
   it('period-on-period: today against the same stretch of yesterday; tomorrow has no figure', async () => {
     const today = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: day })).data;
     expect(today.until).toBe(until);

@@ -1,6 +1,11 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EnergyCostAnswer, EnergyTrendAnswer, type MonitorNode } from '../../contract/energy.ts';
+import {
+  EnergyCostAnswer,
+  EnergyTrendAnswer,
+  type MonitorNode,
+  type PeriodParts,
+} from '../../contract/energy.ts';
 import { deviceAtPoint } from '../../server/src/db/repos/site.ts';
 import { meterSpec } from '../../server/src/readings/sources.ts';
 import { ELECTRICITY_PRICES, PERIODS, WATER_PRICE } from '../../server/src/readings/tariff.ts';
@@ -30,11 +35,18 @@ const sum = (values: readonly (number | null)[]): number =>
 const near = (a: number | null, b: number, terms: number) =>
   expect(Math.abs((a ?? NaN) - b)).toBeLessThanOrEqual(0.005 * terms + 1e-9);
 
+/** Parts of a span that has begun: every one has its figure. */
+function begun(parts: PeriodParts): Record<keyof PeriodParts, number> {
+  for (const v of Object.values(parts)) expect(v).toEqual(expect.any(Number));
+  return parts as Record<keyof PeriodParts, number>;
+}
+
 async function trendOf(type: number, date?: string, did?: number) {
   const answer = await call(api.getEnergyTrend, { type, ...(date ? { date } : {}), ...(did ? { did } : {}) });
   expect(answer.code).toBe(200);
   expect(Value.Check(EnergyTrendAnswer, answer.data)).toBe(true);
-  return answer.data;
+  const { statis } = answer.data;
+  return { ...answer.data, statis: { usage: begun(statis.usage), cost: begun(statis.cost) } };
 }
 
 function flatten(nodes: MonitorNode[]): MonitorNode[] {

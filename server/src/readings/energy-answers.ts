@@ -63,13 +63,13 @@ export const sumRounded = (values: readonly number[]): number =>
   values.reduce((sum, v) => sum + Math.round(v * 100), 0) / 100;
 
 /** A use or cost by period, each part rounded; an electricity total is the sum of its parts. */
-const parts = (u: Usage, type: EnergyType): PeriodParts => {
+const parts = (u: Usage, type: EnergyType): Usage => {
   const out = { sharp: round(u.sharp), peak: round(u.peak), valley: round(u.valley), level: round(u.level) };
   return { total: type === 1 ? sumRounded(PERIODS.map((p) => out[p])) : round(u.total), ...out };
 };
 
 /** The cost of rounded use: each part's quantity times its price, rounded. */
-const partsCost = (u: PeriodParts, type: EnergyType): PeriodParts => {
+const partsCost = (u: Usage, type: EnergyType): Usage => {
   if (type !== 1) return { total: round(u.total * WATER_PRICE), sharp: 0, peak: 0, valley: 0, level: 0 };
   const out = {
     sharp: round(u.sharp * ELECTRICITY_PRICES.sharp),
@@ -165,7 +165,9 @@ export function trend(
   };
   const used = parts(usage, type);
   const until = untilOf(span, clock);
-  const statis = { usage: used, cost: partsCost(used, type) };
+  const none = { total: null, sharp: null, peak: null, valley: null, level: null };
+  const statis: { usage: PeriodParts; cost: PeriodParts } =
+    span.start < clock.now ? { usage: used, cost: partsCost(used, type) } : { usage: none, cost: none };
   return until ? { statis, chart, until } : { statis, chart };
 }
 
@@ -296,7 +298,8 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
       data: months.map((m) => round(figure(c, m.start, m.end, clock.now))),
     })),
   };
-  return { dayCompare, distribute, trendMonth, trendYear };
+  const until = formatLocal(clock.now, 'YYYY-MM-DD HH:mm', clock.zone);
+  return { dayCompare, distribute, trendMonth, trendYear, until };
 }
 
 function monthsOf(year: Span, zone: string): Span[] {
@@ -378,6 +381,8 @@ export function bill(db: Db, companyId: number, type: EnergyType, span: Span, cl
   const lastDay = addDays(span.end, -1, clock.zone);
   const cycle = `${formatLocal(span.start, 'YYYY-MM-DD', clock.zone)} 至 ${formatLocal(lastDay, 'YYYY-MM-DD', clock.zone)}`;
   const list: Record<string, CostItem> = {};
+  // a cycle not begun yet has nothing to bill
+  if (span.start >= clock.now) return { cycle, list };
   if (type !== 1) {
     list.water = {
       name: '水费',

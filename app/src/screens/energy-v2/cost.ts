@@ -64,11 +64,12 @@ const thePage = {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;
       thePage.cacheData = answer.data;
       const list = answer.data.list ?? {};
-      const total = costTotal(list);
+      // a cycle not begun yet has no items, and no total
+      const total = Object.keys(list).length ? costTotal(list) : null;
       thePage.dom.cycle.textContent = answer.data.cycle ?? '';
       if (asked.type === 1) render(tmp_total(total, list.powerRate?.amount), thePage.dom.total);
       render(tmp_list(list, total), thePage.dom.list);
-      thePage.shown = [list, total, asked];
+      thePage.shown = [list, total ?? 0, asked];
       thePage.buildTotalPie();
     });
   },

@@ -1,13 +1,14 @@
 import { html } from 'lit-html';
 import type { CostItem } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
+import { figureText } from './energy-logic.ts';
 import { unitMark } from './index.view.ts';
 
 /** The electricity totals: the reference cost and the power-factor bonus. */
-export function tmp_total(total: number, bonus: number | undefined) {
+export function tmp_total(total: number | null, bonus: number | undefined) {
   return html`<div>
       <p>参考费用</p>
-      <b>${numberFormat(total, 2, true)}</b>${unitMark('unit_energy_yuan')}
+      <b>${figureText(total)}</b>${unitMark('unit_energy_yuan')}
     </div>
     <div>
       <p>力调电费奖励</p>
@@ -16,7 +17,7 @@ export function tmp_total(total: number, bonus: number | undefined) {
 }
 
 /** The bill: one row per item in the answer's order, and the total amount. */
-export function tmp_list(list: Readonly<Record<string, CostItem>>, total: number) {
+export function tmp_list(list: Readonly<Record<string, CostItem>>, total: number | null) {
   return html`<thead>
       <tr>
         <th>计费项目</th>
@@ -39,7 +40,7 @@ export function tmp_list(list: Readonly<Record<string, CostItem>>, total: number
     <tfoot>
       <tr>
         <td>合计金额</td>
-        <td class="num" colspan="3">${numberFormat(total, 2, true)}</td>
+        <td class="num" colspan="3">${figureText(total)}</td>
       </tr>
     </tfoot>`;
 }

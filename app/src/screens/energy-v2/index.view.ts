@@ -61,6 +61,7 @@ export function tmp_nav_slide(pages: readonly Shortcut[][]) {
 }
 
 /** The 30-day sum with the unit marker of quantity or cost. */
-export function tmp_trend_sum(total: number, marker: string) {
-  return html`<span>最近30天</span><b>${numberFormat(total, 3)}</b>${unitMark(marker)}`;
+export function tmp_trend_sum(total: number | null, marker: string) {
+  return html`<span>最近30天</span
+    ><b>${total === null ? '-' : numberFormat(total, 2)}</b>${unitMark(marker)}`;
 }

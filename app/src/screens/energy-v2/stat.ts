@@ -5,7 +5,7 @@ import { delegate, element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { StatPart } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
-import type { EnergyType } from './energy-logic.ts';
+import { untilText, type EnergyType } from './energy-logic.ts';
 import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';
 import '../../styles/panels.css';
@@ -66,6 +66,8 @@ const thePage = {
     thePage.live.getEnergyStatis({ ...thePage.query }, (answer) => {
       if (type !== thePage.query.type) return;
       thePage.cacheData = answer.data;
+      // today and yesterday are compared up to the same time of day
+      element('day_until').textContent = untilText(answer.data.until, 'day');
       if (answer.data.dayCompare) thePage.buildDayDiffCharts();
       if (answer.data.distribute) thePage.buildMonthPie();
       thePage.buildMonthCharts();

@@ -7,10 +7,10 @@ import { unitMark, unitMarker } from './index.view.ts';
 export function tmp_total(usage: PeriodParts, cost: PeriodParts, type: number, until = '') {
   return html`<div>
       <p>总用量${until ? html`<small class="ed_until">${until}</small>` : ''}</p>
-      <b>${numberFormat(usage.total, 2)}</b>${unitMark(unitMarker(type))}
+      <b>${usage.total === null ? '-' : numberFormat(usage.total, 2)}</b>${unitMark(unitMarker(type))}
     </div>
     <div>
       <p>参考费用</p>
-      <b>${numberFormat(cost.total, 2)}</b>${unitMark('unit_energy_yuan')}
+      <b>${cost.total === null ? '-' : numberFormat(cost.total, 2)}</b>${unitMark('unit_energy_yuan')}
     </div>`;
 }
