@@ -12,8 +12,12 @@ export const Codes = {
   badInput: 400,
   /** No endpoint at this path (or not for this verb). */
   notFound: 404,
+  /** The request was not received within the service's request time-out. */
+  timedOut: 408,
   /** Request body above the size limit. */
   tooLarge: 413,
+  /** The address or the headers of the request are longer than the service reads. */
+  headersTooLarge: 431,
   /** Unexpected failure inside the service; details only in the service log. */
   internal: 500,
   /** `appid` missing or not a known app. */
