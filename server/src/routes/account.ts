@@ -12,7 +12,7 @@ import {
 } from '../account/accounts.ts';
 import { ensureMayCall } from '../account/access.ts';
 import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
-import { profileOf, signIn } from '../account/session.ts';
+import { profileOf, signIn, signOut } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
 import { updateEmail } from '../db/repos/users.ts';
@@ -179,8 +179,10 @@ export const accountRoutes: ApiRoute[] = [
     auth: true,
     data: Empty,
     answer: NoData,
-    handle({ app, user }) {
+    handle({ app, user, request }) {
       unbindPushRegistration(app.db, user().id);
+      // the logout call: the sign-in ends with it
+      signOut(app, request);
       return {};
     },
   }),
