@@ -236,7 +236,6 @@ describe('plans of a guarded breaker', () => {
     expect((await call(api.putAcsPlanState, { id: on, state: 2 })).code).toBe(200);
     expect((await call(api.deleteAcsPlan, { id: on })).code).toBe(200);
   });
-  });
 });
 
 describe('the plan runner', () => {
