@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Voltaris } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { DatabaseFileError, openDatabase, type Db } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './demo/seed.ts';
 import { notFoundPage } from './frame/not-found-page.ts';
@@ -44,13 +44,10 @@ export interface BuildOptions {
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(process.env), ...options.settings };
   const clock = options.clock ?? Date.now;
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  if (countCompanies(db) === 0) await seed(db, settings, clock());
-
   const parser = formParser(settings.form);
   const { requestMs, headersMs, keepAliveMs } = settings.timeouts;
   const app = Fastify({
-    logger: loggerOption(options.logger),
+    logger: loggerOption(options.logger, settings.logLevel),
     logController: new PathLogController(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parser },
@@ -63,6 +60,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     http: { headersTimeout: Math.min(headersMs, requestMs), connectionsCheckingInterval: 1000 },
     clientErrorHandler: answerClientError,
   });
+  let db: Db;
+  try {
+    db = openDatabase(options.dbFile ?? ':memory:');
+  } catch (error) {
+    // the start prints the error's one line; what the check found goes to the log
+    if (error instanceof DatabaseFileError && error.details !== undefined) {
+      app.log.debug({ file: error.file, problems: error.details.split('\n') }, 'database check found problems');
+    }
+    throw error;
+  }
+  if (countCompanies(db) === 0) await seed(db, settings, clock());
   const upkeep = new SiteUpkeep(db, settings.timezone, clock, {
     onError: (err) => app.log.error({ err }, 'site upkeep failed'),
     ...options.upkeep,

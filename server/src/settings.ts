@@ -60,6 +60,8 @@ export interface Settings {
   activationWindowMinutes: number;
   /** SMS codes sent per hour to one phone before the picture captcha is asked for. */
   smsPhoneLimit: number;
+  /** Lowest level the service log writes: fatal, error, warn, info, debug or trace. */
+  logLevel: string;
   /** Pixels (width × height) of one uploaded picture. */
   pictureMaxPixels: number;
 }
@@ -78,6 +80,12 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
+  return value;
+}
+
+function oneOf(env: Env, name: string, fallback: string, allowed: readonly string[]): string {
+  const value = text(env, name, fallback);
+  if (!allowed.includes(value)) throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${value}"`);
   return value;
 }
 
@@ -138,6 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     activationLimit: integer(env, 'VOLTARIS_ACTIVATION_LIMIT', 5, 1, 1_000_000),
     activationWindowMinutes: integer(env, 'VOLTARIS_ACTIVATION_WINDOW_MINUTES', 15, 1, 24 * 60),
     smsPhoneLimit: integer(env, 'VOLTARIS_SMS_PHONE_LIMIT', 5, 1, 1_000_000),
+    logLevel: oneOf(env, 'VOLTARIS_LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace']),
     pictureMaxPixels: integer(env, 'VOLTARIS_PICTURE_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
   };
 }
