@@ -116,6 +116,24 @@ test.describe('login', () => {
       await page.locator('#login_sms_form button[type="submit"]').click();
       await page.waitForURL(/home\/index\.html/);
     });
+    test('a password reset code asks for the captcha and is sent with it', async ({ page, service }) => {
+      // the service listens on 127.0.0.1: the page's address is that one
+      pastLimit(service, 'sms-address', '127.0.0.1', 10);
+      await page.getByRole('link', { name: '忘记密码？' }).click();
+      await page.waitForURL(/passport\/forgot\.html/);
+      await expect(page.locator('#forgot_captcha_row')).toBeHidden();
+      await page.locator('#u_tel').fill(demo.phone);
+      await page.locator('#forgot_sms').click();
+      await expect(dialog(page).locator('.dialog_bd')).toHaveText('请输入图片验证码');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('#forgot_captcha_row')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('forgot-captcha.png') });
+      await page.locator('#forgot_captcha').fill(service.captchaAnswer());
+      await page.locator('#forgot_sms').click();
+      await expect
+        .poll(() => service.app.voltaris.outbox.some((e) => e.phone === demo.phone && e.type === 10003))
+        .toBe(true);
+    });
   });
 
   test('switching tabs back and forth leaves exactly one to_ class', async ({ page }) => {
