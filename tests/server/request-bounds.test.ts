@@ -9,7 +9,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
-import { call, DEMO, startService, type Service, type TestApi } from './harness.ts';
+import { DEMO, startService, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
 let api: TestApi;
