@@ -66,7 +66,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   } catch (error) {
     // the start prints the error's one line; what the check found goes to the log
     if (error instanceof DatabaseFileError && error.details !== undefined) {
-      app.log.debug({ file: error.file, problems: error.details.split('\n') }, 'database check found problems');
+      app.log.debug(
+        { file: error.file, problems: error.details.split('\n') },
+        'database check found problems',
+      );
     }
     throw error;
   }

@@ -85,7 +85,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 
 function oneOf(env: Env, name: string, fallback: string, allowed: readonly string[]): string {
   const value = text(env, name, fallback);
-  if (!allowed.includes(value)) throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${value}"`);
+  if (!allowed.includes(value))
+    throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${value}"`);
   return value;
 }
 

@@ -78,7 +78,8 @@ export function sendSmsCode(app: Voltaris, log: FastifyBaseLogger, request: SmsR
     : [];
   const inAll: Limit = { scope: 'sms-all', subject: '', max: app.settings.smsHourlyLimit, windowMs: HOUR_MS };
   const beyondTotal = request.beyondTotal === true || type === SmsType.unlockSwitching;
-  if (!beyondTotal && waitFor(app.db, inAll, now) > 0) refuse(Codes.smsTooFrequent, '短信发送繁忙，请稍后再试');
+  if (!beyondTotal && waitFor(app.db, inAll, now) > 0)
+    refuse(Codes.smsTooFrequent, '短信发送繁忙，请稍后再试');
   if (limited.some((limit) => waitFor(app.db, limit, now) > 0)) useCaptcha(app, address, request.captcha);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -85,7 +85,12 @@ export const accountRoutes: ApiRoute[] = [
       const { app, request, data } = context;
       // the trial code's captcha was spent on its recipient: it is not asked for twice
       const captcha = data.type === SmsType.trial ? undefined : data.verify;
-      sendSmsCode(app, request.log, { ...smsRecipient(context), type: data.type, address: request.ip, captcha });
+      sendSmsCode(app, request.log, {
+        ...smsRecipient(context),
+        type: data.type,
+        address: request.ip,
+        captcha,
+      });
       return { message: '短信验证码已发送，请注意查收' };
     },
   }),
