@@ -1,5 +1,6 @@
 // Signed reads while wrong passwords flood the login, and how many of those attempts reach the
-// password check. Every phase runs its own service on loopback with a fresh database.
+// password check; past the soft limits the rest are asked for the picture captcha (30011).
+// Every phase runs its own service on loopback with a fresh database.
 // Run: npx tsx bench/login-flood.ts [seconds per phase, default 5] [read connections, default 8]
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
@@ -185,11 +186,12 @@ const phases: Phase[] = [
 ];
 
 const CHECKED = 30001;
+const CAPTCHA_REQUIRED = 30011;
 const per = (count: number) => Math.round(count / seconds).toLocaleString('en');
 console.log(
   `${seconds} s per phase, ${readers} read connections (GET /api/user/info, signed, with a token), ` +
     `${FLOODERS} login connections; login limits by default: ${base.loginAccountLimit} failures per account, ` +
-    `${base.loginAddressLimit} per address, in ${base.loginWindowMinutes} min`,
+    `${base.loginAddressLimit} per address, in ${base.loginWindowMinutes} min, then the picture captcha`,
 );
 for (const phase of phases) {
   const figures = await runPhase(phase);
@@ -202,10 +204,11 @@ for (const phase of phases) {
     .join(', ');
   console.log(`  login attempts: ${per(figures.attempts)}/s (answers ${answers})`);
   const limited = phase.settings !== unlimited;
+  const asked = figures.codes.get(CAPTCHA_REQUIRED) ?? 0;
   console.log(
     `  attempts that reached the password check: ${checked} in ${seconds} s` +
       (limited
-        ? `; none more until the window frees (${base.loginWindowMinutes} min)`
+        ? `; ${asked.toLocaleString('en')} were asked for the picture captcha instead`
         : `, ${Math.round((checked * 60) / seconds).toLocaleString('en')} a minute`),
   );
 }

@@ -8,11 +8,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Voltaris } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { DatabaseFileError, openDatabase, type Db } from './db/database.ts';
 import { countCompanies } from './db/repos/users.ts';
 import { seed } from './demo/seed.ts';
 import { notFoundPage } from './frame/not-found-page.ts';
-import { parseForm } from './frame/query.ts';
+import { answerClientError } from './frame/client-error.ts';
+import { formParser } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
 import { SiteUpkeep, type UpkeepOptions } from './site/upkeep.ts';
 import { apiPlugin } from './routes/index.ts';
@@ -43,15 +44,36 @@ export interface BuildOptions {
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(process.env), ...options.settings };
   const clock = options.clock ?? Date.now;
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  if (countCompanies(db) === 0) await seed(db, settings, clock());
-
+  const parser = formParser(settings.form);
+  const { requestMs, headersMs, keepAliveMs } = settings.timeouts;
   const app = Fastify({
-    logger: loggerOption(options.logger),
+    logger: loggerOption(options.logger, settings.logLevel),
     logController: new PathLogController(),
     bodyLimit: BODY_LIMIT,
-    routerOptions: { querystringParser: parseForm },
+    routerOptions: { querystringParser: parser },
+    // A request must arrive whole within the request time-out (its headers sooner), and an idle
+    // connection closes after the keep-alive time-out; Node looks for late requests every second,
+    // so a slow body is closed at most a second after its time-out.
+    requestTimeout: requestMs,
+    connectionTimeout: requestMs + keepAliveMs,
+    keepAliveTimeout: keepAliveMs,
+    http: { headersTimeout: Math.min(headersMs, requestMs), connectionsCheckingInterval: 1000 },
+    clientErrorHandler: answerClientError,
   });
+  let db: Db;
+  try {
+    db = openDatabase(options.dbFile ?? ':memory:');
+  } catch (error) {
+    // the start prints the error's one line; what the check found goes to the log
+    if (error instanceof DatabaseFileError && error.details !== undefined) {
+      app.log.debug(
+        { file: error.file, problems: error.details.split('\n') },
+        'database check found problems',
+      );
+    }
+    throw error;
+  }
+  if (countCompanies(db) === 0) await seed(db, settings, clock());
   const upkeep = new SiteUpkeep(db, settings.timezone, clock, {
     onError: (err) => app.log.error({ err }, 'site upkeep failed'),
     ...options.upkeep,
@@ -66,7 +88,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   addSecurityHeaders(app, settings.appOrigins);
-  await app.register(fastifyFormbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+  await app.register(fastifyFormbody, { parser, bodyLimit: BODY_LIMIT });
   for (const prefix of API_MOUNTS) await app.register(apiPlugin, { prefix });
   app.setNotFoundHandler(notFoundPage);
 

@@ -81,9 +81,9 @@ export class PathLogController extends LogController {
   }
 }
 
-/** The logger settings of the app: off, or info level with our serializers over the given ones. */
-export function loggerOption(logger: boolean | object | undefined): boolean | object {
+/** The logger settings of the app: off, or the level (info unless told) with our serializers over the given ones. */
+export function loggerOption(logger: boolean | object | undefined, level = 'info'): boolean | object {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
-  return { level: 'info', ...base, serializers: { req: requestFields, err: errorFields } };
+  return { level, ...base, serializers: { req: requestFields, err: errorFields } };
 }

@@ -51,6 +51,19 @@ export interface Settings {
    * scheme: https://localhost on Android, app://localhost on iOS).
    */
   appOrigins: string[];
+  /** Bounds of request data: pairs, nesting below a name and bytes of one value. */
+  form: { maxKeys: number; maxDepth: number; maxValueBytes: number };
+  /** Time-outs of the service's connections, in ms (see `app.ts`). */
+  timeouts: { requestMs: number; headersMs: number; keepAliveMs: number };
+  /** Wrong activation codes (devices and gateways) within the window, per account and per serial number. */
+  activationLimit: number;
+  activationWindowMinutes: number;
+  /** SMS codes sent per hour to one phone before the picture captcha is asked for. */
+  smsPhoneLimit: number;
+  /** Lowest level the service log writes: fatal, error, warn, info, debug or trace. */
+  logLevel: string;
+  /** Pixels (width × height) of one uploaded picture. */
+  pictureMaxPixels: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -67,6 +80,13 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
+  return value;
+}
+
+function oneOf(env: Env, name: string, fallback: string, allowed: readonly string[]): string {
+  const value = text(env, name, fallback);
+  if (!allowed.includes(value))
+    throw new Error(`${name} must be one of ${allowed.join(', ')}, got "${value}"`);
   return value;
 }
 
@@ -114,6 +134,21 @@ export function loadSettings(env: Env = process.env): Settings {
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
     appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'app://localhost']),
+    form: {
+      maxKeys: integer(env, 'VOLTARIS_FORM_MAX_KEYS', 1000, 1, 100_000),
+      maxDepth: integer(env, 'VOLTARIS_FORM_MAX_DEPTH', 5, 1, 20),
+      maxValueBytes: integer(env, 'VOLTARIS_FORM_MAX_VALUE_BYTES', 65_536, 1024, 16 * 1024 * 1024),
+    },
+    timeouts: {
+      requestMs: integer(env, 'VOLTARIS_REQUEST_TIMEOUT_MS', 20_000, 1000, 600_000),
+      headersMs: integer(env, 'VOLTARIS_HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000),
+      keepAliveMs: integer(env, 'VOLTARIS_KEEP_ALIVE_TIMEOUT_MS', 5_000, 1000, 600_000),
+    },
+    activationLimit: integer(env, 'VOLTARIS_ACTIVATION_LIMIT', 5, 1, 1_000_000),
+    activationWindowMinutes: integer(env, 'VOLTARIS_ACTIVATION_WINDOW_MINUTES', 15, 1, 24 * 60),
+    smsPhoneLimit: integer(env, 'VOLTARIS_SMS_PHONE_LIMIT', 5, 1, 1_000_000),
+    logLevel: oneOf(env, 'VOLTARIS_LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace']),
+    pictureMaxPixels: integer(env, 'VOLTARIS_PICTURE_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
   };
 }
 

@@ -1,4 +1,4 @@
-import { acceptWelcome, demo, dialog, expect, test } from './harness.ts';
+import { acceptWelcome, demo, dialog, expect, test, type Service } from './harness.ts';
 
 test.describe('login', () => {
   test.beforeEach(async ({ page, service }) => {
@@ -52,6 +52,88 @@ test.describe('login', () => {
     await page.locator('#login_sms_form button[type="submit"]').click();
     await page.waitForURL(/home\/index\.html/);
     expect(await page.evaluate(() => localStorage.getItem('vt_guestPhone'))).toBe(JSON.stringify(demo.phone));
+  });
+
+  test.describe('past a limit', () => {
+    /** Failures booked as the service books them: the account past its limit, or the phone past its SMS limit. */
+    const pastLimit = (service: Service, scope: string, subject: string, count: number) => {
+      const { db, now } = service.app.voltaris;
+      const insert = db.prepare('INSERT INTO limit_hits (scope, subject, at) VALUES (?, ?, ?)');
+      for (let i = 0; i < count; i++) insert.run(scope, subject, now() - 1000);
+    };
+
+    test('a password login asks for the captcha, shows its field and goes through with it', async ({
+      page,
+      service,
+    }) => {
+      const { id } = service.app.voltaris.db
+        .prepare('SELECT id FROM users WHERE username = ?')
+        .get(demo.user) as { id: number };
+      pastLimit(service, 'login-account', `user:${id}`, 5);
+      await expect(page.locator('#login_captcha_row')).toBeHidden();
+      await page.locator('#login_account').fill(demo.user);
+      await page.locator('#login_pwd_form input[name="password"]').fill(demo.password);
+      await page.locator('#login_pwd_form button[type="submit"]').click();
+      await expect(dialog(page).locator('.dialog_bd')).toHaveText('请输入图片验证码');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('#login_captcha_row')).toBeVisible();
+      await expect(page.locator('#login_captcha_pic')).toHaveAttribute('style', /background-image/);
+      await expect(page.locator('#login_captcha')).toBeFocused();
+      await page.screenshot({ path: test.info().outputPath('login-captcha.png') });
+
+      // a wrong answer brings a new picture, and the password stays
+      await page.locator('#login_captcha').fill('zzzz');
+      const first = await page.locator('#login_captcha_pic').getAttribute('style');
+      await page.locator('#login_pwd_form button[type="submit"]').click();
+      await expect(dialog(page).locator('.dialog_bd')).toHaveText('图片验证码错误，请点击图片刷新');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('#login_captcha_pic')).not.toHaveAttribute('style', first!);
+      await expect(page.locator('#login_pwd_form input[name="password"]')).toHaveValue(demo.password);
+
+      await page.locator('#login_captcha').fill(service.captchaAnswer());
+      await page.locator('#login_pwd_form button[type="submit"]').click();
+      await page.waitForURL(/home\/index\.html/);
+    });
+
+    test('an SMS code asks for the captcha, and the SMS login goes through with it', async ({
+      page,
+      service,
+    }) => {
+      pastLimit(service, 'sms-phone', demo.phone, 5);
+      await page.locator('#login_tabs a[data-tab="sms"]').click();
+      await page.locator('#login_phone').fill(demo.phone);
+      const button = page.locator('#login_sms_form a[rel="api_sms"]');
+      await button.click();
+      await expect(dialog(page).locator('.dialog_bd')).toHaveText('请输入图片验证码');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('#sms_captcha_row')).toBeVisible();
+      await expect(page.locator('#sms_captcha_pic')).toHaveAttribute('style', /background-image/);
+      await page.screenshot({ path: test.info().outputPath('sms-captcha.png') });
+      await page.locator('#sms_captcha').fill(service.captchaAnswer());
+      await button.click();
+      await expect.poll(() => service.app.voltaris.outbox.some((e) => e.phone === demo.phone)).toBe(true);
+      await page.locator('#login_sms_form input[name="code"]').fill(service.lastCode(demo.phone, 10000));
+      await page.locator('#login_sms_form button[type="submit"]').click();
+      await page.waitForURL(/home\/index\.html/);
+    });
+    test('a password reset code asks for the captcha and is sent with it', async ({ page, service }) => {
+      // the service listens on 127.0.0.1: the page's address is that one
+      pastLimit(service, 'sms-address', '127.0.0.1', 10);
+      await page.getByRole('link', { name: '忘记密码？' }).click();
+      await page.waitForURL(/passport\/forgot\.html/);
+      await expect(page.locator('#forgot_captcha_row')).toBeHidden();
+      await page.locator('#u_tel').fill(demo.phone);
+      await page.locator('#forgot_sms').click();
+      await expect(dialog(page).locator('.dialog_bd')).toHaveText('请输入图片验证码');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('#forgot_captcha_row')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('forgot-captcha.png') });
+      await page.locator('#forgot_captcha').fill(service.captchaAnswer());
+      await page.locator('#forgot_sms').click();
+      await expect
+        .poll(() => service.app.voltaris.outbox.some((e) => e.phone === demo.phone && e.type === 10003))
+        .toBe(true);
+    });
   });
 
   test('switching tabs back and forth leaves exactly one to_ class', async ({ page }) => {

@@ -311,6 +311,9 @@ describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', 
       const name = operationAt(path);
       expect(name, `the client has no operation for ${path}`).toBeDefined();
       const answer = await call(phone[name!], data);
+      // the sign-out call ends the token: the routes after it are called signed in anew
+      if (path === '/jpush/regid-del' && caller !== 'signed out')
+        await signIn(phone, caller === 'trial' ? TRIAL : DEMO);
       const code = expectedCode(path, caller, sample);
       expect({ code: answer.code, message: answer.message }).toMatchObject({
         code,

@@ -170,6 +170,7 @@ describe('push registration', () => {
     expect((await call(api.bindJpushId, { id: '1a0018970a8c1f2b' })).code).toBe(200);
     expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('1a0018970a8c1f2b');
     expect((await call(api.unbindJpushId)).code).toBe(200);
+    await signIn(api);
     expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
   });
 
@@ -186,6 +187,38 @@ describe('push registration', () => {
   it('refuses an empty id', async () => {
     await signIn(api);
     expect((await call(api.bindJpushId, { id: '' })).code).toBe(400);
+  });
+});
+
+describe('sign-out (unbindJpushId)', () => {
+  it.each([
+    ['getProfile', (client: TestApi) => call(client.getProfile)],
+    ['getConfigData', (client: TestApi) => call(client.getConfigData)],
+    ['bindJpushId', (client: TestApi) => call(client.bindJpushId, { id: 'device-1' })],
+    ['putEmail', (client: TestApi) => call(client.putEmail, { email: 'ops@example.com' })],
+  ])('ends the token: %s then answers -101', async (_case, request) => {
+    await signIn(api);
+    const { token } = api.loadUser() as { token: string };
+    expect((await request(api)).code).not.toBe(-101);
+    expect((await call(api.unbindJpushId)).code).toBe(200);
+    api.saveUser({ ...api.loadUser(), token });
+    expect(await request(api)).toMatchObject({ code: -101, message: '登录已失效，请重新登录' });
+  });
+
+  it('leaves the same account signed in on another phone', async () => {
+    await signIn(api);
+    const other = await service.signedIn();
+    expect((await call(api.unbindJpushId)).code).toBe(200);
+    expect((await call(other.getProfile)).code).toBe(200);
+  });
+
+  it('ends a token the service read within the last seconds, at once', async () => {
+    await signIn(api);
+    const { token } = api.loadUser() as { token: string };
+    expect((await call(api.getProfile)).code).toBe(200);
+    await call(api.unbindJpushId);
+    api.saveUser({ ...api.loadUser(), token });
+    expect((await call(api.getProfile)).code).toBe(-101);
   });
 });
 

@@ -13,7 +13,8 @@ import {
   switchOf,
   type DemoBreaker,
 } from './breakers.ts';
-import { call, DEMO, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { SmsType } from '../../server/src/account/sms.ts';
+import { call, DEMO, lastCode, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 const MINUTE = 60_000;
 const TICK = 15_000;
@@ -154,6 +155,86 @@ describe('putAcsPlanItem, putAcsPlanState and deleteAcsPlan', () => {
   it('refuses a state other than 1 or 2', async () => {
     const plan = await addPlan({ act: 1, time: '08:00', lines: String(plain.subs[0]) });
     expect((await call(api.putAcsPlanState, { id: plan.id, state: 3 })).code).toBe(400);
+  });
+});
+
+describe('plans of a guarded breaker', () => {
+  let guarded: DemoBreaker;
+  beforeEach(() => {
+    guarded = demoBreaker(db, GUARDED_BREAKER);
+  });
+
+  /** The SMS unlock of a breaker; a minute passes first, so that a new code may be sent. */
+  const unlock = async (did: number): Promise<void> => {
+    service.clock.advance(MINUTE);
+    await call(api.sendSms, { type: SmsType.unlockSwitching });
+    const answer = await call(api.unlockAcsAuth, { did, code: lastCode(service.app, DEMO.mobile, 20006) });
+    expect(answer.code).toBe(200);
+  };
+  const unlockTime = (): number => service.app.voltaris.settings.unlockMinutes * MINUTE;
+  const planData = () => ({ act: 2, label: '夜间断电', time: '22:00', lines: String(guarded.subs[0]) });
+  const planCount = (): number =>
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM switch_plans WHERE device_id = ?').get(guarded.id) as {
+        n: number;
+      }
+    ).n;
+
+  /** A plan of the guarded breaker, saved under a live unlock that has run out since; switched off when told. */
+  const savedPlan = async (state: 1 | 2): Promise<number> => {
+    await unlock(guarded.id);
+    const added = await call(api.postAcsPlanItem, { did: guarded.id, ...planData() });
+    expect(added.code).toBe(200);
+    if (state === 2)
+      expect((await call(api.putAcsPlanState, { id: added.data.item.id, state: 2 })).code).toBe(200);
+    service.clock.advance(unlockTime());
+    return added.data.item.id;
+  };
+
+  const without = {
+    'no unlock': async () => {},
+    'an unlock that has run out': async () => {
+      await unlock(guarded.id);
+      service.clock.advance(unlockTime());
+    },
+    "another breaker's unlock": () => unlock(plain.id),
+  };
+
+  it.each(Object.keys(without) as (keyof typeof without)[])(
+    'refuse adding, changing and switching on a plan with %s, and change nothing',
+    async (unlocked) => {
+      const off = await savedPlan(2);
+      const before = planCount();
+      await without[unlocked]();
+      const refused = { code: 400, message: '请先通过短信认证解锁' };
+      expect(await call(api.postAcsPlanItem, { did: guarded.id, ...planData() })).toMatchObject(refused);
+      expect(await call(api.putAcsPlanItem, { id: off, ...planData(), time: '23:00' })).toMatchObject(
+        refused,
+      );
+      expect(await call(api.putAcsPlanState, { id: off, state: 1 })).toMatchObject(refused);
+      expect(planCount()).toBe(before);
+      expect((await call(api.getAcsPlanItem, { id: off })).data.item).toMatchObject({
+        time: '22:00',
+        state: 2,
+      });
+    },
+  );
+
+  it('take adding, changing and switching on a plan under a live unlock', async () => {
+    const off = await savedPlan(2);
+    await unlock(guarded.id);
+    expect((await call(api.putAcsPlanItem, { id: off, ...planData(), time: '23:00' })).code).toBe(200);
+    expect((await call(api.putAcsPlanState, { id: off, state: 1 })).code).toBe(200);
+    expect((await call(api.getAcsPlanItem, { id: off })).data.item).toMatchObject({
+      time: '23:00',
+      state: 1,
+    });
+  });
+
+  it('take switching a plan off and deleting it without an unlock', async () => {
+    const on = await savedPlan(1);
+    expect((await call(api.putAcsPlanState, { id: on, state: 2 })).code).toBe(200);
+    expect((await call(api.deleteAcsPlan, { id: on })).code).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../server/src/db/database.ts';
 import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
+import { secondFullAccount } from './accounts.ts';
 import { call, START, startService, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
@@ -175,6 +176,94 @@ describe('confirmActiveDtu', () => {
       message: '序列号或激活码错误',
     });
   });
+});
+
+describe('wrong activation codes', () => {
+  const MINUTE = 60_000;
+  const WRONG = { code: 400, message: '序列号或激活码错误' };
+  const LOCKED = (minutes: number) => ({
+    code: 30010,
+    message: `激活码错误次数过多，请 ${minutes} 分钟后再试`,
+  });
+  const [gatewayA, gatewayB] = STOCK_GATEWAYS;
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+  const companyGateway = (): number =>
+    (
+      db.prepare('SELECT id FROM gateways WHERE company_id IS NOT NULL ORDER BY id LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+
+  type Attempt = (client: TestApi, sn: string, code: string) => Promise<{ code: number; message: string }>;
+  const kinds: [string, Attempt, { sn: string; code: string }, { sn: string; code: string }][] = [
+    [
+      'checkActiveDevice',
+      (client, sn, code) => call(client.checkActiveDevice, { pointId: freePoint(), sn, code }),
+      meter,
+      sensor,
+    ],
+    [
+      'confirmActiveDevice',
+      (client, sn, code) =>
+        call(client.confirmActiveDevice, {
+          pointId: freePoint(),
+          sn,
+          code,
+          attr: JSON.stringify({ ct: '400/5', place: '配电间' }),
+          dtuId: companyGateway(),
+        }),
+      sensor,
+      meter,
+    ],
+    [
+      'confirmActiveDtu',
+      (client, sn, code) => call(client.confirmActiveDtu, { sn, code }),
+      gatewayA,
+      gatewayB,
+    ],
+  ];
+
+  it.each(kinds)(
+    '%s takes five wrong codes of an account, then refuses it, right code included',
+    async (_name, attempt, item, other) => {
+      for (let n = 0; n < 5; n++) {
+        service.clock.advance(MINUTE);
+        expect(await attempt(api, item.sn, wrong(item.code))).toMatchObject(WRONG);
+      }
+      // the first wrong code left the window's start 5 minutes ago: 10 minutes to go
+      expect(await attempt(api, item.sn, item.code)).toMatchObject(LOCKED(11));
+      expect(await attempt(api, other.sn, other.code)).toMatchObject(LOCKED(11));
+      service.clock.advance(11 * MINUTE);
+      expect((await attempt(api, item.sn, item.code)).code).toBe(200);
+    },
+  );
+
+  it.each(kinds)(
+    '%s refuses a serial number after five wrong codes from any accounts',
+    async (_name, attempt, item, other) => {
+      const second = await secondFullAccount(service);
+      for (const client of [api, second, api, second, api]) {
+        expect(await attempt(client, item.sn, wrong(item.code))).toMatchObject(WRONG);
+      }
+      expect(await attempt(await freshAccount(), item.sn, item.code)).toMatchObject(LOCKED(15));
+      // another serial number is still open to an account with room left
+      expect((await attempt(second, other.sn, other.code)).code).toBe(200);
+    },
+  );
+
+  it('counts an unknown serial number like a wrong code, with the same answer', async () => {
+    for (const sn of ['DTU-NONE-1', 'DTU-NONE-2', gatewayA.sn, 'DTU-NONE-3', gatewayB.sn]) {
+      expect(await call(api.confirmActiveDtu, { sn, code: '123456' })).toMatchObject(WRONG);
+    }
+    expect(await call(api.confirmActiveDtu, gatewayA)).toMatchObject(LOCKED(15));
+  });
+
+  /** The second account signed in anew, with the wrong codes of accounts forgotten. */
+  async function freshAccount(): Promise<TestApi> {
+    const third = await service.signedIn({ username: 'second', password: 'second1234' });
+    db.prepare("DELETE FROM limit_hits WHERE scope = 'activation-account'").run();
+    return third;
+  }
 });
 
 describe('getDtuList', () => {

@@ -4,6 +4,7 @@ import { orderPictures } from '../../server/src/db/repos/service-orders.ts';
 import { MAX_PICTURE_BYTES, PICTURE_MESSAGES } from '../../server/src/orders/pictures.ts';
 import { RepairPageAnswer } from '../../contract/service.ts';
 import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { dataAddress, jpeg, png, webp } from './pictures.ts';
 
 let service: Service;
 let api: TestApi;
@@ -16,15 +17,8 @@ afterEach(async () => {
   await service.close();
 });
 
-const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** A data address of `size` bytes that start with the given head. */
-function picture(mime: string, head: number[], size = 64): string {
-  const bytes = Buffer.alloc(size, 7);
-  Buffer.from(head).copy(bytes);
-  return `data:${mime};base64,${bytes.toString('base64')}`;
-}
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 
 const ORDER = {
   typed: 1,
@@ -47,7 +41,7 @@ async function listPage(data: Record<string, unknown>): Promise<RepairPageAnswer
 
 describe('postRepair', () => {
   it('stores the order with the filled slots’ pictures and lists it first among the pending', async () => {
-    const images = [picture('image/jpeg', JPEG_HEAD), picture('image/png', PNG_HEAD), ''];
+    const images = [dataAddress('image/jpeg', jpeg()), dataAddress('image/png', png()), ''];
     const answer = await call(api.postRepair, { ...ORDER, images });
     expect(answer).toMatchObject({ code: 200, message: '工单已提交，服务人员会尽快与您联系。' });
 
@@ -56,11 +50,21 @@ describe('postRepair', () => {
     expect(first.pictures).toBe(2);
     const stored = orderPictures(service.app.voltaris.db, first.id);
     expect(stored.map((p) => p.mime)).toEqual(['image/jpeg', 'image/png']);
-    expect(Buffer.from(stored[1].bytes).subarray(0, 8)).toEqual(Buffer.from(PNG_HEAD));
+    expect(Buffer.from(stored[1].bytes)).toEqual(png());
+  });
+
+  it.each([
+    ['a JPEG', 'image/jpeg', jpeg({ width: 1200, height: 900 })],
+    ['a PNG', 'image/png', png({ width: 1200, height: 1200 })],
+    ['a WebP', 'image/webp', webp({ width: 800, height: 600 })],
+    ['a PNG just at the pixel limit', 'image/png', png({ width: 8000, height: 5000 })],
+  ])('takes %s', async (_case, mime, bytes) => {
+    const answer = await call(api.postRepair, { ...ORDER, images: [dataAddress(mime, bytes)] });
+    expect(answer.code).toBe(200);
   });
 
   it('takes three pictures at the size limit in one request', async () => {
-    const big = picture('image/jpeg', JPEG_HEAD, MAX_PICTURE_BYTES);
+    const big = dataAddress('image/jpeg', jpeg({ size: MAX_PICTURE_BYTES }));
     const answer = await call(api.postRepair, { ...ORDER, images: [big, big, big] });
     expect(answer.code).toBe(200);
   });
@@ -72,13 +76,53 @@ describe('postRepair', () => {
     ['a day that does not exist', { occurAt: '2026-02-30 08:00' }, '时间格式不正确'],
     ['no description', { intro: '  ' }, '请填写描述'],
     ['a mobile number that is not one', { tel: '12345' }, '手机号码格式不正确'],
-    ['four pictures', { images: Array(4).fill(picture('image/png', PNG_HEAD)) }, PICTURE_MESSAGES.tooMany],
+    ['four pictures', { images: Array(4).fill(dataAddress('image/png', png())) }, PICTURE_MESSAGES.tooMany],
     ['a text that is no picture', { images: ['data:text/plain;base64,aGVsbG8='] }, PICTURE_MESSAGES.kind],
-    ['a PNG sent as a JPEG', { images: [picture('image/jpeg', PNG_HEAD)] }, PICTURE_MESSAGES.kind],
+    ['a PNG sent as a JPEG', { images: [dataAddress('image/jpeg', png())] }, PICTURE_MESSAGES.kind],
     [
       'a picture over the size limit',
-      { images: [picture('image/jpeg', JPEG_HEAD, MAX_PICTURE_BYTES + 1)] },
+      { images: [dataAddress('image/jpeg', jpeg({ size: MAX_PICTURE_BYTES + 1 }))] },
       PICTURE_MESSAGES.size,
+    ],
+    [
+      'a JPEG head followed by HTML',
+      { images: [dataAddress('image/jpeg', Buffer.concat([JPEG_HEAD, HTML]))] },
+      PICTURE_MESSAGES.kind,
+    ],
+    [
+      'a 3-byte "JPEG"',
+      { images: [dataAddress('image/jpeg', JPEG_HEAD.subarray(0, 3))] },
+      PICTURE_MESSAGES.kind,
+    ],
+    [
+      'a whole JPEG followed by HTML',
+      { images: [dataAddress('image/jpeg', Buffer.concat([jpeg(), HTML]))] },
+      PICTURE_MESSAGES.broken,
+    ],
+    [
+      'a JPEG cut before its end',
+      { images: [dataAddress('image/jpeg', jpeg().subarray(0, 60))] },
+      PICTURE_MESSAGES.broken,
+    ],
+    [
+      'a PNG followed by a byte',
+      { images: [dataAddress('image/png', Buffer.concat([png(), HTML.subarray(0, 1)]))] },
+      PICTURE_MESSAGES.broken,
+    ],
+    [
+      'a PNG cut before its end chunk',
+      { images: [dataAddress('image/png', png().subarray(0, 50))] },
+      PICTURE_MESSAGES.broken,
+    ],
+    [
+      'a WebP longer than its header says',
+      { images: [dataAddress('image/webp', Buffer.concat([webp(), HTML]))] },
+      PICTURE_MESSAGES.broken,
+    ],
+    [
+      'a 50000 × 50000 PNG',
+      { images: [dataAddress('image/png', png({ width: 50_000, height: 50_000 }))] },
+      PICTURE_MESSAGES.pixels(40_000_000),
     ],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
     const before = orderCount();

@@ -240,46 +240,125 @@ describe('trial SMS and the picture captcha', () => {
   });
 });
 
-describe('SMS limits per address and per hour', () => {
+describe('SMS limits per phone, per address and in all', () => {
   const MINUTE = 60_000;
-  beforeEach(async () => {
-    await service.close();
-    service = await startService({ settings: { smsAddressLimit: 3, smsHourlyLimit: 5 } });
-  });
-
-  /** A login code for the demo phone from the address, a minute after the one before. */
-  const send = (remoteAddress: string) => {
-    service.clock.advance(MINUTE);
-    return call(service.client({ remoteAddress }).sendSms, { type: 10000, mobile: DEMO.mobile });
-  };
-  const byAddress = (minutes: number) => ({
-    code: 30003,
-    message: `短信发送次数过多，请 ${minutes} 分钟后再试`,
-  });
+  const needsCaptcha = { code: 30011, message: '请输入图片验证码' };
   const busy = { code: 30003, message: '短信发送繁忙，请稍后再试' };
+  const wrongCaptcha = { code: 30004, message: '图片验证码错误，请点击图片刷新' };
 
-  it.each([
-    ['one address up to its limit', ['a', 'a', 'a'], [200, 200, 200]],
-    ['one address past its limit', ['a', 'a', 'a', 'a', 'b'], [200, 200, 200, byAddress(57), 200]],
-    ['all addresses past the hourly limit', ['a', 'b', 'c', 'd', 'e', 'f'], [200, 200, 200, 200, 200, busy]],
+  /** A code of the type from the address, a minute after the one before; `captcha` loads and answers one. */
+  const send = async (
+    address: string,
+    {
+      type = 10000,
+      mobile = DEMO.mobile,
+      captcha,
+    }: { type?: number; mobile?: string; captcha?: 'right' | 'wrong' } = {},
+  ) => {
+    service.clock.advance(MINUTE);
+    const remoteAddress = `10.0.0.${address.charCodeAt(0)}`;
+    const client = service.client({ remoteAddress });
+    let verify: string | undefined;
+    if (captcha) {
+      const right = await loadCaptcha(remoteAddress);
+      verify = captcha === 'right' ? right : `${right}x`;
+    }
+    return call(client.sendSms, { type, mobile, ...(verify !== undefined && { verify }) });
+  };
+  const restart = async (settings: Record<string, number>) => {
+    await service.close();
+    service = await startService({
+      settings: { smsPhoneLimit: 100, smsAddressLimit: 100, smsHourlyLimit: 100, ...settings },
+    });
+  };
+
+  type Step = [string, Parameters<typeof send>[1], number | object];
+  it.each<[string, Record<string, number>, Step[]]>([
     [
-      'with refused sends left out of the count',
-      ['a', 'a', 'a', 'a', 'b', 'b', 'c'],
-      [200, 200, 200, byAddress(57), 200, 200, busy],
+      'one address up to its limit',
+      { smsAddressLimit: 3 },
+      [
+        ['a', {}, 200],
+        ['a', {}, 200],
+        ['a', {}, 200],
+      ],
     ],
-  ])('counts %s', async (_case, addresses, answers) => {
-    for (const [i, address] of addresses.entries()) {
-      const expected = answers[i];
-      const answer = await send(`10.0.0.${address.charCodeAt(0)}`);
+    [
+      'one address past its limit, which then needs the captcha, and only that address',
+      { smsAddressLimit: 3 },
+      [
+        ['a', {}, 200],
+        ['a', {}, 200],
+        ['a', {}, 200],
+        ['a', {}, needsCaptcha],
+        ['a', { captcha: 'wrong' }, wrongCaptcha],
+        ['a', { captcha: 'right' }, 200],
+        ['b', {}, 200],
+      ],
+    ],
+    [
+      'one phone past its limit from any addresses, and only that phone',
+      { smsPhoneLimit: 3 },
+      [
+        ['a', {}, 200],
+        ['b', {}, 200],
+        ['c', { type: 10003 }, 200],
+        ['d', {}, needsCaptcha],
+        ['d', { type: 10003 }, needsCaptcha],
+        ['d', { captcha: 'right' }, 200],
+        ['d', { mobile: '13900139000' }, 200],
+      ],
+    ],
+    [
+      'refused sends left out of the count',
+      { smsAddressLimit: 3 },
+      [
+        ['a', {}, 200],
+        ['a', {}, 200],
+        ['a', { mobile: '13700137000' }, 30005],
+        ['a', {}, 200],
+        ['a', {}, needsCaptcha],
+      ],
+    ],
+    [
+      'the hourly total of every sender, past which login and reset codes wait',
+      { smsHourlyLimit: 3 },
+      [
+        ['a', {}, 200],
+        ['b', {}, 200],
+        ['c', {}, 200],
+        ['d', {}, busy],
+        ['d', { type: 10003 }, busy],
+      ],
+    ],
+  ])('counts %s', async (_case, settings, steps) => {
+    await restart(settings);
+    for (const [address, options, expected] of steps) {
+      const answer = await send(address, options);
       expect(answer).toMatchObject(typeof expected === 'number' ? { code: expected } : expected);
     }
   });
 
-  it('lets an address send again an hour after its oldest send', async () => {
-    for (let i = 0; i < 3; i++) await send('10.0.0.1');
-    expect(await send('10.0.0.1')).toMatchObject(byAddress(57));
+  it('lets an address send without the captcha an hour after its oldest send', async () => {
+    await restart({ smsAddressLimit: 3 });
+    for (let i = 0; i < 3; i++) await send('a');
+    expect(await send('a')).toMatchObject(needsCaptcha);
     service.clock.advance(55 * MINUTE);
-    expect(await send('10.0.0.1')).toMatchObject(byAddress(1));
-    expect((await send('10.0.0.1')).code).toBe(200);
+    expect(await send('a')).toMatchObject(needsCaptcha);
+    expect((await send('a')).code).toBe(200);
+  });
+
+  it.each([
+    ['the address limit', { smsAddressLimit: 1 }],
+    ['the hourly total', { smsHourlyLimit: 1 }],
+  ])('never holds back a breaker unlock code for %s', async (_case, settings) => {
+    await restart(settings);
+    const remoteAddress = `10.0.0.${'a'.charCodeAt(0)}`;
+    expect((await send('a')).code).toBe(200);
+    const phone = await service.signedIn(DEMO, { remoteAddress });
+    for (let i = 0; i < 2; i++) {
+      service.clock.advance(MINUTE);
+      expect((await call(phone.sendSms, { type: 20006 })).code).toBe(200);
+    }
   });
 });

@@ -13,6 +13,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { buildApp } from '../../server/src/app.ts';
 import { DB_NAME, startService, StartupError } from '../../server/src/start.ts';
 
@@ -65,6 +66,27 @@ function damage(file: string, from: number, length: number): void {
   writeFileSync(file, bytes);
 }
 
+/**
+ * Points every cell of one table page outside the page: the file still opens, and the check
+ * finds one problem per cell. The page is the leaf root with the most cells.
+ */
+function damageCells(file: string): void {
+  const db = new Database(file);
+  const roots = db
+    .prepare("SELECT rootpage AS page FROM sqlite_master WHERE type = 'table' AND rootpage > 1")
+    .all() as {
+    page: number;
+  }[];
+  db.close();
+  const bytes = readFileSync(file);
+  const at = (page: number) => (page - 1) * 4096;
+  const leaves = roots.filter(({ page }) => bytes[at(page)] === 0x0d);
+  const cells = (page: number) => bytes.readUInt16BE(at(page) + 3);
+  const page = leaves.sort((a, b) => cells(b.page) - cells(a.page))[0].page;
+  bytes.fill(0xff, at(page) + 8, at(page) + 8 + 2 * cells(page));
+  writeFileSync(file, bytes);
+}
+
 const RESTORE = 'restore it from a backup, or start with --reset to reseed the demo (its data is lost).';
 const WRITABLE = "give the service's user write access to the file and its folder.";
 const isRoot = process.getuid?.() === 0;
@@ -92,6 +114,14 @@ describe('starting on a database file that cannot serve', () => {
       (file: string) => {
         copyFileSync(goodFile, file);
         damage(file, statSync(goodFile).size / 2, 20_000);
+      },
+      `is damaged (database disk image is malformed): ${RESTORE}`,
+    ],
+    [
+      'a real database with the cells of a page out of place',
+      (file: string) => {
+        copyFileSync(goodFile, file);
+        damageCells(file);
       },
       `is damaged (database disk image is malformed): ${RESTORE}`,
     ],
@@ -158,6 +188,43 @@ describe('starting on a database file that cannot serve', () => {
     expect(run.stderr).toBe(
       `Voltaris cannot start. The database file ${join(folder, DB_NAME)} is not a SQLite database: ${RESTORE}\n`,
     );
+  });
+});
+
+describe('the start on a damaged page', () => {
+  const run = (more: Record<string, string>) => {
+    const folder = dataFolder((file) => {
+      copyFileSync(goodFile, file);
+      damageCells(file);
+    });
+    const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, ...env(folder, more) },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    return { folder, ...result };
+  };
+
+  it.each([
+    ['at the usual log level, with nothing in the log', {}, 0],
+    ['at the debug level, with every problem in the log', { VOLTARIS_LOG_LEVEL: 'debug' }, 1],
+  ])('prints one line %s', (_case, more, logLines) => {
+    const { folder, status, stdout, stderr } = run(more);
+    expect(status).toBe(1);
+    expect(stderr).toBe(
+      `Voltaris cannot start. The database file ${join(folder, DB_NAME)} is damaged (database disk image is malformed): ${RESTORE}\n`,
+    );
+    const log = stdout.split('\n').filter((line) => line !== '');
+    expect(log).toHaveLength(logLines);
+    if (logLines === 0) return;
+    const line = JSON.parse(log[0]) as { level: number; msg: string; file: string; problems: string[] };
+    expect(line).toMatchObject({
+      level: 20,
+      msg: 'database check found problems',
+      file: join(folder, DB_NAME),
+    });
+    expect(line.problems.length).toBeGreaterThan(2);
+    expect(line.problems.some((problem) => /out of range/.test(problem))).toBe(true);
   });
 });
 

@@ -12,38 +12,39 @@ import {
   type User,
 } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { accountSubject, beginPasswordCheck, clearAccountFailures } from './login-limits.ts';
+import {
+  accountSubject,
+  beginCurrentPasswordCheck,
+  beginPasswordCheck,
+  clearAccountFailures,
+} from './login-limits.ts';
 import { hashPassword, unusableHash, verifyPassword } from './password.ts';
 
 export const FULL_GROUP = 1;
 export const TRIAL_GROUP = 2;
 
 /**
- * The account of a name and password, within the login limits; an unknown name
- * and a wrong password read the same and take as long.
+ * The account of a name and password, within the login limits (past them, with the requester's
+ * picture captcha, `captcha`); an unknown name and a wrong password read the same and take as long.
  */
 export async function checkCredentials(
   app: Voltaris,
   username: string,
   password: string,
   address: string,
+  captcha?: string,
 ): Promise<User> {
   const user = findUserByUsername(app.db, username);
-  const attempt = beginPasswordCheck(app, accountSubject(user, username), address);
+  const attempt = beginPasswordCheck(app, accountSubject(user, username), address, captcha);
   const matches = await verifyPassword(password, user?.passwordHash ?? (await unusableHash()));
   if (!user || !matches) refuse(Codes.wrongCredentials, '账号或密码错误');
   attempt.succeeded();
   return user;
 }
 
-/** Checks a signed-in user's current password, within the same limits as the login. */
-export async function checkCurrentPassword(
-  app: Voltaris,
-  user: User,
-  password: string,
-  address: string,
-): Promise<void> {
-  const attempt = beginPasswordCheck(app, accountSubject(user, user.username), address);
+/** Checks a signed-in user's current password, within its own limit (its failures count for the login too). */
+export async function checkCurrentPassword(app: Voltaris, user: User, password: string): Promise<void> {
+  const attempt = beginCurrentPasswordCheck(app, user);
   if (!(await verifyPassword(password, user.passwordHash))) refuse(Codes.wrongPassword, '当前密码不正确');
   attempt.succeeded();
 }
@@ -62,8 +63,8 @@ export function ensureSamePassword(password: string, confirmation: string): void
 
 /**
  * Sets a new password and signs the user out everywhere: every token of the
- * user is dropped, and the app signs in again with the new password. A
- * locked account is unlocked.
+ * user is dropped, and the app signs in again with the new password. The
+ * account's failed password checks are cleared.
  */
 export async function setPassword(app: Voltaris, userId: number, password: string): Promise<void> {
   const hash = await hashPassword(password);

@@ -4,7 +4,8 @@
  * A captcha lives 5 minutes, and its answer is spent on its first check,
  * right or wrong: a right answer releases one trial SMS, to one phone. The
  * trial application of that phone shows the same answer once more, which
- * ends the captcha.
+ * ends the captcha. Past a login or SMS limit the login and the SMS codes it
+ * sends ask for a captcha too: there its first check ends it.
  */
 import svgCaptcha from 'svg-captcha';
 import type { Voltaris } from '../context.ts';
@@ -79,4 +80,18 @@ export function redeemCaptcha(app: Voltaris, clientKey: string, answer: string, 
   if ((row.spentFor !== null && row.spentFor !== mobile) || !answers(row, answer)) {
     refuse(Codes.captchaInvalid, WRONG);
   }
+}
+
+export const CAPTCHA_REQUIRED = '请输入图片验证码';
+
+/**
+ * Checks the answer a login or an SMS code past its limit was sent with, ignoring letter case, and
+ * ends the captcha, right or wrong: refuses (30011) without an answer, (30004) a wrong one, one
+ * already spent on a trial SMS, or none loaded.
+ */
+export function useCaptcha(app: Voltaris, clientKey: string, answer: string | undefined): void {
+  if (answer === undefined || answer.trim() === '') refuse(Codes.captchaRequired, CAPTCHA_REQUIRED);
+  const row = liveCaptcha(app, clientKey);
+  deleteCaptcha(app.db, clientKey);
+  if (row.spentFor !== null || !answers(row, answer)) refuse(Codes.captchaInvalid, WRONG);
 }

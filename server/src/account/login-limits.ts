@@ -1,19 +1,26 @@
 /**
- * Limits on failed password checks, per account and per requester address,
- * within the login window. An attempt is booked as a failure before the
- * password is checked, so concurrent attempts cannot slip past the limit,
- * and is taken back when the password is right, which also clears the
- * account's failures. A locked account is refused before its password is
- * checked, right or wrong.
+ * Limits on failed password checks, per account and per requester address, within the login
+ * window. They are soft, so that a stranger cannot turn them against users: past either limit a
+ * login needs the picture captcha as well, and with the right captcha and the right password it
+ * goes through; neither the right password nor a whole address (a site's staff behind one router)
+ * is ever locked out. An attempt is booked as a failure before the password is checked, so
+ * concurrent attempts cannot slip past the limit without a captcha, and is taken back when the
+ * password is right, which also clears the account's failures.
+ *
+ * The current password of a password change is checked by a signed-in user only: it has a hard
+ * limit of its own per account (refused for the rest of the window), and its failures count for
+ * the account's login too.
  */
 import type { Voltaris } from '../context.ts';
 import { deleteHit, deleteSubjectHits } from '../db/repos/limits.ts';
 import type { User } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
+import { useCaptcha } from './captcha.ts';
 import { recordHit, waitFor, waitMinutes, type Limit } from './limits.ts';
 
 const ACCOUNT_SCOPE = 'login-account';
 const ADDRESS_SCOPE = 'login-address';
+const CHANGE_SCOPE = 'password-change';
 
 /** The account a password is checked for; a name without an account is limited all the same. */
 export function accountSubject(user: User | undefined, username: string): string {
@@ -33,21 +40,34 @@ export interface PasswordAttempt {
   succeeded(): void;
 }
 
-function limits(app: Voltaris, account: string, address: string): [Limit, Limit] {
-  const windowMs = app.settings.loginWindowMinutes * 60_000;
-  return [
-    { scope: ACCOUNT_SCOPE, subject: account, max: app.settings.loginAccountLimit, windowMs },
-    { scope: ADDRESS_SCOPE, subject: address, max: app.settings.loginAddressLimit, windowMs },
-  ];
+function limit(app: Voltaris, scope: string, subject: string, max: number): Limit {
+  return { scope, subject, max, windowMs: app.settings.loginWindowMinutes * 60_000 };
 }
 
-/** Refuses (30010) while the account or the address is locked; otherwise books the attempt. */
-export function beginPasswordCheck(app: Voltaris, account: string, address: string): PasswordAttempt {
+const accountLimit = (app: Voltaris, account: string) =>
+  limit(app, ACCOUNT_SCOPE, account, app.settings.loginAccountLimit);
+
+/** Whether the account has had as many failed password checks within the window as its limit allows. */
+export function isPastAccountLimit(app: Voltaris, userId: number): boolean {
+  return waitFor(app.db, accountLimit(app, userSubject(userId)), app.now()) > 0;
+}
+
+/**
+ * Books a login's password check. Past the account's or the address's limit it needs the
+ * requester's captcha (`captcha`, the answer sent): refused (30011) without one, (30004) with a
+ * wrong one.
+ */
+export function beginPasswordCheck(
+  app: Voltaris,
+  account: string,
+  address: string,
+  captcha?: string,
+): PasswordAttempt {
   const { db } = app;
   const now = app.now();
-  const [byAccount, byAddress] = limits(app, account, address);
-  const wait = Math.max(waitFor(db, byAccount, now), waitFor(db, byAddress, now));
-  if (wait > 0) refuse(Codes.tooManyAttempts, tooManyAttempts(waitMinutes(wait)));
+  const byAccount = accountLimit(app, account);
+  const byAddress = limit(app, ADDRESS_SCOPE, address, app.settings.loginAddressLimit);
+  if (waitFor(db, byAccount, now) > 0 || waitFor(db, byAddress, now) > 0) useCaptcha(app, address, captcha);
   const addressHit = db.transaction(() => {
     recordHit(db, byAccount, now);
     return recordHit(db, byAddress, now);
@@ -62,7 +82,30 @@ export function beginPasswordCheck(app: Voltaris, account: string, address: stri
   };
 }
 
-/** Unlocks an account whose password was set anew. */
+/** Books the check of a signed-in user's current password; refuses (30010) past its own limit. */
+export function beginCurrentPasswordCheck(app: Voltaris, user: User): PasswordAttempt {
+  const { db } = app;
+  const now = app.now();
+  const account = userSubject(user.id);
+  const byChange = limit(app, CHANGE_SCOPE, account, app.settings.loginAccountLimit);
+  const wait = waitFor(db, byChange, now);
+  if (wait > 0) refuse(Codes.tooManyAttempts, tooManyAttempts(waitMinutes(wait)));
+  db.transaction(() => {
+    recordHit(db, byChange, now);
+    recordHit(db, accountLimit(app, account), now);
+  })();
+  return {
+    succeeded() {
+      db.transaction(() => {
+        deleteSubjectHits(db, CHANGE_SCOPE, account);
+        deleteSubjectHits(db, ACCOUNT_SCOPE, account);
+      })();
+    },
+  };
+}
+
+/** Clears the failures of an account whose password was set anew. */
 export function clearAccountFailures(app: Voltaris, userId: number): void {
   deleteSubjectHits(app.db, ACCOUNT_SCOPE, userSubject(userId));
+  deleteSubjectHits(app.db, CHANGE_SCOPE, userSubject(userId));
 }

@@ -2,7 +2,8 @@
 import type { Voltaris } from '../context.ts';
 import { findPushRegistration } from '../db/repos/activity.ts';
 import { findRecentCompany, type User } from '../db/repos/users.ts';
-import { issueToken } from '../frame/auth.ts';
+import { endToken, issueToken } from '../frame/auth.ts';
+import type { FastifyRequest } from 'fastify';
 import type { LoginAnswer, ProfileAnswer } from '../../../contract/account.ts';
 import { mayCall } from './access.ts';
 
@@ -10,6 +11,12 @@ import { mayCall } from './access.ts';
 export function signIn(app: Voltaris, user: User): LoginAnswer {
   const { token, expiresAt } = issueToken(app.db, user.id, app.now(), app.settings.tokenDays);
   return { item: { token, uid: user.id, username: user.username, groupId: user.groupId, expiresAt } };
+}
+
+/** Signs the request's token out in the service: the app sends it when the user logs out. */
+export function signOut(app: Voltaris, request: FastifyRequest): void {
+  const { token } = request.query as { token?: unknown };
+  if (typeof token === 'string' && token !== '') endToken(app.db, token);
 }
 
 export function profileOf(app: Voltaris, user: User): ProfileAnswer {

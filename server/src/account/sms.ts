@@ -1,8 +1,16 @@
 /**
- * SMS codes: six digits, at most one per phone and purpose every 60 s, so
- * many per requester address and so many in all per hour (settings), valid
+ * SMS codes: six digits, at most one per phone and purpose every 60 s, valid
  * for 10 minutes, dead after 5 wrong tries, used once. The "SMS" goes to the
  * outbox (and, outside production, to the log as an outbox line).
+ *
+ * Codes anyone may ask for without signing in (login, password reset) are
+ * limited per phone and per requester address within the hour (settings);
+ * past either limit the request needs the picture captcha as well, so a
+ * stranger can neither flood a phone nor cut a site's staff off. The trial
+ * code always needs one. Codes of a signed-in user (password change, breaker
+ * unlock) go only to that user's phone. The hourly total of every sender
+ * (a setting) refuses further codes, but never a breaker unlock, nor the
+ * login code of an account whose password checks are past their limit.
  */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
@@ -10,7 +18,8 @@ import type { Voltaris } from '../context.ts';
 import { countFailedTry, findSmsCode, markSmsCodeUsed, saveSmsCode } from '../db/repos/sms.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { isProduction } from '../settings.ts';
-import { recordHit, waitFor, waitMinutes, type Limit } from './limits.ts';
+import { useCaptcha } from './captcha.ts';
+import { recordHit, waitFor, type Limit } from './limits.ts';
 import { maskPhone } from './phone.ts';
 
 export const SmsType = {
@@ -38,33 +47,40 @@ function deliver(app: Voltaris, log: FastifyBaseLogger, phone: string, type: num
   if (!isProduction(app.settings)) log.info(`outbox: sms to ${maskPhone(phone)} type ${type} code ${code}`);
 }
 
-function hourlyLimits(app: Voltaris, address: string): [Limit, Limit] {
-  return [
-    { scope: 'sms-address', subject: address, max: app.settings.smsAddressLimit, windowMs: HOUR_MS },
-    { scope: 'sms-all', subject: '', max: app.settings.smsHourlyLimit, windowMs: HOUR_MS },
-  ];
+/** Types anyone may ask for without signing in; the trial code has a captcha of its own. */
+const OPEN_TYPES: readonly number[] = [SmsType.login, SmsType.resetPassword];
+
+export interface SmsRequest {
+  mobile: string;
+  type: number;
+  /** The requester's address. */
+  address: string;
+  /** The picture captcha's answer, where one was sent. */
+  captcha?: string;
+  /** The hourly total of every sender does not hold this code back. */
+  beyondTotal?: boolean;
 }
 
 /** Sends a code for the phone and purpose, asked for by the requester at `address`. */
-export function sendSmsCode(
-  app: Voltaris,
-  log: FastifyBaseLogger,
-  mobile: string,
-  type: number,
-  address: string,
-): void {
+export function sendSmsCode(app: Voltaris, log: FastifyBaseLogger, request: SmsRequest): void {
+  const { mobile, type, address } = request;
   const now = app.now();
   const previous = findSmsCode(app.db, mobile, type);
   if (previous && now - previous.sentAt < RESEND_MS) {
     const wait = Math.ceil((RESEND_MS - (now - previous.sentAt)) / 1000);
     refuse(Codes.smsTooFrequent, `短信发送过于频繁，请${wait}秒后再试`);
   }
-  const [byAddress, inAll] = hourlyLimits(app, address);
-  const addressWait = waitFor(app.db, byAddress, now);
-  if (addressWait > 0) {
-    refuse(Codes.smsTooFrequent, `短信发送次数过多，请 ${waitMinutes(addressWait)} 分钟后再试`);
-  }
-  if (waitFor(app.db, inAll, now) > 0) refuse(Codes.smsTooFrequent, '短信发送繁忙，请稍后再试');
+  const limited: Limit[] = OPEN_TYPES.includes(type)
+    ? [
+        { scope: 'sms-phone', subject: mobile, max: app.settings.smsPhoneLimit, windowMs: HOUR_MS },
+        { scope: 'sms-address', subject: address, max: app.settings.smsAddressLimit, windowMs: HOUR_MS },
+      ]
+    : [];
+  const inAll: Limit = { scope: 'sms-all', subject: '', max: app.settings.smsHourlyLimit, windowMs: HOUR_MS };
+  const beyondTotal = request.beyondTotal === true || type === SmsType.unlockSwitching;
+  if (!beyondTotal && waitFor(app.db, inAll, now) > 0)
+    refuse(Codes.smsTooFrequent, '短信发送繁忙，请稍后再试');
+  if (limited.some((limit) => waitFor(app.db, limit, now) > 0)) useCaptcha(app, address, request.captcha);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   app.db.transaction(() => {
@@ -75,7 +91,7 @@ export function sendSmsCode(
       sentAt: now,
       expiresAt: now + CODE_LIFETIME_MS,
     });
-    recordHit(app.db, byAddress, now);
+    for (const limit of limited) recordHit(app.db, limit, now);
     recordHit(app.db, inAll, now);
   })();
   deliver(app, log, mobile, type, code);

@@ -25,17 +25,21 @@ export class DatabaseFileError extends Error {
     readonly file: string,
     readonly fault: string,
     readonly remedy: string,
+    /** What the check found, at length (one line per problem), for the log rather than the message. */
+    readonly details?: string,
   ) {
     super(`The database file ${file} ${fault}: ${remedy}.`);
     this.name = 'DatabaseFileError';
   }
 }
 
+const DAMAGED = 'is damaged (database disk image is malformed)';
+
 /** What SQLite's error codes say about the file, and what to do about it. */
 const FAULTS: { codes: RegExp; fault: (detail: string) => string; remedy: string }[] = [
   { codes: /^SQLITE_NOTADB$/, fault: () => 'is not a SQLite database', remedy: RESTORE },
   // SQLite's own words for the code, not the message: a damaged schema's message quotes bytes of the file.
-  { codes: /^SQLITE_CORRUPT/, fault: () => 'is damaged (database disk image is malformed)', remedy: RESTORE },
+  { codes: /^SQLITE_CORRUPT/, fault: () => DAMAGED, remedy: RESTORE },
   { codes: /^SQLITE_READONLY/, fault: (detail) => `cannot be written (${detail})`, remedy: WRITABLE },
   {
     codes: /^SQLITE_(CANTOPEN|IOERR|PERM)/,
@@ -64,11 +68,11 @@ function ensureWritable(file: string): void {
   }
 }
 
-/** The first problem `PRAGMA quick_check` finds, or undefined when there is none. */
+/** The problems `PRAGMA quick_check` finds, one a line, or undefined when there are none. */
 function quickCheck(db: Db): string | undefined {
   const rows = db.pragma('quick_check') as { quick_check: string }[];
   const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
-  return problems[0];
+  return problems.length === 0 ? undefined : problems.join('\n');
 }
 
 export function openDatabase(file = ':memory:'): Db {
@@ -88,7 +92,8 @@ export function openDatabase(file = ':memory:'): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const problem = quickCheck(db);
-    if (problem !== undefined) throw new DatabaseFileError(file, `is damaged (${problem})`, RESTORE);
+    // the check lists every damaged page and cell: the message says only what it means
+    if (problem !== undefined) throw new DatabaseFileError(file, DAMAGED, RESTORE, problem);
     migrate(db);
     // A write that changes nothing: a file SQLite may only read fails here rather than at the first login.
     db.prepare('UPDATE schema_migrations SET id = id WHERE 0').run();

@@ -4,7 +4,7 @@
  */
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { deleteTokensExpiredBefore, findToken, insertToken } from '../db/repos/tokens.ts';
+import { deleteToken, deleteTokensExpiredBefore, findToken, insertToken } from '../db/repos/tokens.ts';
 import { findRecentUser, type User } from '../db/repos/users.ts';
 import { ApiError, Codes } from './envelope.ts';
 
@@ -42,4 +42,9 @@ export function userForToken(db: Db, token: string | undefined, now: number): Us
   if (!row) return new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
   if (row.expiresAt <= now) return new ApiError(Codes.tokenExpired, TOKEN_MESSAGES.expired);
   return findRecentUser(db, row.userId, now) ?? new ApiError(Codes.tokenUnknown, TOKEN_MESSAGES.unknown);
+}
+
+/** Ends the sign-in of a token: a later request with it is refused as signed out (-101). */
+export function endToken(db: Db, token: string): void {
+  deleteToken(db, hashToken(token));
 }

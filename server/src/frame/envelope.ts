@@ -12,8 +12,12 @@ export const Codes = {
   badInput: 400,
   /** No endpoint at this path (or not for this verb). */
   notFound: 404,
+  /** The request was not received within the service's request time-out. */
+  timedOut: 408,
   /** Request body above the size limit. */
   tooLarge: 413,
+  /** The address or the headers of the request are longer than the service reads. */
+  headersTooLarge: 431,
   /** Unexpected failure inside the service; details only in the service log. */
   internal: 500,
   /** `appid` missing or not a known app. */
@@ -34,7 +38,7 @@ export const Codes = {
   wrongCredentials: 30001,
   /** SMS code wrong, expired, used up or never sent. */
   smsCodeInvalid: 30002,
-  /** A code for this phone and type was sent less than 60 s ago, or the hourly SMS limits are reached. */
+  /** A code for this phone and type was sent less than 60 s ago, or the hourly SMS total is reached. */
   smsTooFrequent: 30003,
   /** Picture captcha wrong, already used, expired or never loaded. */
   captchaInvalid: 30004,
@@ -48,8 +52,16 @@ export const Codes = {
   itemNotFound: 30008,
   /** The account's group may not use this operation (a trial account, as a rule). */
   groupRefused: 30009,
-  /** Too many failed password checks for the account or from the address; try again later. */
+  /**
+   * Too many failed checks, so the check is refused for a while: the current password of a password
+   * change, wrong activation codes of an account or a serial number.
+   */
   tooManyAttempts: 30010,
+  /**
+   * Past a login or SMS limit (per account, phone or address) the request needs the picture
+   * captcha as well: the app shows its captcha field and sends the answer as `verify`.
+   */
+  captchaRequired: 30011,
 } as const;
 
 export type Code = (typeof Codes)[keyof typeof Codes];

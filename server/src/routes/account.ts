@@ -11,8 +11,9 @@ import {
   setPassword,
 } from '../account/accounts.ts';
 import { ensureMayCall } from '../account/access.ts';
+import { isPastAccountLimit } from '../account/login-limits.ts';
 import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
-import { profileOf, signIn } from '../account/session.ts';
+import { profileOf, signIn, signOut } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
 import { updateEmail } from '../db/repos/users.ts';
@@ -34,30 +35,39 @@ function requireMobile(mobile: string | undefined): string {
   return mobile ?? refuse(Codes.badInput, '请填写手机号码');
 }
 
-/** The phone an SMS of the given type goes to, after the checks of that type. */
-function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsData.static>): string {
+/**
+ * The phone an SMS of the given type goes to, after the checks of that type, and whether the hourly
+ * total holds it back: not the login code of an account whose password checks are past their limit.
+ */
+function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsData.static>): {
+  mobile: string;
+  beyondTotal?: boolean;
+} {
   switch (data.type) {
-    case SmsType.login:
+    case SmsType.login: {
+      const account = accountOfMobile(app.db, requireMobile(data.mobile));
+      return { mobile: account.mobile, beyondTotal: isPastAccountLimit(app, account.id) };
+    }
     case SmsType.resetPassword:
-      return accountOfMobile(app.db, requireMobile(data.mobile)).mobile;
+      return { mobile: accountOfMobile(app.db, requireMobile(data.mobile)).mobile };
     case SmsType.trial: {
       const mobile = requireMobile(data.mobile);
       if (!data.verify) refuse(Codes.badInput, '请填写图片验证码');
       spendCaptcha(app, request.ip, data.verify, mobile);
       ensureMobileFree(app.db, mobile);
-      return mobile;
+      return { mobile };
     }
     case SmsType.changePassword: {
       // the code is sent only to an account that may change its password with it
       const me = user();
       ensureMayCall('/user/change-pwd', me);
-      return me.mobile;
+      return { mobile: me.mobile };
     }
     case SmsType.unlockSwitching: {
       // only an account that may switch gets an unlock code
       const me = user();
       ensureMayCall('/acs/auth-unlock', me);
-      return me.mobile;
+      return { mobile: me.mobile };
     }
     default:
       return refuse(Codes.badInput, '不支持的短信类型');
@@ -73,7 +83,14 @@ export const accountRoutes: ApiRoute[] = [
     answer: NoData,
     handle(context) {
       const { app, request, data } = context;
-      sendSmsCode(app, request.log, smsRecipient(context), data.type, request.ip);
+      // the trial code's captcha was spent on its recipient: it is not asked for twice
+      const captcha = data.type === SmsType.trial ? undefined : data.verify;
+      sendSmsCode(app, request.log, {
+        ...smsRecipient(context),
+        type: data.type,
+        address: request.ip,
+        captcha,
+      });
       return { message: '短信验证码已发送，请注意查收' };
     },
   }),
@@ -84,7 +101,8 @@ export const accountRoutes: ApiRoute[] = [
     data: LoginData,
     answer: LoginAnswer,
     async handle({ data, app, request }) {
-      return { data: signIn(app, await checkCredentials(app, data.username, data.password, request.ip)) };
+      const user = await checkCredentials(app, data.username, data.password, request.ip, data.verify);
+      return { data: signIn(app, user) };
     },
   }),
   route({
@@ -142,10 +160,10 @@ export const accountRoutes: ApiRoute[] = [
     auth: true,
     data: ChangePasswordData,
     answer: NoData,
-    async handle({ data, app, user, request }) {
+    async handle({ data, app, user }) {
       const me = user();
       ensureSamePassword(data.pwd, data.pwdSure);
-      await checkCurrentPassword(app, me, data.oldPwd, request.ip);
+      await checkCurrentPassword(app, me, data.oldPwd);
       consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
       await setPassword(app, me.id, data.pwd);
       return { message: '密码已修改，请重新登录' };
@@ -179,8 +197,10 @@ export const accountRoutes: ApiRoute[] = [
     auth: true,
     data: Empty,
     answer: NoData,
-    handle({ app, user }) {
+    handle({ app, user, request }) {
       unbindPushRegistration(app.db, user().id);
+      // the logout call: the sign-in ends with it
+      signOut(app, request);
       return {};
     },
   }),

@@ -1,4 +1,9 @@
-/** Timed plans of a smart breaker: its line choices, the plans, adding, editing, switching on and off, deleting. */
+/**
+ * Timed plans of a smart breaker: its line choices, the plans, adding, editing, switching on and off,
+ * deleting. A plan switches its breaker later on behalf of the account that saved it, so saving,
+ * changing or switching on a plan of a guarded breaker needs the same live SMS unlock as switching
+ * it by hand.
+ */
 import { LineNamesAnswer, PlanItemAnswer, PlanListAnswer } from '../../../contract/acs.ts';
 import { NoData } from '../../../contract/exact.ts';
 import { listBreakerLines } from '../db/repos/breakers.ts';
@@ -15,7 +20,7 @@ import type { Db } from '../db/database.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { BreakerData, PlanAddData, PlanData, PlanEditData, PlanStateData } from '../schemas/acs.ts';
 import { PLAN_REFUSALS, planFields, planRecords, type PlanRecord } from '../site/plans.ts';
-import { breakerOf } from '../site/switching.ts';
+import { breakerOf, ensureUnlocked, SwitchState } from '../site/switching.ts';
 import { route, type ApiRoute } from './route.ts';
 
 function planOf(db: Db, companyId: number, planId: number): PlanRow {
@@ -72,6 +77,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const me = user();
       const device = breakerOf(app.db, me.companyId, data.did);
+      ensureUnlocked(app.db, device, me.id, now);
       const id = insertPlan(app.db, device.id, planFields(app.db, device.id, data), me.id, now);
       return { data: { item: record(app.db, me.companyId, id) }, message: '定时计划已添加' };
     },
@@ -85,6 +91,7 @@ export const acsPlanRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const me = user();
       const plan = planOf(app.db, me.companyId, data.id);
+      ensureUnlocked(app.db, breakerOf(app.db, me.companyId, plan.deviceId), me.id, now);
       updatePlan(app.db, plan.id, planFields(app.db, plan.deviceId, data), me.id, now);
       return { data: { item: record(app.db, me.companyId, plan.id) }, message: '定时计划已保存' };
     },
@@ -98,6 +105,10 @@ export const acsPlanRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const me = user();
       const plan = planOf(app.db, me.companyId, data.id);
+      // switching a plan off needs no unlock: it only keeps the breaker from being switched
+      if (data.state === SwitchState.on) {
+        ensureUnlocked(app.db, breakerOf(app.db, me.companyId, plan.deviceId), me.id, now);
+      }
       setPlanState(app.db, plan.id, data.state, me.id, now);
       return {};
     },

@@ -10,7 +10,7 @@ import type { User } from '../db/repos/users.ts';
 import { answerMismatch } from '../frame/answer-check.ts';
 import { userForToken } from '../frame/auth.ts';
 import { checkFrame } from '../frame/check.ts';
-import { bodyData, isRecord, queryData, readData } from '../frame/data.ts';
+import { bodyData, ensureReadable, ensureValueSizes, isRecord, queryData, readData } from '../frame/data.ts';
 import { ApiError, Codes, refusal, success, type Envelope } from '../frame/envelope.ts';
 import { accountRoutes } from './account.ts';
 import { assetRoutes } from './assets.ts';
@@ -54,6 +54,7 @@ function handlerFor(route: ApiRoute) {
     const now = app.now();
     const query = isRecord(request.query) ? request.query : {};
     try {
+      ensureReadable(query);
       checkFrame(query, route.path, app.settings, now);
       const token = typeof query.token === 'string' ? query.token : undefined;
       let signedIn: User | ApiError | undefined;
@@ -72,7 +73,8 @@ function handlerFor(route: ApiRoute) {
         },
       };
       if (route.auth) context.user();
-      const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body);
+      const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body, app.settings.form);
+      ensureValueSizes(raw, route.valueLimit ?? app.settings.form.maxValueBytes);
       context.data = readData(route.data, raw);
       const answer = success(await route.handle(context));
       return app.settings.checkAnswers ? checkedAnswer(route, answer, request) : answer;

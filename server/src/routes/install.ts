@@ -4,7 +4,8 @@
  */
 import { NoData } from '../../../contract/exact.ts';
 import { DeviceCheckAnswer, GatewayPageAnswer, SavedAnswer } from '../../../contract/site-config.ts';
-import type { Db } from '../db/database.ts';
+import { beginActivationCheck } from '../account/activation-limits.ts';
+import type { Voltaris } from '../context.ts';
 import {
   activateGateway,
   bindDevice,
@@ -34,21 +35,27 @@ const WRONG_PAIR = '序列号或激活码错误';
 /**
  * The point and the device a binding names, or the refusal: the point must be the company's,
  * editable and free; the device must be in stock (or the company's own, unbound), its code must
- * match and its kind must fit the point's energy type.
+ * match (within the limits of wrong codes) and its kind must fit the point's energy type.
  */
 function checkBinding(
-  db: Db,
-  companyId: number,
+  app: Voltaris,
+  user: { id: number; companyId: number },
   pointId: number,
   sn: string,
   code: string,
 ): { point: PointRow; device: StockDevice } {
+  const { db } = app;
+  const { companyId } = user;
+  const check = beginActivationCheck(app, user.id, 'device', sn);
   const point = findPoint(db, companyId, pointId) ?? refuse(Codes.itemNotFound, '该监测点不存在或已删除');
   if (point.disabled === 1) refuse(Codes.badInput, '该监测点不可编辑');
   if (deviceAtPoint(db, companyId, point.id)) refuse(Codes.badInput, '该监测点已绑定设备');
   const device = deviceBySn(db, sn);
   const mine = device !== undefined && (device.companyId === null || device.companyId === companyId);
-  if (!device || !mine || device.code !== code) refuse(Codes.badInput, WRONG_PAIR);
+  if (!device || !mine || device.code !== code) {
+    check.failed();
+    refuse(Codes.badInput, WRONG_PAIR);
+  }
   if (device.pointId !== null) refuse(Codes.badInput, '该设备已绑定监测点');
   if (energyTypeOf(device.product) !== point.energyType)
     refuse(Codes.badInput, '设备类型与监测点的监测类型不符');
@@ -63,8 +70,9 @@ export const installRoutes: ApiRoute[] = [
     data: DeviceCheckData,
     answer: DeviceCheckAnswer,
     handle({ data, app, user }) {
-      const companyId = user().companyId;
-      const { device } = checkBinding(app.db, companyId, data.pointId, data.sn, data.code);
+      const me = user();
+      const companyId = me.companyId;
+      const { device } = checkBinding(app, me, data.pointId, data.sn, data.code);
       return {
         data: {
           productTitle: `${device.model} ${device.productTitle}`,
@@ -86,8 +94,9 @@ export const installRoutes: ApiRoute[] = [
     data: DeviceConfirmData,
     answer: SavedAnswer,
     handle({ data, app, user, now }) {
-      const companyId = user().companyId;
-      const { point, device } = checkBinding(app.db, companyId, data.pointId, data.sn, data.code);
+      const me = user();
+      const companyId = me.companyId;
+      const { point, device } = checkBinding(app, me, data.pointId, data.sn, data.code);
       let sent: unknown = {};
       try {
         sent = data.attr ? JSON.parse(data.attr) : {};
@@ -122,11 +131,15 @@ export const installRoutes: ApiRoute[] = [
     data: GatewayActivateData,
     answer: NoData,
     handle({ data, app, user, now }) {
-      const companyId = user().companyId;
+      const me = user();
+      const companyId = me.companyId;
+      const check = beginActivationCheck(app, me.id, 'gateway', data.sn);
       const gateway = gatewayBySn(app.db, data.sn);
       if (gateway?.companyId === companyId) refuse(Codes.badInput, '该网关已激活');
-      if (!gateway || gateway.companyId !== null || gateway.code !== data.code)
+      if (!gateway || gateway.companyId !== null || gateway.code !== data.code) {
+        check.failed();
         refuse(Codes.badInput, WRONG_PAIR);
+      }
       activateGateway(app.db, gateway.id, companyId, `网关${data.sn.slice(-4)}`, now);
       return { data: {}, message: '激活成功' };
     },

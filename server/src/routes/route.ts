@@ -30,6 +30,8 @@ export interface ApiRoute<S extends TObject = TObject, A extends TSchema = TSche
   data: S;
   /** Bytes a request body may hold, when more than the service's default (`BODY_LIMIT`). */
   bodyLimit?: number;
+  /** Bytes one value of the data may hold, when more than the settings' (`form.maxValueBytes`). */
+  valueLimit?: number;
   /** The schema of the answer's `data`, from the contract the app shares (contract/answers.ts). */
   answer: A;
   handle(context: RouteContext<Static<S>>): Answer<Static<A>> | Promise<Answer<Static<A>>>;

@@ -50,10 +50,11 @@ export const serviceRoutes: ApiRoute[] = [
     data: RepairData,
     answer: NoData,
     bodyLimit: ORDER_BODY_LIMIT,
+    valueLimit: MAX_PICTURE_TEXT,
     handle({ data, app, user, now }) {
       const { id: userId, companyId } = user();
       if (!isWallTime(data.occurAt)) refuse(Codes.badInput, '时间格式不正确');
-      const pictures = readPictures(data.images);
+      const pictures = readPictures(data.images, app.settings.pictureMaxPixels);
       insertOrder(
         app.db,
         {

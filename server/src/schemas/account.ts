@@ -4,15 +4,19 @@ import { GivenPassword, Mobile, NewPassword, SmsCode, Text } from './fields.ts';
 
 export const Empty = Type.Object({});
 
+/** The picture captcha's answer, where a limit asks for it. */
+const Captcha = () => Type.Optional(Type.String({ title: '图片验证码', trim: true, maxLength: 10 }));
+
 export const SendSmsData = Type.Object({
   type: Type.Integer({ title: '短信类型', errorMessage: '短信类型无效' }),
   mobile: Type.Optional(Mobile()),
-  verify: Type.Optional(Type.String({ title: '图片验证码', trim: true, maxLength: 10 })),
+  verify: Captcha(),
 });
 
 export const LoginData = Type.Object({
   username: Text('登录账号', 64),
   password: GivenPassword('登录密码'),
+  verify: Captcha(),
 });
 
 export const SmsLoginData = Type.Object({

@@ -100,10 +100,15 @@ export function reportedAuthLock(db: Db, device: DeviceRow, userId: number, now:
   return isLockedFor(db, device, userId, now) ? AUTH_LOCK_SMS : 1;
 }
 
+/** Refuses the account a guarded breaker it has not unlocked by the SMS check within the unlock time. */
+export function ensureUnlocked(db: Db, device: DeviceRow, userId: number, now: number): void {
+  if (isLockedFor(db, device, userId, now)) refuse(Codes.badInput, REFUSALS.locked);
+}
+
 /** Refuses a switch by hand the breaker cannot take now. */
 export function ensureMaySwitch(db: Db, device: DeviceRow, userId: number, now: number): void {
   if (!isOnline(device)) refuse(Codes.badInput, REFUSALS.offline);
-  if (isLockedFor(db, device, userId, now)) refuse(Codes.badInput, REFUSALS.locked);
+  ensureUnlocked(db, device, userId, now);
 }
 
 export interface Switcher {

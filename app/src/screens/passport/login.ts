@@ -3,7 +3,9 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import type { LoginAnswer } from '../../../../contract/account.ts';
+import { CaptchaRow, loadCaptcha, sendSmsWithCaptcha } from './captcha.ts';
 import '../../styles/passport.css';
+import '../../styles/passport-captcha.css';
 
 const thePage = {
   dom: {} as {
@@ -18,6 +20,9 @@ const thePage = {
     trialPhone: HTMLInputElement;
     captcha: HTMLElement;
   },
+  /** The captcha rows of the two login forms, shown once the service asks for them. */
+  pwdCaptcha: undefined as CaptchaRow | undefined,
+  smsCaptcha: undefined as CaptchaRow | undefined,
 
   init(): void {
     thePage.dom = {
@@ -32,6 +37,22 @@ const thePage = {
       trialPhone: element<HTMLInputElement>('u_tel'),
       captcha: element('captcha_pic'),
     };
+    thePage.pwdCaptcha = new CaptchaRow(
+      element('login_captcha_row'),
+      element<HTMLInputElement>('login_captcha'),
+      element('login_captcha_pic'),
+    );
+    const smsButton = thePage.dom.smsForm.querySelector<HTMLElement>('.sms_btn')!;
+    thePage.smsCaptcha = new CaptchaRow(
+      element('sms_captcha_row'),
+      element<HTMLInputElement>('sms_captcha'),
+      element('sms_captcha_pic'),
+      smsButton,
+    );
+    sendSmsWithCaptcha(
+      (button, success, error) => APP.smsSendApi(button, success, error),
+      thePage.smsCaptcha,
+    );
     thePage.fillRemembered();
     if (GLOBAL.query?.param('act') === 'taste') APP.panelShow(thePage.dom.apply, { blur: false });
 
@@ -46,7 +67,7 @@ const thePage = {
       event.preventDefault();
       thePage.getCaptcha();
     });
-    thePage.bindLogin(thePage.dom.pwdForm, API.login, ['guestAccount', 'username']);
+    thePage.bindLogin(thePage.dom.pwdForm, API.login, ['guestAccount', 'username'], thePage.pwdCaptcha);
     thePage.bindLogin(thePage.dom.smsForm, API.loginForSms, ['guestPhone', 'mobile']);
     thePage.bindLogin(thePage.dom.applyForm, API.applyTrial);
   },
@@ -67,17 +88,24 @@ const thePage = {
   },
 
   getCaptcha(): void {
-    API.getCaptcha({}, ({ data: { url } }) => {
-      if (/^(data:image\/|https?:\/\/|\/)/.test(url)) {
-        thePage.dom.captcha.style.backgroundImage = `url("${url.replace(/["\\\n]/g, '')}")`;
-      }
-    });
+    loadCaptcha(thePage.dom.captcha);
   },
 
-  /** Each of the three forms signs in; `remember` keeps one field for the next visit, whatever the answer. */
-  bindLogin(form: HTMLFormElement, call: typeof API.login, remember?: [string, string]): void {
+  /**
+   * Each of the three forms signs in; `remember` keeps one field for the next visit, whatever the
+   * answer. A form with a captcha row shows it when the service asks for the captcha.
+   */
+  bindLogin(
+    form: HTMLFormElement,
+    call: typeof API.login,
+    remember?: [string, string],
+    captcha?: CaptchaRow,
+  ): void {
     submitForm<LoginAnswer>(APP, form, {
-      send: call,
+      send: captcha
+        ? (data, callbacks) =>
+            call(data, { ...callbacks, error: (code, message) => captcha.refused(code, message) })
+        : call,
       prepare: (record) => {
         if (remember) APP.setLocalStorage(remember[0], record[remember[1]]);
         return record;

@@ -43,7 +43,7 @@ export interface SmsOptions {
 }
 
 export type SmsSuccess<T> = (this: HTMLElement, answer: T) => void;
-export type SmsApiError = (this: HTMLElement, failure: { message: string }) => void;
+export type SmsApiError = (this: HTMLElement, failure: { message: string; code: number }) => void;
 export type SmsPlainError = (this: HTMLElement) => void;
 
 export const SMS_DEFAULTS = {
@@ -184,9 +184,9 @@ export function smsSendApi(
     { ...data, type: settings.type },
     {
       success: (envelope) => success?.call(el, envelope),
-      error: (_code, message) => {
+      error: (code, message) => {
         resetWait(settings);
-        if (error) error.call(el, { message });
+        if (error) error.call(el, { message, code });
         else dialog(message);
       },
     },

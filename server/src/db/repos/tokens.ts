@@ -32,6 +32,12 @@ export function findToken(db: Db, tokenHash: string, now: number): TokenRow | un
   );
 }
 
+/** Drops one token: it answers as never issued from now on. */
+export function deleteToken(db: Db, tokenHash: string): void {
+  sql(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+  recent.forget(db, (_row, key) => key === tokenHash);
+}
+
 export function deleteUserTokens(db: Db, userId: number): void {
   sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
   recent.forget(db, (row) => row.userId === userId);

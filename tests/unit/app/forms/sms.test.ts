@@ -83,7 +83,7 @@ describe('smsSendApi', () => {
     expect(sent[0].data).toEqual({ mobile: '13812345678', verify: 'ab12', type: '20000' });
   });
 
-  it('resets the wait at once on a failed answer and passes the message on', () => {
+  it('resets the wait at once on a failed answer and passes the message and the code on', () => {
     const { button } = fixture('data-type="10002" data-end-text="再发一次"');
     const error = vi.fn();
     smsSendApi(api, button, undefined, error);
@@ -91,7 +91,7 @@ describe('smsSendApi', () => {
     sent[0].options.error!(40001, '发送太频繁');
     expect(button.textContent).toBe('再发一次');
     expect(button.dataset.time).toBe('0');
-    expect(error).toHaveBeenCalledWith({ message: '发送太频繁' });
+    expect(error).toHaveBeenCalledWith({ message: '发送太频繁', code: 40001 });
     expect(error.mock.contexts[0]).toBe(button);
     smsSendApi(api, button);
     expect(sent).toHaveLength(2);
