@@ -15,7 +15,7 @@ export interface Settings {
   /** Where an app below the minimum version is sent to update. */
   updateUrl: string;
   tokenDays: number;
-  /** "production" turns off the development SMS outbox log. */
+  /** "production" turns off the development SMS and push outbox log. */
   env: string;
   timezone: string;
   hotline: string;
@@ -51,6 +51,8 @@ export interface Settings {
    * scheme: https://localhost on Android, app://localhost on iOS).
    */
   appOrigins: string[];
+  /** At most one alarm notification per monitoring point within so many minutes. */
+  pushQuietMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -114,6 +116,7 @@ export function loadSettings(env: Env = process.env): Settings {
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
     appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'app://localhost']),
+    pushQuietMinutes: integer(env, 'VOLTARIS_PUSH_QUIET_MINUTES', 10, 0, 1440),
   };
 }
 

@@ -15,6 +15,7 @@ import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
 import { profileOf, signIn } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
+import { sendTestPush } from '../push/test-push.ts';
 import { updateEmail } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import {
@@ -182,6 +183,17 @@ export const accountRoutes: ApiRoute[] = [
     handle({ app, user }) {
       unbindPushRegistration(app.db, user().id);
       return {};
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/jpush/test',
+    auth: true,
+    data: Empty,
+    answer: NoData,
+    handle({ app, user, now }) {
+      sendTestPush(app, user(), now);
+      return { message: '测试推送已发出，请留意手机通知' };
     },
   }),
 ];
