@@ -15,9 +15,10 @@ import { appDialog, setDialogRenderer } from './services/dialog.ts';
 import { footerNav, renderFooterNav } from './services/footer-nav.ts';
 import { scrollToTop, watchKeyboard } from './services/ios.ts';
 import { nativeDialog } from './services/native-dialog.ts';
-import { registerPush } from './services/push.ts';
+import { ALARM_EVENT, registerPush, watchPushNotices } from './services/push.ts';
 import { applyStatusBar, parseStatusBarOption } from './services/status-bar.ts';
 import { webDialog } from './services/web-dialog.ts';
+import { showTopNotice } from './ui/top-notice.ts';
 
 /** Device-ready listeners of this page; they run once the native layer (or the simulation) is ready. */
 const readyCallbacks: Array<() => void> = [];
@@ -116,7 +117,15 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
       }) as typeof win.open;
     }
     if (native.alert || native.confirm) setDialogRenderer((options) => nativeDialog(native, options));
-    if (isSignedIn(GLOBAL.userData) && native.push) registerPush(native.push, GLOBAL.userData, API);
+    if (native.push) {
+      if (isSignedIn(GLOBAL.userData)) registerPush(native.push, GLOBAL.userData, API);
+      watchPushNotices(native.push, {
+        view: url.view,
+        navigate: (address) => win.location.assign(address),
+        showNotice: (text, open) => showTopNotice(doc, text, open),
+        alarmArrived: () => win.dispatchEvent(new Event(ALARM_EVENT)),
+      });
+    }
     raiseDeviceReady();
   });
   return true;
