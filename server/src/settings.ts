@@ -48,7 +48,7 @@ export interface Settings {
   planTickMs: number;
   /**
    * Origins of the phone app's pages whose requests may read the answers (the web view's own
-   * scheme: https://localhost on Android, app://localhost on iOS).
+   * scheme: https://localhost on Android, capacitor://localhost on iOS).
    */
   appOrigins: string[];
   /** At most one alarm notification per monitoring point within so many minutes. */
@@ -115,7 +115,7 @@ export function loadSettings(env: Env = process.env): Settings {
     checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
-    appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'app://localhost']),
+    appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'capacitor://localhost']),
     pushQuietMinutes: integer(env, 'VOLTARIS_PUSH_QUIET_MINUTES', 10, 0, 1440),
   };
 }
