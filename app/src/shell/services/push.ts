@@ -56,6 +56,7 @@ export function noticeText(notice: PushNotice): string {
 export interface NoticeHandlers {
   /** The URL table's `view` folder. */
   view: string;
+  /** Opens a notification's screen (through login first when signed out). */
   navigate(address: string): void;
   /** Shows the in-app notice at the top of the screen; a tap on it runs `open`. */
   showNotice(text: string, open: () => void): void;
@@ -66,7 +67,7 @@ export interface NoticeHandlers {
 /**
  * What the app does with its notifications. A tapped one (which may have started the app) opens
  * its screen: an alarm the events screen with that event's details, the test notification the
- * push test screen; the login gate of that screen sends a signed-out user to login first. One that
+ * push test screen (a signed-out user signs in first, `openAfterLogin`). One that
  * arrives in the foreground shows the in-app notice, which opens the same screen; an alarm also
  * counts on the app badge (until the events screen is opened) and tells the screen.
  */
@@ -91,4 +92,38 @@ export function watchPushNotices(push: PushService, handlers: NoticeHandlers): v
 /** The alarms on the app badge are seen once the events screen is open. */
 export function clearAlarmBadge(push: PushService | undefined): void {
   push?.setApplicationIconBadgeNumber(0);
+}
+
+/** The session store, where the screen of a notification tapped while signed out waits. */
+export interface PendingStore {
+  setStorage(key: string, value: unknown): void;
+  getStorage<T = unknown>(key: string): T | null;
+  removeStorage(key: string): void;
+}
+
+const PENDING_KEY = 'noticeTarget';
+
+/**
+ * Opens a notification's screen: at once when signed in; otherwise it waits in the session store
+ * while the user signs in (on the login screen, where this leads), and the first screen after the
+ * sign-in opens it (`takePendingTarget`).
+ */
+export function openAfterLogin(
+  target: string,
+  options: { signedIn: boolean; store: PendingStore; login: string; here: string; go(address: string): void },
+): void {
+  if (options.signedIn) {
+    options.go(target);
+    return;
+  }
+  options.store.setStorage(PENDING_KEY, target);
+  if (options.here.split(/[?#]/)[0] !== options.login) options.go(options.login);
+}
+
+/** The screen a notification tapped before the sign-in waits to open, once; null when none. */
+export function takePendingTarget(store: PendingStore): string | null {
+  const target = store.getStorage<unknown>(PENDING_KEY);
+  if (target === null) return null;
+  store.removeStorage(PENDING_KEY);
+  return typeof target === 'string' ? target : null;
 }

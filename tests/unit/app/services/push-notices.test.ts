@@ -104,6 +104,47 @@ describe('notifications', () => {
   });
 });
 
+describe('a tapped notification and the sign-in', () => {
+  function store() {
+    const items = new Map<string, unknown>();
+    return {
+      items,
+      setStorage: (key: string, value: unknown) => void items.set(key, value),
+      getStorage: <T>(key: string) => (items.has(key) ? (items.get(key) as T) : null),
+      removeStorage: (key: string) => void items.delete(key),
+    };
+  }
+  const LOGIN = `${VIEW}/passport/login.html`;
+  const EVENT = `${VIEW}/my/abnormal.html?id=4711`;
+
+  it.each([
+    ['signed in: opens at once', true, `${VIEW}/home/index.html`, [EVENT], null],
+    [
+      'signed out, on another screen: waits and goes to login',
+      false,
+      `${VIEW}/default/welcome.html`,
+      [LOGIN],
+      EVENT,
+    ],
+    ['signed out, on the login screen: waits there', false, `${LOGIN}?act=x`, [], EVENT],
+  ])('%s', (_case, signedIn, here, visited, waiting) => {
+    const s = store();
+    const go = vi.fn();
+    openAfterLogin(EVENT, { signedIn, store: s, login: LOGIN, here, go });
+    expect(go.mock.calls.map(([to]) => to)).toEqual(visited);
+    expect(takePendingTarget(s)).toBe(waiting);
+    // taken once
+    expect(takePendingTarget(s)).toBeNull();
+  });
+
+  it('gives nothing for a stored value that is no address text', () => {
+    const s = store();
+    s.setStorage('noticeTarget', { href: EVENT });
+    expect(takePendingTarget(s)).toBeNull();
+    expect(s.items.size).toBe(0);
+  });
+});
+
 describe('the in-app notice', () => {
   afterEach(() => {
     vi.useRealTimers();
