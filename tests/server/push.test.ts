@@ -51,6 +51,7 @@ interface Alarm {
   sourceKey: number;
   pointId: number;
   loc: string;
+  start: number;
   /** when the event reached high danger */
   at: number;
 }
@@ -64,6 +65,7 @@ function simulatedAlarms(db: Db, company: number): Alarm[] {
       sourceKey: e.id,
       pointId: e.pointId,
       loc: e.pointTitle,
+      start: e.start,
       at: e.log.find((entry) => entry.danger === 1)!.time,
     }))
     .sort((a, b) => a.at - b.at);
@@ -165,6 +167,20 @@ describe('alarm notifications', () => {
     await passTo(service, first.at + 30 * MIN);
     await service.app.voltaris.push.flush();
     expect(rec.sent.filter((s) => s.message.data.eventId === String(eventId))).toHaveLength(2);
+  });
+
+  it('go when an event that started as a hidden danger reaches high danger, not before', async () => {
+    await start();
+    const rising = simulatedAlarms(db, company).find((a) => a.at > a.start)!;
+    await passThrough(service, rising.start);
+    await service.app.voltaris.push.flush();
+    expect(eventIdOf(db, rising.sourceKey)).toBeGreaterThan(0);
+    expect(rec.sent.filter((s) => s.message.title === `${rising.loc} 高危告警`)).toEqual([]);
+    await passTo(service, rising.at + MIN);
+    await service.app.voltaris.push.flush();
+    expect(
+      rec.sent.filter((s) => s.message.data.eventId === String(eventIdOf(db, rising.sourceKey))),
+    ).toHaveLength(2);
   });
 
   it.each([
