@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushNotice, PushService } from '../../../../app/src/shell/bridge/native.ts';
-import { clearAlarmBadge, noticeTarget, watchPushNotices } from '../../../../app/src/shell/services/push.ts';
+import {
+  clearAlarmBadge,
+  noticeTarget,
+  openAfterLogin,
+  takePendingTarget,
+  watchPushNotices,
+} from '../../../../app/src/shell/services/push.ts';
 import { showTopNotice } from '../../../../app/src/shell/ui/top-notice.ts';
 
 const VIEW = 'file:///app/www/view';
