@@ -44,7 +44,9 @@ export function tmp_push(state: PushState) {
       <h2>注册号 Registration ID</h2>
       <p class="test_value" id="push_regid">${state.present ? state.registrationId || '获取中…' : '-'}</p>
       <div class="test_buttons">
-        <button type="button" class="test_btn" data-action="sendTestPush">发送测试推送</button>
+        <button type="button" class="test_btn" data-action="sendTestPush" ?disabled=${!state.present}>
+          发送测试推送
+        </button>
       </div>
     </section>
     <section class="test_box">
