@@ -281,13 +281,21 @@ describe('the queue over a restart', () => {
     await passThrough(service, first.at);
     expect(await service.app.voltaris.push.flush()).toBe(0);
     expect(countQueued(db)).toBe(1);
+    // a test notification is kept too, and the user is told so
+    const ops2 = await service.signedIn();
+    await call(ops2.bindJpushId, { id: 'reg-demo' });
+    expect((await call(ops2.sendTestPush)).message).toBe('推送服务尚未接入，测试推送将在接入后发出');
+    expect(countQueued(db)).toBe(2);
     expect(lines.filter((line) => line.includes('no push provider'))).toHaveLength(1);
     await service.app.close();
 
     const rec = recorder();
     service = await startService({ dbFile, start: first.at + 5 * MIN, pushProvider: rec.provider });
     await service.app.voltaris.push.flush();
-    expect(rec.sent.map((s) => s.regId)).toEqual(['reg-ops2']);
+    expect(rec.sent.map((s) => [s.regId, s.message.data.kind])).toEqual([
+      ['reg-ops2', 'alarm'],
+      ['reg-demo', 'test'],
+    ]);
     await service.app.close();
 
     service = await startService({ dbFile, start: first.at + 10 * MIN, pushProvider: rec.provider });

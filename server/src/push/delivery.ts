@@ -62,6 +62,11 @@ export class PushDelivery {
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
+  /** Whether notifications are delivered at all (there is a provider). */
+  get delivering(): boolean {
+    return this.provider !== undefined;
+  }
+
   start(): void {
     if (this.timer || this.stopped || !this.provider || this.tickMs === 0) return;
     this.timer = setInterval(() => void this.flush(), this.tickMs);

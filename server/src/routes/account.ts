@@ -192,8 +192,7 @@ export const accountRoutes: ApiRoute[] = [
     data: Empty,
     answer: NoData,
     handle({ app, user, now }) {
-      sendTestPush(app, user(), now);
-      return { message: '测试推送已发出，请留意手机通知' };
+      return { message: sendTestPush(app, user(), now) };
     },
   }),
 ];
