@@ -36,12 +36,12 @@ const layers = [
   forbid(
     ['server/src/db/**/*.ts'],
     [
-      '(^|/)(account|content|orders|readings|site|frame|routes|demo|schemas)/',
+      '(^|/)(account|content|orders|push|readings|site|frame|routes|demo|schemas)/',
       'The database layer knows only the simulator records and itself.',
     ],
   ),
   forbid(
-    ['server/src/{account,content,orders,readings,site,frame,schemas}/**/*.ts'],
+    ['server/src/{account,content,orders,push,readings,site,frame,schemas}/**/*.ts'],
     ['(^|/)(routes|demo)/', 'Domain code is below the routes and never uses the demo seed.'],
   ),
   forbid(['server/src/routes/**/*.ts'], ['(^|/)demo/', 'Routes never use the demo seed.']),

@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => {
   else process.env.VITE_APP_VERSION ??= version;
   const outDir = phone ? PHONE_WEB_DIR : resolve(import.meta.dirname, 'dist/app');
   return {
-    plugins: [origin ? phoneShell({ root, origin, version }) : precompress(outDir)],
+    plugins: [origin ? phoneShell({ origin }) : precompress(outDir)],
     root,
     base: './',
     publicDir: false,

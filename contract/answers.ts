@@ -82,6 +82,7 @@ export const answers = {
   putEmail: EmailAnswer,
   bindJpushId: PushBindAnswer,
   unbindJpushId: NoData,
+  sendTestPush: NoData,
   feedback: NoData,
   getAdData: AdAnswer,
   postCallStat: CallStatAnswer,

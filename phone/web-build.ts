@@ -6,13 +6,11 @@
  * there) and the platform script cordova.js, which the Cordova CLI adds to the web folder when it
  * prepares a platform and which loads the plugins' scripts.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const PHONE_DIR = resolve(import.meta.dirname);
 export const PHONE_WEB_DIR = resolve(PHONE_DIR, 'www');
-const CONFIG_XML = resolve(PHONE_DIR, 'config.xml');
 
 /** Where the phone app finds the service unless VOLTARIS_API_ORIGIN names another. */
 export const DEFAULT_API_ORIGIN = 'https://api.voltaris.example.com';
@@ -67,21 +65,8 @@ export function phonePolicy(origin: URL): string {
   ].join('; ');
 }
 
-/**
- * config.xml with the app's version on its widget element and the service's origin as the one
- * network origin (`<access origin>`); the text stays as it is where it already says so.
- */
-export function configWithSettings(xml: string, version: string, origin: URL): string {
-  const replaceOne = (text: string, pattern: RegExp, value: string, what: string) => {
-    if (!pattern.test(text)) throw new Error(`config.xml has no ${what} to write into`);
-    return text.replace(pattern, `$1${value}$2`);
-  };
-  const versioned = replaceOne(xml, /(<widget\b[^>]*?\sversion=")[^"]*(")/, version, '<widget version="…">');
-  return replaceOne(versioned, /(<access\s+origin=")[^"]*(")/, origin.origin, '<access origin="…">');
-}
-
-/** Puts the policy and cordova.js into each page's head, the version and origin into config.xml. */
-export function phoneShell(options: { root: string; origin: URL; version: string }): Plugin {
+/** Puts the policy into each page's head. */
+export function phoneShell(options: { origin: URL }): Plugin {
   const policy = phonePolicy(options.origin);
   return {
     name: 'voltaris-phone-shell',
@@ -89,9 +74,6 @@ export function phoneShell(options: { root: string; origin: URL; version: string
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const page = resolve(options.root, context.path.replace(/^\//, ''));
-        const toRoot = relative(resolve(page, '..'), options.root).replace(/\\/g, '/');
-        const cordova = `${toRoot === '' ? '.' : toRoot}/cordova.js`;
         // the policy right after the character set, so that it covers every script and style
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const withPolicy = html.replace(
@@ -100,13 +82,8 @@ export function phoneShell(options: { root: string; origin: URL; version: string
         );
         if (withPolicy === html)
           throw new Error(`${context.path} has no <meta charset> to put the policy after`);
-        return { html: withPolicy, tags: [{ tag: 'script', attrs: { src: cordova }, injectTo: 'head' }] };
+        return withPolicy;
       },
-    },
-    closeBundle() {
-      const xml = readFileSync(CONFIG_XML, 'utf8');
-      const next = configWithSettings(xml, options.version, options.origin);
-      if (next !== xml) writeFileSync(CONFIG_XML, next);
     },
   };
 }

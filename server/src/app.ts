@@ -16,10 +16,12 @@ import { answerClientError } from './frame/client-error.ts';
 import { formParser } from './frame/query.ts';
 import { loggerOption, PathLogController } from './logging.ts';
 import { SiteUpkeep, type UpkeepOptions } from './site/upkeep.ts';
+import { PushDelivery, type DeliveryOptions } from './push/delivery.ts';
+import { outboxProvider, type PushOutboxEntry, type PushProvider } from './push/provider.ts';
 import { apiPlugin } from './routes/index.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { startPlanRunner } from './site/plan-runner.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { isProduction, loadSettings, type Settings } from './settings.ts';
 
 export const BODY_LIMIT = 2 * 1024 * 1024;
 export const API_MOUNTS = ['/api', '/v1'] as const;
@@ -39,6 +41,13 @@ export interface BuildOptions {
   staticRoot?: string | false;
   /** Timing of the background upkeep of events and tasks. */
   upkeep?: UpkeepOptions;
+  /**
+   * The push provider that delivers notifications to the phones. Without one, development
+   * writes them to the log as outbox lines and production keeps them queued.
+   */
+  pushProvider?: PushProvider;
+  /** Timing of the delivery of notifications. */
+  push?: DeliveryOptions;
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -76,14 +85,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (countCompanies(db) === 0) await seed(db, settings, clock());
   const upkeep = new SiteUpkeep(db, settings.timezone, clock, {
     onError: (err) => app.log.error({ err }, 'site upkeep failed'),
+    alarms: { quietMs: settings.pushQuietMinutes * 60_000 },
     ...options.upkeep,
   });
-  const voltaris: Voltaris = { db, settings, outbox: [], now: clock, upkeep };
+  const pushOutbox: PushOutboxEntry[] = [];
+  let provider = options.pushProvider;
+  if (!provider && !isProduction(settings)) provider = outboxProvider(pushOutbox, app.log, clock);
+  if (!provider) app.log.warn('no push provider configured: notifications stay queued and are not sent');
+  const push = new PushDelivery(db, provider, clock, app.log, options.push);
+  const voltaris: Voltaris = { db, settings, outbox: [], now: clock, upkeep, pushOutbox, push };
   app.decorate('voltaris', voltaris);
   const planRunner = startPlanRunner(voltaris, settings.planTickMs, app.log);
   app.addHook('onClose', async () => {
     planRunner.stop();
     await upkeep.stop();
+    await push.stop();
     db.close();
   });
 
@@ -111,5 +127,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // the first pass before the first request: events and today's tasks are stored from the start
   await upkeep.catchUp();
   upkeep.start();
+  push.start();
   return app;
 }

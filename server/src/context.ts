@@ -1,5 +1,7 @@
 /** The service's shared state, decorated on the Fastify instance as `voltaris`. */
 import type { Db } from './db/database.ts';
+import type { PushDelivery } from './push/delivery.ts';
+import type { PushOutboxEntry } from './push/provider.ts';
 import type { SiteUpkeep } from './site/upkeep.ts';
 import type { Settings } from './settings.ts';
 
@@ -20,6 +22,10 @@ export interface Voltaris {
   now(): number;
   /** The background job that keeps derived events and tasks up to the clock. */
   upkeep: SiteUpkeep;
+  /** The notifications the development provider "delivered" (latest 200). */
+  pushOutbox: PushOutboxEntry[];
+  /** The job that hands queued notifications to the push provider. */
+  push: PushDelivery;
 }
 
 declare module 'fastify' {

@@ -15,7 +15,7 @@ export interface Settings {
   /** Where an app below the minimum version is sent to update. */
   updateUrl: string;
   tokenDays: number;
-  /** "production" turns off the development SMS outbox log. */
+  /** "production" turns off the development SMS and push outbox log. */
   env: string;
   timezone: string;
   hotline: string;
@@ -48,7 +48,7 @@ export interface Settings {
   planTickMs: number;
   /**
    * Origins of the phone app's pages whose requests may read the answers (the web view's own
-   * scheme: https://localhost on Android, app://localhost on iOS).
+   * scheme: https://localhost on Android, capacitor://localhost on iOS).
    */
   appOrigins: string[];
   /** Bounds of request data: pairs, nesting below a name and bytes of one value. */
@@ -64,6 +64,8 @@ export interface Settings {
   logLevel: string;
   /** Pixels (width × height) of one uploaded picture. */
   pictureMaxPixels: number;
+  /** At most one alarm notification per monitoring point within so many minutes. */
+  pushQuietMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -133,7 +135,7 @@ export function loadSettings(env: Env = process.env): Settings {
     checkAnswers: text(env, 'VOLTARIS_CHECK_ANSWERS', '') === '1',
     unlockMinutes: integer(env, 'VOLTARIS_UNLOCK_MINUTES', 10, 1, 1440),
     planTickMs: integer(env, 'VOLTARIS_PLAN_TICK_MS', 15_000, 0, 600_000),
-    appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'app://localhost']),
+    appOrigins: origins(env, 'VOLTARIS_APP_ORIGINS', ['https://localhost', 'capacitor://localhost']),
     form: {
       maxKeys: integer(env, 'VOLTARIS_FORM_MAX_KEYS', 1000, 1, 100_000),
       maxDepth: integer(env, 'VOLTARIS_FORM_MAX_DEPTH', 5, 1, 20),
@@ -149,6 +151,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsPhoneLimit: integer(env, 'VOLTARIS_SMS_PHONE_LIMIT', 5, 1, 1_000_000),
     logLevel: oneOf(env, 'VOLTARIS_LOG_LEVEL', 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace']),
     pictureMaxPixels: integer(env, 'VOLTARIS_PICTURE_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
+    pushQuietMinutes: integer(env, 'VOLTARIS_PUSH_QUIET_MINUTES', 10, 0, 1440),
   };
 }
 

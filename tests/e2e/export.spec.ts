@@ -1,6 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { dialog, expect, signIn, test, type Service } from './harness.ts';
+import { installPhone, phoneCalls } from './phone/fake-plugins.ts';
 
 /** Reads RFC 4180 text: fields split by commas, records by CRLF, quoted fields with doubled quotes. */
 function parseCsv(text: string): string[][] {
@@ -177,26 +178,8 @@ test.describe('exporting figures', () => {
     context,
     service,
   }) => {
-    // The sharing plugin as the phone shell offers it, with its documented call.
-    await context.addInitScript(() => {
-      const w = window as any;
-      w.cordova = {};
-      w.shares = [];
-      w.plugins = {
-        socialsharing: {
-          shareWithOptions(
-            options: unknown,
-            ok: (r: { completed: boolean }) => void,
-            fail: (m: string) => void,
-          ) {
-            w.shares.push(options);
-            if (w.refuse) fail('not available');
-            else ok({ completed: true });
-          },
-        },
-      };
-      document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
-    });
+    // the phone app's native layer with its file and share plugins
+    await installPhone(context, { platform: 'android' });
     await page.goto(service.url('view/energy-v2/rank.html'));
     await expect(page.locator('#rank_list tbody tr').first()).toBeVisible();
     const day = await page.locator('#query_date').inputValue();
@@ -204,16 +187,17 @@ test.describe('exporting figures', () => {
     page.on('download', () => downloads++);
 
     await page.getByRole('button', { name: '导出排行' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).shares.length)).toBe(1);
-    const shared = await page.evaluate(() => (window as any).shares[0]);
-    expect(shared.subject).toBe(`能耗排行_电能_${day}`);
-    const [head, base64] = shared.files[0].split(',');
-    expect(head).toBe('data:text/csv;base64');
-    const text = Buffer.from(base64, 'base64').toString('utf8');
+    const shares = async () => (await phoneCalls(page)).filter(([name]) => name === 'Share.share');
+    await expect.poll(async () => (await shares()).length).toBe(1);
+    const [, written] = (await phoneCalls(page)).find(([name]) => name === 'Filesystem.writeFile')!;
+    const { path, data } = written as { path: string; data: string };
+    expect(path).toBe(`export/能耗排行_电能_${day}.csv`);
+    expect((await shares())[0][1]).toMatchObject({ files: [`file:///fake/cache/${path}`] });
+    const text = Buffer.from(data, 'base64').toString('utf8');
     expect(text.startsWith('\uFEFF排名,监测点名称,用量 (kWh)\r\n1,')).toBe(true);
     expect(parseCsv(text.slice(1))).toHaveLength((await page.locator('#rank_list tbody tr').count()) + 1);
 
-    await page.evaluate(() => ((window as any).refuse = true));
+    await page.evaluate(() => ((window as any).__phone.failures['Share.share'] = 'not available'));
     await page.getByRole('button', { name: '导出排行' }).click();
     await expect(dialog(page)).toContainText('文件未能分享，请稍后再试');
     expect(downloads).toBe(0);

@@ -66,6 +66,8 @@ const samples: Record<string, Sample> = {
   '/user/email': { data: { email: 'ops@hengchuan.example.cn' }, code: 200 },
   '/jpush/regid': { data: { id: '1a0018970a8c1f2b' }, code: 200 },
   '/jpush/regid-del': { code: 200 },
+  // called after the unbinding above: no phone is bound
+  '/jpush/test': { code: 30008 },
   '/comm/category': { code: 200 },
   '/ad/index': { data: { alias: 'banner_wechat' }, code: 200 },
   '/news/item': { data: { id: 1 }, code: 200 },
@@ -264,6 +266,7 @@ describe('the access table', () => {
         '/acs/switch-cont',
         '/call/index',
         '/jpush/regid',
+        '/jpush/test',
         '/report/index',
         '/report/item',
         '/servlog/list',

@@ -258,7 +258,9 @@ describe('security headers', () => {
   // the phone app's pages have origins of their own; no other page may read the answers
   it.each([
     ['https://localhost', 'https://localhost'],
-    ['app://localhost', 'app://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    // the origin of the app's iOS pages before it became a Capacitor project
+    ['app://localhost', undefined],
     ['https://evil.example', undefined],
     ['null', undefined],
     [undefined, undefined],

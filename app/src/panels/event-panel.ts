@@ -5,6 +5,9 @@ import { element } from '../shell/ui/dom.ts';
 import { eventChartDevice, groupLogsByDay } from './event-log.ts';
 import { tmp_abn_log, tmp_panel_log } from './event-log.view.ts';
 
+/** The service's code for a record it does not have (an event removed since). */
+const UNKNOWN_RECORD = 30008;
+
 /**
  * The event details panel (`panel_log`) of the screens that list abnormal events: the log of one
  * event grouped by day, with a chart icon that opens the device data panel of the event's device
@@ -36,14 +39,19 @@ export class EventPanel {
     return panel;
   }
 
-  /** Loads the log of one event and slides the panel in. */
-  open(eventId: string | number): void {
+  /**
+   * Loads the log of one event and slides the panel in. With `missing`, an event the service no
+   * longer has is told in that text and no panel opens.
+   */
+  open(eventId: string | number, options: { missing?: string } = {}): void {
     render(tmp_abn_log([]), this.log);
     this.app.loadingShow();
+    const { missing } = options;
     this.api.getAbnLogs(
       { eveId: eventId },
       {
         complete: () => this.app.loadingHide(),
+        ...(missing !== undefined && { refusalTexts: { [UNKNOWN_RECORD]: missing } }),
         success: ({ data }) => {
           // The chart icon only for a device whose kind has a data chart.
           const device = eventChartDevice(data.eve);

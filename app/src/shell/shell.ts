@@ -15,9 +15,17 @@ import { appDialog, setDialogRenderer } from './services/dialog.ts';
 import { footerNav, renderFooterNav } from './services/footer-nav.ts';
 import { scrollToTop, watchKeyboard } from './services/ios.ts';
 import { nativeDialog } from './services/native-dialog.ts';
-import { registerPush } from './services/push.ts';
+import {
+  ALARM_EVENT,
+  openAfterLogin,
+  registerPush,
+  takePendingTarget,
+  watchPushNotices,
+} from './services/push.ts';
+import { appAddress } from './nav/safe-url.ts';
 import { applyStatusBar, parseStatusBarOption } from './services/status-bar.ts';
 import { webDialog } from './services/web-dialog.ts';
+import { showTopNotice } from './ui/top-notice.ts';
 
 /** Device-ready listeners of this page; they run once the native layer (or the simulation) is ready. */
 const readyCallbacks: Array<() => void> = [];
@@ -65,6 +73,14 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
   const exit = groupGate(win.location.href, GLOBAL.userData, backButton, url.my);
   if (exit) {
     appDialog({ info: TRIAL_REFUSED, ok: () => win.location.replace(exit) });
+    return false;
+  }
+  // a notification tapped before the sign-in opens its screen now
+  const pending = isSignedIn(GLOBAL.userData)
+    ? appAddress(takePendingTarget(APP), { page: win.location.href, base: url.base })
+    : null;
+  if (pending) {
+    win.location.replace(pending);
     return false;
   }
 
@@ -116,7 +132,24 @@ export function runShell(runtime: Runtime, win: Window = window): boolean {
       }) as typeof win.open;
     }
     if (native.alert || native.confirm) setDialogRenderer((options) => nativeDialog(native, options));
-    if (isSignedIn(GLOBAL.userData) && native.push) registerPush(native.push, GLOBAL.userData, API);
+    if (native.push) {
+      if (isSignedIn(GLOBAL.userData)) registerPush(native.push, GLOBAL.userData, API);
+      // the push test screen shows what it is handed itself
+      if (doc.querySelector<HTMLMetaElement>('meta[name="push-notices"]')?.content !== 'own')
+        watchPushNotices(native.push, {
+          view: url.view,
+          navigate: (address) =>
+            openAfterLogin(address, {
+              signedIn: isSignedIn(GLOBAL.userData),
+              store: APP,
+              login: url.login,
+              here: win.location.href,
+              go: (to) => win.location.assign(to),
+            }),
+          showNotice: (text, open) => showTopNotice(doc, text, open),
+          alarmArrived: () => win.dispatchEvent(new Event(ALARM_EVENT)),
+        });
+    }
     raiseDeviceReady();
   });
   return true;

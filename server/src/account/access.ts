@@ -89,6 +89,7 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   '/servlog/submit': FULL_ONLY,
   '/user/email': FULL_ONLY,
   '/jpush/regid': FULL_ONLY,
+  '/jpush/test': FULL_ONLY,
   '/user/change-pwd': FULL_ONLY,
   '/call/index': FULL_ONLY,
   // full accounts only: installation and the site configuration (my home's "激活设备", "监测点",

@@ -16,6 +16,7 @@ import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
 import { profileOf, signIn, signOut } from '../account/session.ts';
 import { consumeSmsCode, sendSmsCode, SmsType } from '../account/sms.ts';
 import { bindPushRegistration, unbindPushRegistration } from '../db/repos/activity.ts';
+import { sendTestPush } from '../push/test-push.ts';
 import { updateEmail } from '../db/repos/users.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import {
@@ -202,6 +203,16 @@ export const accountRoutes: ApiRoute[] = [
       // the logout call: the sign-in ends with it
       signOut(app, request);
       return {};
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/jpush/test',
+    auth: true,
+    data: Empty,
+    answer: NoData,
+    handle({ app, user, now }) {
+      return { message: sendTestPush(app, user(), now) };
     },
   }),
 ];

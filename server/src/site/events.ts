@@ -7,6 +7,7 @@ import type { Db } from '../db/database.ts';
 import { saveEvent, type DerivedEvent } from '../db/repos/events.ts';
 import { findSite, setEventsUntil } from '../db/repos/site.ts';
 import type { AbnormalEvent } from '../sim/events.ts';
+import { takeEventAlarm, type AlarmRule } from '../push/alarms.ts';
 import { SiteCache } from './site-cache.ts';
 import { runAtOnce, type Steps } from './steps.ts';
 
@@ -32,9 +33,16 @@ function eventsDue(eventsUntil: number, now: number): boolean {
 /**
  * Derives and stores the events that started before `now`, in steps; returns how many were
  * written (new or brought up to date). The company's site comes from the cache, read again only
- * when it changed.
+ * when it changed. With an alarm rule, an event that has just reached high danger queues its
+ * notifications with it.
  */
-export function* eventSteps(db: Db, cache: SiteCache, companyId: number, now: number): Steps<number> {
+export function* eventSteps(
+  db: Db,
+  cache: SiteCache,
+  companyId: number,
+  now: number,
+  alarms?: AlarmRule,
+): Steps<number> {
   const row = findSite(db, companyId);
   if (!row || !eventsDue(row.eventsUntil, now)) return 0;
   const from = row.eventsUntil > 0 ? row.eventsUntil - OPEN_MARGIN : now - EVENT_HISTORY_DAYS * DAY;
@@ -50,7 +58,11 @@ export function* eventSteps(db: Db, cache: SiteCache, companyId: number, now: nu
     written += batch.length;
     const last = written === events.length;
     db.transaction(() => {
-      for (const e of batch) saveEvent(db, companyId, derived(e, site.points));
+      for (const e of batch) {
+        const event = derived(e, site.points);
+        const id = saveEvent(db, companyId, event);
+        if (alarms) takeEventAlarm(db, companyId, id, event, row.eventsUntil, now, alarms);
+      }
       // the mark moves on with the last batch, so an update cut short is done again
       if (last) setEventsUntil(db, companyId, now);
     })();

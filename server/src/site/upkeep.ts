@@ -11,6 +11,7 @@
 import type { Db } from '../db/database.ts';
 import { siteCompanies } from '../db/repos/site.ts';
 import { formatLocal } from '../sim/calendar.ts';
+import type { AlarmRule } from '../push/alarms.ts';
 import { eventSteps, LOG_STEP } from './events.ts';
 import { SiteCache } from './site-cache.ts';
 import { runInSlices, Stopped, type Steps } from './steps.ts';
@@ -23,6 +24,8 @@ export interface UpkeepOptions {
   sliceMs?: number;
   /** Where a failed pass is reported; the next mark tries again. */
   onError?: (error: unknown) => void;
+  /** Events that reach high danger queue alarm notifications under this rule; none without. */
+  alarms?: AlarmRule;
 }
 
 const TICK_MS = 1000;
@@ -33,6 +36,7 @@ export class SiteUpkeep {
   private readonly tickMs: number;
   private readonly sliceMs: number;
   private readonly onError: (error: unknown) => void;
+  private readonly alarms: AlarmRule | undefined;
   private timer: NodeJS.Timeout | undefined;
   private stopping = false;
   /** The passes asked for, one after another. */
@@ -52,6 +56,7 @@ export class SiteUpkeep {
     this.tickMs = options.tickMs ?? TICK_MS;
     this.sliceMs = options.sliceMs ?? SLICE_MS;
     this.onError = options.onError ?? (() => {});
+    this.alarms = options.alarms;
   }
 
   /** Starts the timer. */
@@ -120,7 +125,7 @@ export class SiteUpkeep {
   private *passSteps(now: number): Steps<void> {
     for (const companyId of siteCompanies(this.db)) {
       try {
-        yield* eventSteps(this.db, this.cache, companyId, now);
+        yield* eventSteps(this.db, this.cache, companyId, now, this.alarms);
         yield* taskSteps(this.db, this.cache, companyId, now, this.zone);
       } catch (error) {
         // one company's failure leaves the others to their upkeep

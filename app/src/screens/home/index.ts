@@ -6,6 +6,7 @@ import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
+import { ALARM_EVENT } from '../../shell/services/push.ts';
 import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import {
   keepTypeIndex,
@@ -94,6 +95,8 @@ const thePage = {
       });
 
     thePage.bindLinks();
+    // an alarm that arrives while the dashboard is shown: its alarm list at once
+    window.addEventListener(ALARM_EVENT, () => thePage.getAbn());
     thePage.getEnergy();
     thePage.getAsset();
     thePage.getMpList();

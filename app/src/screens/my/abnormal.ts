@@ -1,4 +1,6 @@
-import { API, APP, GLOBAL, startPage } from '../screen.ts';
+import { API, APP, GLOBAL, onDeviceReady, startPage } from '../screen.ts';
+import { bridge } from '../../shell/bridge/index.ts';
+import { clearAlarmBadge } from '../../shell/services/push.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
@@ -31,8 +33,10 @@ const thePage = {
       thePage.getlog(link.getAttribute('rev') ?? '');
     });
     thePage.list.next();
+    // the event a notification or another screen asked for
     const id = GLOBAL.query?.param('id');
-    if (id) thePage.getlog(id);
+    if (id) thePage.events?.open(id, { missing: '该告警已不存在' });
+    onDeviceReady(() => clearAlarmBadge(bridge().push));
   },
 
   getlog(id: string): void {

@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
-import { GLOBAL, startPage } from '../screen.ts';
+import { API, GLOBAL, startPage } from '../screen.ts';
+import { isSignedIn } from '../../shell/login-gate.ts';
 import { bridge } from '../../shell/bridge/index.ts';
 import type { PushResult, PushService } from '../../shell/bridge/native.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
@@ -74,7 +75,20 @@ const thePage = {
     };
   },
 
+  /** Asks the service for a test notification to the phone bound to the signed-in account. */
+  sendTestPush(): void {
+    if (!isSignedIn(GLOBAL.userData)) {
+      appDialog({ info: '请先登录，再发送测试推送' });
+      return;
+    }
+    API.sendTestPush({}, ({ message }) => appDialog({ info: message || '测试推送已发出' }));
+  },
+
   run(action: string): void {
+    if (action === 'sendTestPush') {
+      thePage.sendTestPush();
+      return;
+    }
     const push = thePage.push;
     if (!push) return;
     const fields = (name: string) =>

@@ -34,12 +34,20 @@ function buttons(list: ReadonlyArray<readonly [string, string]>, present: boolea
   </div>`;
 }
 
-/** tmp_push: the registration id, the tag and alias controls, and the four result lines. */
+/**
+ * tmp_push: the registration id with the test notification the service sends to the phone bound
+ * to the signed-in account, the tag and alias controls, and the four result lines.
+ */
 export function tmp_push(state: PushState) {
   return html`${state.present ? nothing : html`<p class="test_summary">当前环境缺少：推送服务</p>`}
     <section class="test_box">
       <h2>注册号 Registration ID</h2>
       <p class="test_value" id="push_regid">${state.present ? state.registrationId || '获取中…' : '-'}</p>
+      <div class="test_buttons">
+        <button type="button" class="test_btn" data-action="sendTestPush" ?disabled=${!state.present}>
+          发送测试推送
+        </button>
+      </div>
     </section>
     <section class="test_box">
       <h2>标签 Tags</h2>

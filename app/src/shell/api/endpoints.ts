@@ -20,6 +20,7 @@ export const endpoints = {
   putEmail: ['post', '/user/email', ['email']],
   bindJpushId: ['get', '/jpush/regid', ['id']],
   unbindJpushId: ['get', '/jpush/regid-del', []],
+  sendTestPush: ['get', '/jpush/test', []],
   feedback: ['post', '/feedback/index', ['content']],
   getAdData: ['get', '/ad/index', ['alias']],
   postCallStat: ['get', '/call/index', []],

@@ -20,6 +20,8 @@ export interface RequestCallbacks<T = any> {
    * true means the caller has told the user itself, and the client shows no dialog.
    */
   failure?: (kind: FailureKind) => boolean;
+  /** The app's own words for refusals of these codes, in the client's dialog instead of the service's message. */
+  refusalTexts?: Readonly<Record<number, string>>;
 }
 
 export interface RequestOptions<T = any> extends RequestCallbacks<T> {

@@ -226,6 +226,8 @@ export class WebApi {
       options.success?.(envelope, statusText, options);
       return;
     }
+    const ownText = options.refusalTexts?.[envelope.code];
+    if (ownText !== undefined) envelope.message = ownText;
     // A caller that handles its own refusals always hears of them: it shows no dialog of the
     // client's, and a screen that waits for the answer (a switch that goes back) must not be left
     // claiming what the service refused while another dialog is open.

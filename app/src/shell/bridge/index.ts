@@ -1,14 +1,14 @@
-import { cordovaBridge } from './cordova.ts';
+import { capacitorBridge, capacitorOf } from './capacitor.ts';
 import type { NativeBridge } from './native.ts';
 import { simulationBridge } from './simulation.ts';
 
 let current: NativeBridge | undefined;
 
-/** The phone bridge of this page: the native adapter inside the phone shell, else the simulation. */
+/** The phone bridge of this page: the native adapter inside the phone app, else the simulation. */
 export function bridge(): NativeBridge {
   if (!current) {
-    const insidePhone = typeof (window as unknown as { cordova?: unknown }).cordova === 'object';
-    current = insidePhone ? cordovaBridge(window) : simulationBridge(window);
+    const cap = capacitorOf(window);
+    current = cap ? capacitorBridge(window, cap) : simulationBridge(window);
   }
   return current;
 }

@@ -1,6 +1,6 @@
 /**
  * What the app needs of the phone. Nothing else in the app touches the platform's globals:
- * the Cordova-style adapter and the plain-browser simulation both implement this.
+ * the Capacitor adapter and the plain-browser simulation both implement this.
  */
 export interface StatusBarService {
   backgroundColorByHexString(color: string): void;

@@ -1,17 +1,14 @@
 /**
- * Handing a file on: the phone's share sheet through the social sharing plugin
- * (`window.plugins.socialsharing`), or in a plain browser a download.
+ * Handing a file on: the phone's share sheet through the share and file plugins, or in a plain
+ * browser a download.
  */
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 import type { ShareOutcome, SharedFile } from './native.ts';
 
-/** The part of the sharing plugin's global the app uses. */
-export interface SocialSharingPlugin {
-  shareWithOptions(
-    options: { message?: string; subject?: string; files?: string[]; chooserTitle?: string },
-    success?: (result: { completed: boolean; app?: string }) => void,
-    failure?: (message?: string) => void,
-  ): void;
-}
+/** What the share uses of the file and share plugins. */
+export type FilesPart = Pick<FilesystemPlugin, 'writeFile'>;
+export type SharePart = Pick<SharePlugin, 'share'>;
 
 /** The file's bytes as base64. */
 export function base64Of(bytes: Uint8Array): string {
@@ -22,28 +19,37 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The file name without its extension: the plugin names a data attachment after the subject. */
-const baseName = (name: string): string => name.replace(/\.[^.]*$/, '');
+/** A file name that stays one file in the cache folder. */
+const safeName = (name: string): string => name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'export';
+
+/** The plugins' words for a share sheet closed without a choice. */
+const DISMISSED = /cancel/i;
 
 /**
- * The share sheet of the plugin. The file travels as a data address; Android names it after the
- * subject with the extension of its type, while the plugin's iOS side names every data file
- * "file.<extension>" (the subject still reaches mail). A refusal of the phone (no app to share
- * with, a file it could not write) rejects with the plugin's message.
+ * The share sheet: the file is written to the app's cache folder (`cache`) under its name and handed to
+ * the share plugin. A sheet closed without a choice is "dismissed"; a refusal of the phone (a file
+ * it could not write, no app to share with) rejects with the plugin's message.
  */
-export function socialShare(plugin: SocialSharingPlugin): (file: SharedFile) => Promise<ShareOutcome> {
-  return (file) =>
-    new Promise((resolve, reject) => {
-      plugin.shareWithOptions(
-        {
-          subject: baseName(file.name),
-          files: [`data:${file.type};base64,${base64Of(file.bytes)}`],
-          chooserTitle: file.title,
-        },
-        (result) => resolve(result?.completed === false ? 'dismissed' : 'shared'),
-        (message) => reject(new Error(message || 'share refused')),
-      );
+export function capacitorShare(
+  files: FilesPart,
+  sharing: SharePart,
+  cache: Directory,
+): (file: SharedFile) => Promise<ShareOutcome> {
+  return async (file) => {
+    const { uri } = await files.writeFile({
+      path: `export/${safeName(file.name)}`,
+      data: base64Of(file.bytes),
+      directory: cache,
+      recursive: true,
     });
+    try {
+      await sharing.share({ title: file.title, files: [uri], dialogTitle: file.title });
+      return 'shared';
+    } catch (error) {
+      if (DISMISSED.test(error instanceof Error ? error.message : String(error))) return 'dismissed';
+      throw error instanceof Error ? error : new Error(String(error) || 'share refused');
+    }
+  };
 }
 
 /** A plain browser: the file is downloaded under its name. */

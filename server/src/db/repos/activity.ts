@@ -27,8 +27,12 @@ export function bindPushRegistration(db: Db, userId: number, regId: string, now:
   recent.forget(db, (row, id) => id === userId || row.regId === regId);
 }
 
+/** Unbinds the user's phone; the notifications still queued for it are not sent. */
 export function unbindPushRegistration(db: Db, userId: number): void {
-  sql(db, 'DELETE FROM push_registrations WHERE user_id = ?').run(userId);
+  db.transaction(() => {
+    sql(db, 'DELETE FROM push_registrations WHERE user_id = ?').run(userId);
+    sql(db, 'DELETE FROM push_queue WHERE user_id = ?').run(userId);
+  })();
   recent.forget(db, (_row, id) => id === userId);
 }
 

@@ -243,6 +243,24 @@ describe('answers and dialogs', () => {
     expect(opened).toEqual(expected);
   });
 
+  it("shows the caller's own words for the refusal codes it names, and keeps every other refusal as it was", async () => {
+    localStorage.setItem('p_userData', JSON.stringify({ token: 't' }));
+    const { api, navigated } = client('release', [
+      { code: 30008, state: 'fail', message: '该事件不存在或已删除' },
+      { code: -101, state: 'error', message: '登录已失效' },
+    ]);
+    const refusalTexts = { 30008: '该告警已不存在' };
+    api.getAbnLogs({ eveId: 7 }, { refusalTexts });
+    await settle();
+    expect(dialogs.map((d) => d.info)).toEqual(['该告警已不存在']);
+    dialogs[0].ok!();
+    api.getAbnLogs({ eveId: 7 }, { refusalTexts });
+    await settle();
+    expect(dialogs[1]).toMatchObject({ info: '登录已失效', okText: '去登录' });
+    dialogs[1].ok!();
+    expect(navigated).toEqual(['/login.html']);
+  });
+
   it('turns only the first CR LF of a message into a line break', async () => {
     const { api } = client('release', [{ code: 1, state: 'error', message: 'a\r\nb\r\nc' }]);
     api.getProfile({}, () => {});

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cordovaBridge } from '../../../../app/src/shell/bridge/cordova.ts';
-import { base64Of } from '../../../../app/src/shell/bridge/share.ts';
+import { Directory } from '@capacitor/filesystem';
+import { base64Of, capacitorShare } from '../../../../app/src/shell/bridge/share.ts';
 import { simulationBridge } from '../../../../app/src/shell/bridge/simulation.ts';
 import type { SharedFile } from '../../../../app/src/shell/bridge/native.ts';
 
@@ -14,45 +14,50 @@ const file: SharedFile = {
 
 const decode = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 
-type ShareCall = [Record<string, unknown>, (r: { completed: boolean }) => void, (m?: string) => void];
-
-/** The phone's globals with the sharing plugin, answering every share with `answer`. */
-function phoneWith(answer: (success: ShareCall[1], failure: ShareCall[2]) => void) {
-  const shareWithOptions = vi.fn((...call: ShareCall) => answer(call[1], call[2]));
-  const win = window as unknown as Window & typeof globalThis & { plugins?: unknown };
-  win.plugins = { socialsharing: { shareWithOptions } };
-  return { bridge: cordovaBridge(win), shareWithOptions };
+/** The file and share plugins: the file is written to `uri`, the share answered by `answer`. */
+function phoneWith(answer: () => Promise<{ activityType?: string }>) {
+  const writeFile = vi.fn(async (_options: { path: string; data: string | Blob; directory?: unknown }) => ({
+    uri: 'file:///cache/export/file.csv',
+  }));
+  const share = vi.fn(async (_options: { title?: string; files?: string[]; dialogTitle?: string }) =>
+    answer(),
+  );
+  return { share: capacitorShare({ writeFile }, { share }, Directory.Cache), writeFile, sharer: share };
 }
 
-afterEach(() => {
-  delete (window as { plugins?: unknown }).plugins;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('sharing on the phone', () => {
-  it('hands the file to the share sheet as a base64 data attachment named by the subject', async () => {
-    const { bridge, shareWithOptions } = phoneWith((success) => success({ completed: true }));
-    await expect(bridge.share!(file)).resolves.toBe('shared');
-    const [options] = shareWithOptions.mock.calls[0];
-    expect(options.subject).toBe('能耗报表_电能_2024-05');
-    expect(options.chooserTitle).toBe(file.title);
-    const [attachment] = options.files as string[];
-    const [head, data] = attachment.split(',');
-    expect(head).toBe('data:text/csv;base64');
-    expect(decode(data)).toEqual(file.bytes);
+  it('writes the file to the cache folder under its name and hands its address to the share sheet', async () => {
+    const phone = phoneWith(async () => ({ activityType: 'mail' }));
+    await expect(phone.share(file)).resolves.toBe('shared');
+    const [written] = phone.writeFile.mock.calls[0];
+    expect(written).toMatchObject({ path: `export/${file.name}`, directory: 'CACHE', recursive: true });
+    expect(decode(written.data as string)).toEqual(file.bytes);
+    expect(phone.sharer.mock.calls[0][0]).toEqual({
+      title: file.title,
+      files: ['file:///cache/export/file.csv'],
+      dialogTitle: file.title,
+    });
+  });
+
+  it('keeps a name with a folder separator one file of the cache folder', async () => {
+    const phone = phoneWith(async () => ({}));
+    await phone.share({ ...file, name: '../a/b:c.csv' });
+    expect(phone.writeFile.mock.calls[0][0].path).toBe('export/.._a_b_c.csv');
   });
 
   it('tells a share sheet closed without a choice, and rejects with the message of a refusal', async () => {
-    const dismissed = phoneWith((success) => success({ completed: false }));
-    await expect(dismissed.bridge.share!(file)).resolves.toBe('dismissed');
-    const refused = phoneWith((_, failure) => failure('not available'));
-    await expect(refused.bridge.share!(file)).rejects.toThrow('not available');
-    const silent = phoneWith((_, failure) => failure());
-    await expect(silent.bridge.share!(file)).rejects.toThrow('share refused');
-  });
-
-  it('is missing without the plugin', () => {
-    expect(cordovaBridge(window).share).toBeUndefined();
+    await expect(phoneWith(() => Promise.reject(new Error('Share canceled'))).share(file)).resolves.toBe(
+      'dismissed',
+    );
+    await expect(phoneWith(() => Promise.reject(new Error('not available'))).share(file)).rejects.toThrow(
+      'not available',
+    );
+    const unwritten = phoneWith(async () => ({}));
+    unwritten.writeFile.mockRejectedValueOnce(new Error('disk full'));
+    await expect(unwritten.share(file)).rejects.toThrow('disk full');
+    expect(unwritten.sharer).not.toHaveBeenCalled();
   });
 
   it('encodes files larger than one slice of the encoder', () => {
