@@ -84,7 +84,8 @@ export default defineConfig(({ mode }) => {
       // the size benchmark reads the browser build's manifest; the app package needs none
       manifest: !phone,
       chunkSizeWarningLimit: 700,
-      target: 'es2020',
+      // the oldest phone's engines (docs/phone.md; the lint holds the sources to them)
+      target: ['chrome85', 'safari15'],
       rollupOptions: {
         input: pages(root),
         output: {
