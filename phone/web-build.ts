@@ -1,10 +1,9 @@
 /**
- * The phone app's build of the client (`vite build --mode phone`, `npm run build:phone`): the
- * pages go into the Cordova project's web folder with relative addresses, so that they work from
- * the app package (file://, or the web view's own scheme), and each page gets what the native
- * shell needs in its head: the content security policy as a meta entry (no service sends a header
- * there) and the platform script cordova.js, which the Cordova CLI adds to the web folder when it
- * prepares a platform and which loads the plugins' scripts.
+ * The phone app's build of the client (`vite build --mode phone`, the first half of
+ * `npm run build:phone`): the pages go into the Capacitor project's web folder with relative
+ * addresses, so that they work from the app package at the web view's own origin, and each page
+ * carries the content security policy as a meta entry (no service sends a header there).
+ * Capacitor puts its native layer into each page itself, before the page's scripts.
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
