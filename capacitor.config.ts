@@ -17,10 +17,13 @@ const config: CapacitorConfig = {
     hostname: 'localhost',
     // no address outside the package opens inside the web view
     allowNavigation: [],
+    // what Android shows when the web view is older than minWebViewVersion (phone/web-build.ts)
+    errorPath: 'webview-update.html',
   },
   android: {
     path: 'phone/android',
-    // the oldest web view the build is made for (docs/phone.md); older ones get a page saying so
+    // the oldest web view the build is made for (package.json's browserslist, docs/phone.md);
+    // an older one gets the page of errorPath
     minWebViewVersion: 85,
     allowMixedContent: false,
   },

@@ -9,7 +9,12 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type Service } from '../harness.ts';
-import { DEFAULT_API_ORIGIN, PHONE_WEB_DIR, phonePolicy } from '../../../phone/web-build.ts';
+import {
+  DEFAULT_API_ORIGIN,
+  OLD_WEB_VIEW_PAGE,
+  PHONE_WEB_DIR,
+  phonePolicy,
+} from '../../../phone/web-build.ts';
 import {
   firePush,
   installPhone,
@@ -168,7 +173,9 @@ test.describe('the phone app from its package', () => {
         policy: document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
           ?.content,
       }));
-      if (!state.started && path !== 'index.html') failures.push(`${path}: the shell did not start`);
+      // the launcher hands on at once; the page for an old web view has no script
+      if (!state.started && path !== 'index.html' && path !== OLD_WEB_VIEW_PAGE)
+        failures.push(`${path}: the shell did not start`);
       if (!state.plugins) failures.push(`${path}: the native layer was missing`);
       if (state.policy !== policy) failures.push(`${path}: the policy is ${state.policy}`);
       for (const error of consoleErrors.slice(before)) failures.push(`${path}: ${error}`);

@@ -23,6 +23,7 @@ const root = resolve(import.meta.dirname, '../../..');
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
   version: string;
   dependencies: Record<string, string>;
+  browserslist: string[];
 };
 
 /** The plugin packages the bridge's adapter imports. */
@@ -125,6 +126,18 @@ describe('the sync of the phone app', () => {
       expect(config.server.url).toBeUndefined();
       expect(config.android.allowMixedContent).toBe(false);
     }
+  });
+
+  it("sends an Android web view older than the oldest phone's to a page saying so", () => {
+    const config = JSON.parse(read('phone/android/app/src/main/assets/capacitor.config.json')) as Record<
+      string,
+      any
+    >;
+    const chrome = pkg.browserslist.find((b) => b.startsWith('Chrome'));
+    expect(chrome).toBe(`Chrome >= ${config.android.minWebViewVersion}`);
+    const page = read(`phone/android/app/src/main/assets/public/${config.server.errorPath}`);
+    expect(page).toContain(`需要 ${config.android.minWebViewVersion} 或更高的版本`);
+    expect(page).not.toMatch(/<script/);
   });
 });
 
