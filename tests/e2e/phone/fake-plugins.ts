@@ -33,7 +33,10 @@ export interface FakePhoneOptions {
   missing?: string[];
   /** What the user answers when a permission is asked for (default: granted). */
   answers?: Partial<Record<PermissionName, Permission>>;
-  /** Permissions already decided before the page starts (default: not asked yet). */
+  /**
+   * Permissions already decided before the app starts (default: not asked yet). What the user
+   * answers on a page is kept for the next pages of the tab.
+   */
   permissions?: Partial<Record<PermissionName, Permission>>;
   /** Calls that fail: "Plugin.method" and the message the plugin rejects with. */
   failures?: Record<string, string>;
@@ -91,12 +94,21 @@ export function fakePlugins(options: FakePhoneOptions): void {
   });
   let notices = 0;
 
+  // what the user decided stays decided on the next page, as the phone keeps it
+  const KEPT_PERMISSIONS = '__phone.permissions';
+  let decided: Record<string, Permission> = {};
+  try {
+    decided = JSON.parse(sessionStorage.getItem(KEPT_PERMISSIONS) ?? '{}') as Record<string, Permission>;
+  } catch {
+    // a page without storage (the old web view's page) starts undecided
+  }
   const permissions: Record<string, Permission> = {
     camera: 'prompt',
     photos: 'prompt',
     location: 'prompt',
     notifications: 'prompt',
     ...options.permissions,
+    ...decided,
   };
   const answers: Record<string, Permission> = {
     camera: 'granted',
@@ -107,6 +119,11 @@ export function fakePlugins(options: FakePhoneOptions): void {
   };
   const ask = (names: string[]) => {
     for (const n of names) if (permissions[n] === 'prompt') permissions[n] = answers[n];
+    try {
+      sessionStorage.setItem(KEPT_PERMISSIONS, JSON.stringify(permissions));
+    } catch {
+      // no storage: the decision lasts for this page
+    }
   };
   const pending: Array<{ id: number; title: string; body: string }> = [];
 
