@@ -11,4 +11,5 @@ import { writeVersions } from './native-project.ts';
 const root = resolve(import.meta.dirname, '..');
 const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 writeVersions(import.meta.dirname, version);
-execFileSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+// as a build step, not a terminal session: the CLI then asks nothing and sends no usage data
+execFileSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });

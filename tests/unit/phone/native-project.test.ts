@@ -65,7 +65,12 @@ beforeAll(() => {
     { cwd: root, stdio: 'pipe' },
   );
   writeVersions(join(copy, 'phone'), pkg.version);
-  output = execFileSync('npx', ['cap', 'sync'], { cwd: copy, encoding: 'utf8', stdio: 'pipe' });
+  output = execFileSync('npx', ['cap', 'sync'], {
+    cwd: copy,
+    encoding: 'utf8',
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1' },
+  });
 }, 180_000);
 
 afterAll(() => {
