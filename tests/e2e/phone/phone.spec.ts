@@ -332,6 +332,17 @@ test.describe('the phone app from its package', () => {
       ]);
     await firePush(page, 'receive', { title: '设备告警', body: '2#馈线柜 漏电', data: { kind: 'alarm' } });
     await expect(page.locator('#push_notice')).toHaveText('2#馈线柜 漏电');
+    // the tap that started the app was handed on once: the screen opened again does not get it
+    await page.reload();
+    await expect(page.locator('#push_regid')).toHaveText('fake-registration-id');
+    await firePush(page, 'open', { title: '设备告警', body: '3#电容柜 故障' });
+    const opened = async () =>
+      (await calls(page)).filter(
+        ([name, options]) => name === 'Dialog.alert' && (options as { title?: string }).title === 'JPush',
+      );
+    await expect
+      .poll(async () => (await opened()).map(([, o]) => (o as { message: string }).message))
+      .toEqual(['3#电容柜 故障']);
     expect(consoleErrors).toEqual([]);
   });
 
