@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
+import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
 /** The layers of the client and the service: a folder may import only from the layers below it. */
@@ -66,6 +68,22 @@ const layers = [
   },
 ];
 
+/**
+ * What the oldest phone's engines lack (docs/phone.md): iOS 15.5's WebKit and the Android web
+ * view of Chrome 85. Both have all of ES2021 and the class fields of ES2022, but not the rest of
+ * ES2022 (\`at\`, \`Object.hasOwn\`, static blocks, top-level await, …) nor a regular expression's
+ * lookbehind (WebKit has it from 16.4). Used on the client's sources here and on the built files
+ * of the phone app by its package test.
+ */
+export const oldestPhoneRules = {
+  ...esx.configs['flat/restrict-to-es2021'].rules,
+  'es-x/no-class-instance-fields': 'off',
+  'es-x/no-class-private-fields': 'off',
+  'es-x/no-class-private-methods': 'off',
+  'es-x/no-class-static-fields': 'off',
+  'es-x/no-regexp-lookbehind-assertions': 'error',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -76,9 +94,9 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/out/**',
       'phone/www/**',
-      'phone/platforms/**',
-      'phone/plugins/**',
-      'phone/node_modules/**',
+      // the native projects: generated, with a copy of the web folder after a sync
+      'phone/android/**',
+      'phone/ios/**',
     ],
   },
   js.configs.recommended,
@@ -112,9 +130,14 @@ export default tseslint.config(
   },
   ...layers,
   {
-    // the phone project's Cordova hooks are CommonJS modules that the Cordova CLI requires
-    files: ['phone/hooks/**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // the client runs on the oldest phone: its syntax and built-ins (es-x, which reads the types
+    // of method calls from TypeScript) and the web platform's interfaces (compat, for the browsers
+    // of package.json's browserslist)
+    files: ['app/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'es-x': esx, compat },
+    rules: { ...oldestPhoneRules, 'compat/compat': 'error' },
   },
 );

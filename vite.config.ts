@@ -55,9 +55,15 @@ const CHART_CHUNKS = new Set(['chart-draw', 'chart-core', 'echarts']);
 const compileHint = (chunk: { name: string }): string =>
   CHART_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : '';
 
-const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
-  version: string;
-};
+const { version, browserslist } = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
+) as { version: string; browserslist: string[] };
+
+/** The oldest web view of an Android phone, from package.json's browserslist ("Chrome >= 85"). */
+const OLDEST_CHROME = Number(
+  /^Chrome >= (\d+)$/.exec(browserslist.find((b) => b.startsWith('Chrome')) ?? '')?.[1],
+);
+if (!OLDEST_CHROME) throw new Error('package.json\'s browserslist names no "Chrome >= <version>"');
 
 /**
  * Two builds: the browser client that the service serves (dist/app, precompressed), and with
@@ -73,7 +79,7 @@ export default defineConfig(({ mode }) => {
   else process.env.VITE_APP_VERSION ??= version;
   const outDir = phone ? PHONE_WEB_DIR : resolve(import.meta.dirname, 'dist/app');
   return {
-    plugins: [origin ? phoneShell({ origin }) : precompress(outDir)],
+    plugins: [origin ? phoneShell({ origin, chrome: OLDEST_CHROME }) : precompress(outDir)],
     root,
     base: './',
     publicDir: false,
@@ -84,7 +90,8 @@ export default defineConfig(({ mode }) => {
       // the size benchmark reads the browser build's manifest; the app package needs none
       manifest: !phone,
       chunkSizeWarningLimit: 700,
-      target: 'es2020',
+      // the oldest phone's engines (docs/phone.md; the lint holds the sources to them)
+      target: [`chrome${OLDEST_CHROME}`, 'safari15'],
       rollupOptions: {
         input: pages(root),
         output: {

@@ -1,10 +1,9 @@
 /**
- * The phone app's build of the client (`vite build --mode phone`, `npm run build:phone`): the
- * pages go into the Cordova project's web folder with relative addresses, so that they work from
- * the app package (file://, or the web view's own scheme), and each page gets what the native
- * shell needs in its head: the content security policy as a meta entry (no service sends a header
- * there) and the platform script cordova.js, which the Cordova CLI adds to the web folder when it
- * prepares a platform and which loads the plugins' scripts.
+ * The phone app's build of the client (`vite build --mode phone`, the first half of
+ * `npm run build:phone`): the pages go into the Capacitor project's web folder with relative
+ * addresses, so that they work from the app package at the web view's own origin, and each page
+ * carries the content security policy as a meta entry (no service sends a header there).
+ * Capacitor puts its native layer into each page itself, before the page's scripts.
  */
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -65,12 +64,48 @@ export function phonePolicy(origin: URL): string {
   ].join('; ');
 }
 
-/** Puts the policy into each page's head. */
-export function phoneShell(options: { origin: URL }): Plugin {
+/** The page Capacitor shows on Android when the web view is older than the app's oldest. */
+export const OLD_WEB_VIEW_PAGE = 'webview-update.html';
+
+/**
+ * That page: no script (the plugins are not there), the app's words on what to do. Capacitor also
+ * shows it when the package's first page cannot be loaded at all.
+ */
+export function oldWebViewPage(policy: string, chrome: number): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta http-equiv="Content-Security-Policy" content="${policy}" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Voltaris</title>
+    <style>
+      body { margin: 0; padding: 48px 24px; font: 16px/1.6 sans-serif; color: #333; background: #fff; }
+      h1 { font-size: 20px; color: #01cdc2; }
+    </style>
+  </head>
+  <body>
+    <h1>Voltaris 未能打开</h1>
+    <p>手机的系统网页组件（Android System WebView）版本过低，Voltaris 需要 ${chrome} 或更高的版本。</p>
+    <p>请在应用商店中更新“Android System WebView”或“Chrome”，然后重新打开 Voltaris。</p>
+  </body>
+</html>
+`;
+}
+
+/** Puts the policy into each page's head, and writes the page for an old web view. */
+export function phoneShell(options: { origin: URL; chrome: number }): Plugin {
   const policy = phonePolicy(options.origin);
   return {
     name: 'voltaris-phone-shell',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: OLD_WEB_VIEW_PAGE,
+        source: oldWebViewPage(policy, options.chrome),
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {

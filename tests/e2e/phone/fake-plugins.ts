@@ -33,11 +33,17 @@ export interface FakePhoneOptions {
   missing?: string[];
   /** What the user answers when a permission is asked for (default: granted). */
   answers?: Partial<Record<PermissionName, Permission>>;
-  /** Permissions already decided before the page starts (default: not asked yet). */
+  /**
+   * Permissions already decided before the app starts (default: not asked yet). What the user
+   * answers on a page is kept for the next pages of the tab.
+   */
   permissions?: Partial<Record<PermissionName, Permission>>;
   /** Calls that fail: "Plugin.method" and the message the plugin rejects with. */
   failures?: Record<string, string>;
-  /** A notification whose tap started the app: kept until the page listens for taps. */
+  /**
+   * A notification whose tap started the app: kept until a page listens for taps, and handed to
+   * that page only (the next pages of the tab do not get it again).
+   */
   launchNotice?: FakeNotice;
   /** The push registration token (default "fake-registration-id"). */
   token?: string;
@@ -91,12 +97,33 @@ export function fakePlugins(options: FakePhoneOptions): void {
   });
   let notices = 0;
 
+  /** What the phone keeps from one page of the tab to the next (none on a page without storage). */
+  const stored = (key: string): unknown => {
+    try {
+      return JSON.parse(sessionStorage.getItem(key) ?? 'null');
+    } catch {
+      return null;
+    }
+  };
+  const store = (key: string, value: unknown) => {
+    try {
+      sessionStorage.setItem(key, JSON.stringify(value));
+    } catch {
+      // no storage: it lasts for this page
+    }
+  };
+  // what the user decided stays decided on the next page, as the phone keeps it
+  const KEPT_PERMISSIONS = '__phone.permissions';
+  const LAUNCHED = '__phone.launched';
+  const LAUNCH_KEY = 'PushNotifications.pushNotificationActionPerformed';
+  const decided = (stored(KEPT_PERMISSIONS) ?? {}) as Record<string, Permission>;
   const permissions: Record<string, Permission> = {
     camera: 'prompt',
     photos: 'prompt',
     location: 'prompt',
     notifications: 'prompt',
     ...options.permissions,
+    ...decided,
   };
   const answers: Record<string, Permission> = {
     camera: 'granted',
@@ -107,6 +134,7 @@ export function fakePlugins(options: FakePhoneOptions): void {
   };
   const ask = (names: string[]) => {
     for (const n of names) if (permissions[n] === 'prompt') permissions[n] = answers[n];
+    store(KEPT_PERMISSIONS, permissions);
   };
   const pending: Array<{ id: number; title: string; body: string }> = [];
 
@@ -306,6 +334,7 @@ export function fakePlugins(options: FakePhoneOptions): void {
         const key = `${plugin}.${String(args.eventName)}`;
         listeners.set(key, [...(listeners.get(key) ?? []), { id, callback }]);
         for (const data of kept.get(key) ?? []) later(() => callback(data));
+        if (kept.has(key) && key === LAUNCH_KEY) store(LAUNCHED, true);
         kept.delete(key);
       } else if (method === 'removeListener') {
         const key = `${plugin}.${String(args.eventName)}`;
@@ -322,7 +351,8 @@ export function fakePlugins(options: FakePhoneOptions): void {
   if (options.platform === 'android') w.androidBridge = { postMessage: () => undefined };
   else w.webkit = { messageHandlers: { bridge: { postMessage: () => undefined } } };
 
-  if (options.launchNotice) phone.notify('open', options.launchNotice);
+  // the tap that started the app reaches one page of the tab: the first that listens for taps
+  if (options.launchNotice && !stored(LAUNCHED)) phone.notify('open', options.launchNotice);
 }
 
 /** The fake phone in every page of `target` (a page, or all pages of a context). */

@@ -9,7 +9,12 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type Service } from '../harness.ts';
-import { DEFAULT_API_ORIGIN, PHONE_WEB_DIR, phonePolicy } from '../../../phone/web-build.ts';
+import {
+  DEFAULT_API_ORIGIN,
+  OLD_WEB_VIEW_PAGE,
+  PHONE_WEB_DIR,
+  phonePolicy,
+} from '../../../phone/web-build.ts';
 import {
   firePush,
   installPhone,
@@ -170,7 +175,9 @@ test.describe('the phone app from its package', () => {
         policy: document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
           ?.content,
       }));
-      if (!state.started && path !== 'index.html') failures.push(`${path}: the shell did not start`);
+      // the launcher hands on at once; the page for an old web view has no script
+      if (!state.started && path !== 'index.html' && path !== OLD_WEB_VIEW_PAGE)
+        failures.push(`${path}: the shell did not start`);
       if (!state.plugins) failures.push(`${path}: the native layer was missing`);
       if (state.policy !== policy) failures.push(`${path}: the policy is ${state.policy}`);
       for (const error of consoleErrors.slice(before)) failures.push(`${path}: ${error}`);
@@ -295,14 +302,15 @@ test.describe('the phone app from its package', () => {
     const scanned = await calls(page);
     expect(namesOf(scanned)).toEqual(
       expect.arrayContaining([
+        // the camera was allowed for the photo above: nobody is asked again
         'BarcodeScanner.checkPermissions',
-        'BarcodeScanner.requestPermissions',
         'BarcodeScanner.enableTorch',
         'BarcodeScanner.disableTorch',
         'BarcodeScanner.stopScan',
       ]),
     );
     expect(scanned).toContainEqual(['BarcodeScanner.startScan', { formats: ['QR_CODE'] }]);
+    expect(namesOf(scanned)).not.toContain('BarcodeScanner.requestPermissions');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -328,7 +336,75 @@ test.describe('the phone app from its package', () => {
       ]);
     await firePush(page, 'receive', { title: '设备告警', body: '2#馈线柜 漏电', data: { kind: 'alarm' } });
     await expect(page.locator('#push_notice')).toHaveText('2#馈线柜 漏电');
+    // the tap that started the app was handed on once: the screen opened again does not get it
+    await page.reload();
+    await expect(page.locator('#push_regid')).toHaveText('fake-registration-id');
+    await firePush(page, 'open', { title: '设备告警', body: '3#电容柜 故障' });
+    const opened = async () =>
+      (await calls(page)).filter(
+        ([name, options]) => name === 'Dialog.alert' && (options as { title?: string }).title === 'JPush',
+      );
+    await expect
+      .poll(async () => (await opened()).map(([, o]) => (o as { message: string }).message))
+      .toEqual(['3#电容柜 故障']);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('tells a refused camera, a scanner error and refused notifications in its own words', async ({
+    page,
+    service,
+    consoleErrors,
+  }, info) => {
+    await phoneApp(page, service, platformOf(info.project.name), {
+      answers: { camera: 'denied', notifications: 'denied' },
+    });
+    await signInFromFile(page);
+    const alerts = async () =>
+      (await calls(page)).filter(([name]) => name === 'Dialog.alert').map(([, options]) => options);
+    // notifications refused when the app asked: told once, and no registration
+    await expect
+      .poll(alerts)
+      .toContainEqual(expect.objectContaining({ message: expect.stringContaining('未开启通知权限') }));
+    expect(namesOf(await calls(page))).not.toContain('PushNotifications.register');
+
+    await page.goto(address('view/activate/dtu.html'));
+    await page.locator('a[rel="scan"]').first().click();
+    await expect
+      .poll(alerts)
+      .toContainEqual(
+        expect.objectContaining({ message: '未识别: 未获得相机权限，请在系统设置中允许 Voltaris 使用相机' }),
+      );
+    expect(namesOf(await calls(page))).not.toContain('BarcodeScanner.startScan');
+    // the user has decided: the next screen asks nobody and tells nothing again
+    expect((await alerts()).filter((a) => JSON.stringify(a).includes('未开启通知权限'))).toHaveLength(0);
+
+    // a scanner that fails while it runs
+    await page.evaluate(
+      () => ((window as unknown as { __phone: FakePhone }).__phone.permissions.camera = 'granted'),
+    );
+    await page.locator('.scan_wrap a[rel="scan_cancel"]').click();
+    await page.locator('a[rel="scan"]').first().click();
+    await expect.poll(async () => namesOf(await calls(page))).toContain('BarcodeScanner.startScan');
+    await page.evaluate(() =>
+      (window as unknown as { __phone: FakePhone }).__phone.finishScan(null, 'camera in use'),
+    );
+    await expect
+      .poll(alerts)
+      .toContainEqual(expect.objectContaining({ message: '未识别: 相机无法启动（camera in use）' }));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('leaves out what the native project lacks: no scanner, the web dialogs', async ({
+    page,
+    service,
+  }, info) => {
+    await phoneApp(page, service, platformOf(info.project.name), { missing: ['BarcodeScanner', 'Dialog'] });
+    await signInFromFile(page);
+    await page.goto(address('view/activate/dtu.html'));
+    await expect(page.locator('#c_sn')).toBeVisible();
+    await expect(page.locator('a[rel="scan"]')).toHaveCount(0);
+    await page.goto(address('view/test/index.html'));
+    await expect(page.locator('#test_env')).toContainText('原生对话框');
   });
 });
 

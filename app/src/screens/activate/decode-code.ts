@@ -21,7 +21,7 @@ export function decodeCode(text: unknown): ActivationPair | undefined {
   if (text.startsWith('http://')) {
     const query = text.includes('?') ? text.slice(text.indexOf('?') + 1) : text;
     // single "&" and "=" only: a run of two or more stays as it is
-    pairs = query.replace(/(?<![&=])[&=](?![&=])/g, (c) => (c === '&' ? ',' : ':'));
+    pairs = query.replace(/[&=]+/g, (run) => (run.length > 1 ? run : run === '&' ? ',' : ':'));
   } else {
     pairs = text.replaceAll(';', ',');
   }

@@ -19,6 +19,16 @@ describe('decodeCode', () => {
   });
 
   it.each([
+    // a run of "=" and "&" stays, wherever it stands, also at the end and mixed
+    ['http://x/?code=1&sn=A==', { sn: 'A==', code: '1' }],
+    ['http://x/?sn=A=&=B&code=1', { sn: 'A=&=B', code: '1' }],
+    ['http://x/?sn==A&code=1', undefined],
+    ['http://x/?sn=A&code=1&', undefined],
+  ])('reads only single "&" and "=" as separators in %s', (text, pair) => {
+    expect(decodeCode(text)).toEqual(pair);
+  });
+
+  it.each([
     ['upper-case keys', 'SN:LQRV60120260001;CODE:618203'],
     ['a secure address', 'https://voltaris.example/a?sn=LQRV60120260001&code=618203'],
     ['no code', 'sn:LQRV60120260001'],
