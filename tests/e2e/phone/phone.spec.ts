@@ -314,39 +314,34 @@ test.describe('the phone app from its package', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('hands the push screen the registration id, the tap that started the app and a notice that arrives', async ({
+  test('hands the push screen the registration id, the notices that arrive and the taps on them', async ({
     page,
     service,
     consoleErrors,
   }, info) => {
     await phoneApp(page, service, platformOf(info.project.name), {
-      // one without the app's data (sent from the push console): no screen takes it over, so
-      // the fake's tap that starts each page reaches the push screen's own listener
+      // one without the app's data (sent from the push console) starts the app: the first screen
+      // that listens takes it and, having nothing to open, stays where it is
       launchNotice: { title: '设备告警', body: '1#进线柜 A 相过压', data: {} },
     });
     await signInFromFile(page);
     await page.goto(address('view/test/push.html'));
     await expect(page.locator('#push_regid')).toHaveText('fake-registration-id');
-    // the tap that started the app waited for the screen's listener
-    await expect
-      .poll(() => calls(page))
-      .toContainEqual([
-        'Dialog.alert',
-        { title: 'JPush', message: '1#进线柜 A 相过压', buttonTitle: '确定' },
-      ]);
+    const opened = async () =>
+      (await calls(page))
+        .filter(
+          ([name, options]) => name === 'Dialog.alert' && (options as { title?: string }).title === 'JPush',
+        )
+        .map(([, options]) => (options as { message: string }).message);
     await firePush(page, 'receive', { title: '设备告警', body: '2#馈线柜 漏电', data: { kind: 'alarm' } });
     await expect(page.locator('#push_notice')).toHaveText('2#馈线柜 漏电');
-    // the tap that started the app was handed on once: the screen opened again does not get it
+    await firePush(page, 'open', { title: '设备告警', body: '3#电容柜 故障' });
+    await expect.poll(opened).toEqual(['3#电容柜 故障']);
+    // the tap that started the app was handed on once: the screen opened again gets none
     await page.reload();
     await expect(page.locator('#push_regid')).toHaveText('fake-registration-id');
-    await firePush(page, 'open', { title: '设备告警', body: '3#电容柜 故障' });
-    const opened = async () =>
-      (await calls(page)).filter(
-        ([name, options]) => name === 'Dialog.alert' && (options as { title?: string }).title === 'JPush',
-      );
-    await expect
-      .poll(async () => (await opened()).map(([, o]) => (o as { message: string }).message))
-      .toEqual(['3#电容柜 故障']);
+    await firePush(page, 'open', { title: '设备告警', body: '4#电容柜 故障' });
+    await expect.poll(opened).toEqual(['4#电容柜 故障']);
     expect(consoleErrors).toEqual([]);
   });
 
