@@ -10,12 +10,15 @@
 import { episodesOfDay } from './abnormal.ts';
 import { between, signed, unit } from './hash.ts';
 import {
+  composite,
   DAY_MS,
+  darkAt,
   dayCache,
   type MeterSpec,
   QUARTER_MS,
   QUARTERS,
   ratedPower,
+  reportedUntil,
   siteDay,
   siteDayStart,
   weekdayOfDay,
@@ -151,24 +154,68 @@ function locate(src: MeterSpec, t: number): { day: number; k: number; tau: numbe
   return { day, k, tau: (into - k * QUARTER_MS) / QUARTER_MS };
 }
 
-/** Active power at `t`, kW (water: flow, m³/h). */
-export function powerAt(src: MeterSpec, t: number): number {
+/** The source's own power at `t` as its profile runs, kW (water: m³/h). */
+function profilePower(src: MeterSpec, t: number): number {
   const { day, k, tau } = locate(src, t);
   const p = dayPlan(src, day);
   return p.quarters[k] / QUARTER_H + p.ripple[k] * Math.sin(2 * Math.PI * tau);
 }
 
-/** Meter reading at `t`: kWh of forward active energy (water: m³). Non-decreasing in `t`. */
-export function readingAt(src: MeterSpec, t: number): number {
+/** The source's own register at `t` as its profile runs. */
+function profileReading(src: MeterSpec, t: number): number {
   const { day, k, tau } = locate(src, t);
   const p = dayPlan(src, day);
   const ripple = (p.ripple[k] * QUARTER_H * (1 - Math.cos(2 * Math.PI * tau))) / (2 * Math.PI);
   return readingAtDayStart(src, day) + p.before[k] + p.quarters[k] * tau + ripple;
 }
 
-/** Energy (kWh; water m³) used in [from, to). */
+/** What the profile would have drawn before `t` in the source's stretches without power. */
+function darkBefore(src: MeterSpec, t: number): number {
+  let sum = 0;
+  // a stretch open to the past begins, for the register, where the register does
+  const origin = siteDayStart(src, ORIGIN_DAY);
+  for (const [from, to] of src.dark ?? []) {
+    const start = Math.max(from, origin);
+    const end = Math.min(to, t);
+    if (end > start) sum += profileReading(src, end) - profileReading(src, start);
+  }
+  return sum;
+}
+
+/** The power the source draws itself at `t`, without its parts (none while it has no power). */
+export function ownPowerAt(src: MeterSpec, t: number): number {
+  const own = src.own ?? 1;
+  return own === 0 || darkAt(src, t) ? 0 : own * profilePower(src, t);
+}
+
+/**
+ * Active power at `t`, kW (water: flow, m³/h): the source's own share of its profile (none while
+ * it carries no power) plus the power of its parts.
+ */
+export function powerAt(src: MeterSpec, t: number): number {
+  if (!composite(src)) return profilePower(src, t);
+  const own = src.own ?? 1;
+  let p = own === 0 || darkAt(src, t) ? 0 : own * profilePower(src, t);
+  for (const part of src.parts ?? []) p += powerAt(part, t);
+  return p;
+}
+
+/**
+ * Meter reading at `t`: kWh of forward active energy (water: m³), the integral of `powerAt`.
+ * Non-decreasing in `t`; it stands still while the source carries no power.
+ */
+export function readingAt(src: MeterSpec, t: number): number {
+  if (!composite(src)) return profileReading(src, t);
+  const own = src.own ?? 1;
+  let r = own === 0 ? 0 : own * (profileReading(src, t) - (src.dark ? darkBefore(src, t) : 0));
+  for (const part of src.parts ?? []) r += readingAt(part, t);
+  return r;
+}
+
+/** Energy (kWh; water m³) used in [from, to) as the source reported it (nothing once off line). */
 export function useBetween(src: MeterSpec, from: number, to: number): number {
-  return to > from ? readingAt(src, to) - readingAt(src, from) : 0;
+  const end = reportedUntil(src, to);
+  return end > from ? readingAt(src, end) - readingAt(src, from) : 0;
 }
 
 /** Relative load (power over rated power) at `t`. */
@@ -176,9 +223,40 @@ export function loadShare(src: MeterSpec, t: number): number {
   return powerAt(src, t) / ratedPower(src);
 }
 
-/** Energy per quarter hour of a site day (96 values, kWh or m³). */
+/** Energy per quarter hour of a site day as the source drew it (its own share and its parts). */
+function drawnQuarters(src: MeterSpec, day: number, out: Float64Array): void {
+  const own = src.own ?? 1;
+  if (own !== 0) {
+    const q = dayPlan(src, day).quarters;
+    if (src.dark?.length) {
+      const start = siteDayStart(src, day);
+      let before = profileReading(src, start) - darkBefore(src, start);
+      for (let k = 0; k < QUARTERS; k++) {
+        const t = start + (k + 1) * QUARTER_MS;
+        const at = profileReading(src, t) - darkBefore(src, t);
+        out[k] += own * (at - before);
+        before = at;
+      }
+    } else for (let k = 0; k < QUARTERS; k++) out[k] += own * q[k];
+  }
+  for (const part of src.parts ?? []) drawnQuarters(part, day, out);
+}
+
+/** Energy per quarter hour of a site day (96 values, kWh or m³), as the source reported it. */
 export function quartersOfDay(src: MeterSpec, day: number): readonly number[] {
-  return Array.from(dayPlan(src, day).quarters);
+  const start = siteDayStart(src, day);
+  const silent = src.silentFrom !== undefined && src.silentFrom < start + DAY_MS;
+  if (!composite(src) && !silent) return Array.from(dayPlan(src, day).quarters);
+  const out = new Float64Array(QUARTERS);
+  drawnQuarters(src, day, out);
+  if (silent) {
+    for (let k = 0; k < QUARTERS; k++) {
+      const t = start + k * QUARTER_MS;
+      if (t + QUARTER_MS <= src.silentFrom!) continue;
+      out[k] = t >= src.silentFrom! ? 0 : useBetween(src, t, t + QUARTER_MS);
+    }
+  }
+  return Array.from(out);
 }
 
 export { DAY_MS };

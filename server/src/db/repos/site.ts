@@ -48,6 +48,8 @@ export interface DeviceRow extends MeterColumns {
   code: string;
   gatewayId: number | null;
   online: number;
+  /** when an off-line device went off line; null: it has not reported since it was bound */
+  offlineSince: number | null;
   installedAt: number | null;
   authLock: number;
   attr: string;
@@ -70,6 +72,7 @@ const POINT_COLUMNS = `id, company_id AS companyId, pid, title, energy_type AS e
 
 const DEVICE_COLUMNS = `d.id, d.company_id AS companyId, d.point_id AS pointId, d.product, d.model,
   d.product_title AS productTitle, d.title, d.sn, d.code, d.gateway_id AS gatewayId, d.online,
+  d.offline_since AS offlineSince,
   d.installed_at AS installedAt, d.auth_lock AS authLock, d.attr, d.meter_key AS meterKey,
   d.energy_type AS energyType, d.phases, d.rated_current AS ratedCurrent, d.rated_kva AS ratedKva,
   d.profile, COALESCE(p.loop_type, 0) AS loopType`;
