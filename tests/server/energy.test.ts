@@ -61,7 +61,8 @@ describe('energy figures agree with each other', () => {
       near(statis.cost[p], statis.usage[p] * ELECTRICITY_PRICES[p], 1 + statis.usage[p] / 100);
     }
     const water = (await trendOf(2, '2026-05')).statis;
-    near(water.cost.total, water.usage.total * WATER_PRICE, 2);
+    // the use is rounded before it is priced: its half a hundredth costs up to the price again
+    near(water.cost.total, water.usage.total * WATER_PRICE, 1 + WATER_PRICE);
   });
 
   it("gives today's use as the dashboard does, and the last 30 days ending today", async () => {

@@ -185,7 +185,12 @@ function addDevice(plan: SitePlan, node: LayoutNode, id: number, water: boolean,
  * `DEMO_OFFLINE` and those behind its spare gateway; a generated site: those behind a gateway off
  * line and one in twenty more, off line since a time of the last five days.
  */
-function onlineState(plan: SitePlan, dtu: Dtu, title: string, id: number): Pick<Device, 'online' | 'offlineFrom'> {
+function onlineState(
+  plan: SitePlan,
+  dtu: Dtu,
+  title: string,
+  id: number,
+): Pick<Device, 'online' | 'offlineFrom'> {
   const { seed } = plan;
   if (plan.size === 'demo') {
     const from = DEMO_OFFLINE[title];
@@ -193,7 +198,10 @@ function onlineState(plan: SitePlan, dtu: Dtu, title: string, id: number): Pick<
     return dtu.online === 0 ? { online: 0, offlineFrom: -3 * DAY } : { online: 1 };
   }
   if (dtu.online !== 0 && unit(seed, 13, id) >= 0.05) return { online: 1 };
-  return { online: 0, offlineFrom: -intBetween(1, 5, seed, 19, id) * DAY + intBetween(0, 1439, seed, 20, id) * MINUTE };
+  return {
+    online: 0,
+    offlineFrom: -intBetween(1, 5, seed, 19, id) * DAY + intBetween(0, 1439, seed, 20, id) * MINUTE,
+  };
 }
 
 /** Every attribute the device's kind asks for: the place it is installed in, and its kind's own. */
@@ -216,7 +224,10 @@ function attributes(
     case 'breaker':
       return { cable: kva >= 60 ? '4×35' : '4×16', place };
     case 'water':
-      return { dn: kva >= 20 ? 'DN50' : kva >= 12 ? 'DN40' : kva >= 8 ? 'DN32' : kva >= 4 ? 'DN25' : 'DN20', place };
+      return {
+        dn: kva >= 20 ? 'DN50' : kva >= 12 ? 'DN40' : kva >= 8 ? 'DN32' : kva >= 4 ? 'DN25' : 'DN20',
+        place,
+      };
     case 'sensor':
       return { place };
     default:

@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db/database.ts';
 import { switchHistory } from '../db/repos/breakers.ts';
-import { findSite, listDevices, listLines, listPoints } from '../db/repos/site.ts';
+import { findSite, listDevices, listLines, listPoints, offlineTimes } from '../db/repos/site.ts';
 import type { MeterSpec } from '../sim/meter.ts';
 import { darkStretches, siteSpecs, type SiteSpecs, type SpecLine } from '../sim/site-specs.ts';
 import { meterSpec } from './sources.ts';
@@ -15,6 +15,7 @@ const kept = new WeakMap<Db, Map<number, { revision: number; specs: SiteSpecs }>
 
 function build(db: Db, companyId: number): SiteSpecs {
   const devices = listDevices(db, companyId).filter((d) => d.pointId !== null);
+  const offline = offlineTimes(db, companyId);
   const pointOf = new Map(devices.map((d) => [d.id, d.pointId!]));
   const switches = new Map<number, { switchState: number; at: number }[]>();
   for (const s of switchHistory(db, companyId)) {
@@ -43,7 +44,7 @@ function build(db: Db, companyId: number): SiteSpecs {
       pointId: d.pointId!,
       product: d.product,
       online: d.online !== 0,
-      offlineSince: d.offlineSince,
+      offlineSince: offline.get(d.id) ?? null,
       meter: meterSpec(d.product, d),
     })),
     lines,

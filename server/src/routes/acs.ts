@@ -105,7 +105,16 @@ export const acsRoutes: ApiRoute[] = [
       const { device, line } = lineOf(app.db, user().companyId, data.id);
       const day = dayAsked(data.date, now, zone);
       if (day.start > now) refuse(Codes.badInput, '日期不能晚于今天');
-      return { data: { chart: lineEnergyChart(lineSource(app.db, device.companyId ?? 0, device.product, line), day, now, zone) } };
+      return {
+        data: {
+          chart: lineEnergyChart(
+            lineSource(app.db, device.companyId ?? 0, device.product, line),
+            day,
+            now,
+            zone,
+          ),
+        },
+      };
     },
   }),
   route({

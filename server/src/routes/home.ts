@@ -90,7 +90,12 @@ export const homeRoutes: ApiRoute[] = [
       const point = pointOf(app, companyId, data.id);
       const device =
         deviceAtPoint(app.db, companyId, point.id) ?? refuse(Codes.itemNotFound, '该监测点未绑定设备');
-      const chart = todayChart(deviceSource(app.db, companyId, device), data.type, now, app.settings.timezone);
+      const chart = todayChart(
+        deviceSource(app.db, companyId, device),
+        data.type,
+        now,
+        app.settings.timezone,
+      );
       return { data: { chart: chart ?? refuse(Codes.badInput, '该监测点不支持此图表类型') } };
     },
   }),

@@ -182,10 +182,76 @@ function darkBefore(src: MeterSpec, t: number): number {
   return sum;
 }
 
+/**
+ * The own quarters of a source with parts on a day it runs over its rating: its own share gives
+ * way through the day so that, in the episode's quarters, it and its parts together reach the
+ * episode's load; the day's own energy stays as it was. Null on other days. Kept by source.
+ */
+const overloadDays = new WeakMap<MeterSpec, Map<number, Float64Array | null>>();
+
+function overloadQuarters(src: MeterSpec, day: number): Float64Array | null {
+  const own = src.own ?? 1;
+  if (own === 0 || !src.parts?.length || src.dark?.length) return null;
+  let byDay = overloadDays.get(src);
+  if (!byDay) overloadDays.set(src, (byDay = new Map()));
+  if (byDay.has(day)) return byDay.get(day)!;
+  const episodes = episodesOfDay(src, day).filter((e) => e.kind === 'overLoad');
+  let out: Float64Array | null = null;
+  if (episodes.length) {
+    const base = dayPlan(src, day).quarters;
+    const partsQ = new Float64Array(QUARTERS);
+    for (const part of src.parts) drawnQuarters(part, day, partsQ);
+    const q = new Float64Array(QUARTERS);
+    for (let k = 0; k < QUARTERS; k++) q[k] = own * base[k];
+    const total = q.reduce((a, b) => a + b, 0);
+    const fixed = new Uint8Array(QUARTERS);
+    const dayStart = siteDayStart(src, day);
+    let fixedEnergy = 0;
+    for (const e of episodes) {
+      const target = (e.peak / 100) * src.ratedKva * OVERLOAD_PF * QUARTER_H;
+      for (let t = e.start; t < e.end; t += QUARTER_MS) {
+        const k = Math.floor((t - dayStart) / QUARTER_MS);
+        if (k < 0 || k >= QUARTERS || fixed[k]) continue;
+        fixed[k] = 1;
+        q[k] = Math.max(q[k], target - partsQ[k]);
+        fixedEnergy += q[k];
+      }
+    }
+    let rest = 0;
+    for (let k = 0; k < QUARTERS; k++) if (!fixed[k]) rest += own * base[k];
+    const left = Math.max(total - fixedEnergy, total * 0.2);
+    for (let k = 0; k < QUARTERS; k++) if (!fixed[k]) q[k] = rest > 0 ? (left * own * base[k]) / rest : 0;
+    const sum = q.reduce((a, b) => a + b, 0);
+    const f = sum > 0 ? total / sum : 1;
+    for (let k = 0; k < QUARTERS; k++) q[k] *= f;
+    out = q;
+  }
+  if (byDay.size > 64) byDay.clear();
+  byDay.set(day, out);
+  return out;
+}
+
 /** The power the source draws itself at `t`, without its parts (none while it has no power). */
 export function ownPowerAt(src: MeterSpec, t: number): number {
   const own = src.own ?? 1;
-  return own === 0 || darkAt(src, t) ? 0 : own * profilePower(src, t);
+  if (own === 0 || darkAt(src, t)) return 0;
+  const { day, k } = locate(src, t);
+  const q = overloadQuarters(src, day);
+  return q ? q[k] / QUARTER_H : own * profilePower(src, t);
+}
+
+/** The source's own register at `t`, without its parts. */
+function ownReading(src: MeterSpec, t: number): number {
+  const own = src.own ?? 1;
+  if (own === 0) return 0;
+  const { day, k, tau } = locate(src, t);
+  const q = overloadQuarters(src, day);
+  if (q) {
+    let before = 0;
+    for (let j = 0; j < k; j++) before += q[j];
+    return own * readingAtDayStart(src, day) + before + q[k] * tau;
+  }
+  return own * (profileReading(src, t) - (src.dark ? darkBefore(src, t) : 0));
 }
 
 /**
@@ -194,8 +260,7 @@ export function ownPowerAt(src: MeterSpec, t: number): number {
  */
 export function powerAt(src: MeterSpec, t: number): number {
   if (!composite(src)) return profilePower(src, t);
-  const own = src.own ?? 1;
-  let p = own === 0 || darkAt(src, t) ? 0 : own * profilePower(src, t);
+  let p = ownPowerAt(src, t);
   for (const part of src.parts ?? []) p += powerAt(part, t);
   return p;
 }
@@ -206,8 +271,7 @@ export function powerAt(src: MeterSpec, t: number): number {
  */
 export function readingAt(src: MeterSpec, t: number): number {
   if (!composite(src)) return profileReading(src, t);
-  const own = src.own ?? 1;
-  let r = own === 0 ? 0 : own * (profileReading(src, t) - (src.dark ? darkBefore(src, t) : 0));
+  let r = ownReading(src, t);
   for (const part of src.parts ?? []) r += readingAt(part, t);
   return r;
 }
@@ -226,7 +290,9 @@ export function loadShare(src: MeterSpec, t: number): number {
 /** Energy per quarter hour of a site day as the source drew it (its own share and its parts). */
 function drawnQuarters(src: MeterSpec, day: number, out: Float64Array): void {
   const own = src.own ?? 1;
-  if (own !== 0) {
+  const overload = composite(src) ? overloadQuarters(src, day) : null;
+  if (overload) for (let k = 0; k < QUARTERS; k++) out[k] += overload[k];
+  else if (own !== 0) {
     const q = dayPlan(src, day).quarters;
     if (src.dark?.length) {
       const start = siteDayStart(src, day);

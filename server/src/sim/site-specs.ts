@@ -47,7 +47,7 @@ export interface SiteSpecs {
 
 /** Share of its own profile a meter with meters below it draws itself (unmetered load, losses). */
 export function ownShare(id: number): number {
-  return between(0.04, 0.1, id, 107);
+  return between(0.12, 0.2, id, 107);
 }
 
 /** A line's stretches without power from its switches, oldest first; 1 on, 2 off. */

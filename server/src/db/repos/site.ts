@@ -48,8 +48,6 @@ export interface DeviceRow extends MeterColumns {
   code: string;
   gatewayId: number | null;
   online: number;
-  /** when an off-line device went off line; null: it has not reported since it was bound */
-  offlineSince: number | null;
   installedAt: number | null;
   authLock: number;
   attr: string;
@@ -72,7 +70,6 @@ const POINT_COLUMNS = `id, company_id AS companyId, pid, title, energy_type AS e
 
 const DEVICE_COLUMNS = `d.id, d.company_id AS companyId, d.point_id AS pointId, d.product, d.model,
   d.product_title AS productTitle, d.title, d.sn, d.code, d.gateway_id AS gatewayId, d.online,
-  d.offline_since AS offlineSince,
   d.installed_at AS installedAt, d.auth_lock AS authLock, d.attr, d.meter_key AS meterKey,
   d.energy_type AS energyType, d.phases, d.rated_current AS ratedCurrent, d.rated_kva AS ratedKva,
   d.profile, COALESCE(p.loop_type, 0) AS loopType`;
@@ -179,6 +176,15 @@ export function listDevices(db: Db, companyId: number): DeviceRow[] {
     `SELECT ${DEVICE_COLUMNS} FROM devices d LEFT JOIN points p ON p.id = d.point_id
      WHERE d.company_id = ? ORDER BY d.id`,
   ).all(companyId) as DeviceRow[];
+}
+
+/** When each of the company's off-line devices went off line (none: not since it was bound). */
+export function offlineTimes(db: Db, companyId: number): Map<number, number> {
+  const rows = sql(
+    db,
+    'SELECT id, offline_since AS since FROM devices WHERE company_id = ? AND online = 0 AND offline_since IS NOT NULL',
+  ).all(companyId) as { id: number; since: number }[];
+  return new Map(rows.map((r) => [r.id, r.since]));
 }
 
 export function listLines(db: Db, companyId: number): LineRow[] {
