@@ -72,7 +72,10 @@ export function darkStretches(
       offFrom = null;
     }
   }
-  if (offFrom !== null) out.push([offFrom, Infinity]);
+  // the stored state is the line's state now, whatever the log last said
+  if (offFrom !== null && current === 2) out.push([offFrom, Infinity]);
+  else if (offFrom === null && current === 2)
+    out.push([switches.length ? switches[switches.length - 1].at : -Infinity, Infinity]);
   return out;
 }
 
