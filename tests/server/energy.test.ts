@@ -81,7 +81,10 @@ describe('energy figures agree with each other', () => {
   ])('type %i, %s: the ranking, highest first, claims no more than the site used', async (type, date) => {
     const list = (await call(api.getEnergyRank, { type, date })).data.list;
     expect(list.length).toBeGreaterThan(1);
-    const totals = list.map((e) => e.total);
+    // a point that reported nothing in the period has no figure, after every one that has
+    const figured = list.findIndex((e) => e.total === null);
+    const totals = list.slice(0, figured < 0 ? list.length : figured).map((e) => e.total!);
+    expect(list.slice(totals.length).every((e) => e.total === null)).toBe(true);
     expect(totals).toEqual([...totals].sort((a, b) => b - a));
     const site = (await trendOf(type, date)).statis.usage.total;
     expect(sum(totals)).toBeLessThanOrEqual(site + 0.01);

@@ -43,6 +43,7 @@ import {
   type Source,
   type Usage,
 } from './energy-model.ts';
+import { reportsIn } from '../sim/meter.ts';
 import { round } from './point-readings.ts';
 import {
   ELECTRICITY_PRICES,
@@ -165,12 +166,16 @@ export function report(sources: readonly Source[], type: EnergyType, span: Span,
 
 /**
  * Each ranked point's use over the span, highest first. Every meter reads at least the meters
- * below it, so the points never add up to more than the site's meters measured.
+ * below it, so the points never add up to more than the site's meters measured. A point that
+ * reported nothing in the span (off line since before it) has no figure and comes last.
  */
 export function rank(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock): RankEntry[] {
   return rankedSources(db, companyId, type)
-    .map((s) => ({ title: s.title, total: round(useIn(s.spec, span.start, span.end, clock.now)) }))
-    .sort((a, b) => b.total - a.total);
+    .map((s) => ({
+      title: s.title,
+      total: reportsIn(s.spec, span.start) ? round(useIn(s.spec, span.start, span.end, clock.now)) : null,
+    }))
+    .sort((a, b) => (b.total ?? -1) - (a.total ?? -1));
 }
 
 interface Category {

@@ -57,6 +57,11 @@ export function darkAt(src: MeterSpec, t: number): boolean {
   return false;
 }
 
+/** Whether a source reports anything from `from` on (its device had not gone off line by then). */
+export function reportsIn(src: MeterSpec, from: number): boolean {
+  return src.silentFrom === undefined || src.silentFrom > from;
+}
+
 /** The end of what a source reports in [.., to): its device's going off line cuts it short. */
 export function reportedUntil(src: MeterSpec, to: number): number {
   return src.silentFrom === undefined ? to : Math.min(to, src.silentFrom);
