@@ -260,6 +260,13 @@ function ownReading(src: MeterSpec, t: number): number {
  */
 export function powerAt(src: MeterSpec, t: number): number {
   if (!composite(src)) return profilePower(src, t);
+  const { day, k, tau } = locate(src, t);
+  const agg = aggregate(src, day);
+  if (agg) {
+    let p = agg.quarters[k] / QUARTER_H + agg.ripple[k] * Math.sin(2 * Math.PI * tau);
+    for (const part of agg.odd) p += powerAt(part, t);
+    return p;
+  }
   let p = ownPowerAt(src, t);
   for (const part of src.parts ?? []) p += powerAt(part, t);
   return p;
@@ -271,9 +278,118 @@ export function powerAt(src: MeterSpec, t: number): number {
  */
 export function readingAt(src: MeterSpec, t: number): number {
   if (!composite(src)) return profileReading(src, t);
+  const { day, k, tau } = locate(src, t);
+  const agg = aggregate(src, day);
+  if (agg) {
+    const ripple = (agg.ripple[k] * QUARTER_H * (1 - Math.cos(2 * Math.PI * tau))) / (2 * Math.PI);
+    let r = agg.start + agg.before[k] + agg.quarters[k] * tau + ripple;
+    for (const part of agg.odd) r += readingAt(part, t);
+    return r;
+  }
   let r = ownReading(src, t);
   for (const part of src.parts ?? []) r += readingAt(part, t);
   return r;
+}
+
+/**
+ * A source with parts on one site day, summed: every part follows the same quarter hours and the
+ * same ripple within them, so the plans of the parts (and the source's own share) add up to one
+ * plan, exactly. The parts switched on or off during the day, or on another clock, are kept
+ * apart (`odd`) and read one by one. Null for a source itself switched on or off during the day.
+ */
+interface Aggregate {
+  /** the register at the day's start */
+  start: number;
+  quarters: Float64Array;
+  before: Float64Array;
+  ripple: Float64Array;
+  odd: MeterSpec[];
+}
+
+let aggregates = new WeakMap<MeterSpec, Map<number, Aggregate>>();
+let aggregateCount = 0;
+const AGGREGATE_LIMIT = 20_000;
+
+function aggregate(src: MeterSpec, day: number): Aggregate | null {
+  if (dayState(src, day) === 'mixed') return null;
+  let byDay = aggregates.get(src);
+  const kept = byDay?.get(day);
+  if (kept) return kept;
+  const agg: Aggregate = {
+    start: 0,
+    quarters: new Float64Array(QUARTERS),
+    before: new Float64Array(QUARTERS + 1),
+    ripple: new Float64Array(QUARTERS),
+    odd: [],
+  };
+  addOwn(src, day, agg);
+  for (const part of src.parts ?? []) addPart(src, part, day, agg);
+  for (let k = 0; k < QUARTERS; k++) agg.before[k + 1] = agg.before[k] + agg.quarters[k];
+  if (++aggregateCount > AGGREGATE_LIMIT) {
+    aggregates = new WeakMap();
+    aggregateCount = 1;
+    byDay = undefined;
+  }
+  if (!byDay) aggregates.set(src, (byDay = new Map()));
+  if (byDay.size >= 8) byDay.clear();
+  byDay.set(day, agg);
+  return agg;
+}
+
+/** Whether a source has power all through a site day (`on`), none (`off`), or both (`mixed`). */
+function dayState(src: MeterSpec, day: number): 'on' | 'off' | 'mixed' {
+  if (!src.dark?.length) return 'on';
+  const start = siteDayStart(src, day);
+  const end = start + DAY_MS;
+  for (const [from, to] of src.dark) {
+    if (to <= start || from >= end) continue;
+    return from <= start && to >= end ? 'off' : 'mixed';
+  }
+  return 'on';
+}
+
+/** The source's own share into a sum, on a day it has power all through or none. */
+function addOwn(src: MeterSpec, day: number, agg: Aggregate): void {
+  const own = src.own ?? 1;
+  if (own === 0) return;
+  const overload = overloadQuarters(src, day);
+  const dayStart = siteDayStart(src, day);
+  agg.start += src.dark?.length
+    ? own * (profileReading(src, dayStart) - darkBefore(src, dayStart))
+    : own * readingAtDayStart(src, day);
+  if (overload) {
+    for (let k = 0; k < QUARTERS; k++) agg.quarters[k] += overload[k];
+    return;
+  }
+  if (dayState(src, day) === 'off') return;
+  const plan = dayPlan(src, day);
+  for (let k = 0; k < QUARTERS; k++) {
+    agg.quarters[k] += own * plan.quarters[k];
+    agg.ripple[k] += own * plan.ripple[k];
+  }
+}
+
+function addPart(src: MeterSpec, part: MeterSpec, day: number, agg: Aggregate): void {
+  if (dayState(part, day) === 'mixed' || (part.utcOffsetMinutes ?? 480) !== (src.utcOffsetMinutes ?? 480)) {
+    agg.odd.push(part);
+    return;
+  }
+  if (!composite(part)) {
+    const plan = dayPlan(part, day);
+    agg.start += readingAtDayStart(part, day);
+    for (let k = 0; k < QUARTERS; k++) {
+      agg.quarters[k] += plan.quarters[k];
+      agg.ripple[k] += plan.ripple[k];
+    }
+    return;
+  }
+  const sub = aggregate(part, day)!;
+  agg.start += sub.start;
+  for (let k = 0; k < QUARTERS; k++) {
+    agg.quarters[k] += sub.quarters[k];
+    agg.ripple[k] += sub.ripple[k];
+  }
+  agg.odd.push(...sub.odd);
 }
 
 /** Energy (kWh; water m³) used in [from, to) as the source reported it (nothing once off line). */
@@ -289,6 +405,12 @@ export function loadShare(src: MeterSpec, t: number): number {
 
 /** Energy per quarter hour of a site day as the source drew it (its own share and its parts). */
 function drawnQuarters(src: MeterSpec, day: number, out: Float64Array): void {
+  const agg = composite(src) ? aggregate(src, day) : null;
+  if (agg) {
+    for (let k = 0; k < QUARTERS; k++) out[k] += agg.quarters[k];
+    for (const part of agg.odd) drawnQuarters(part, day, out);
+    return;
+  }
   const own = src.own ?? 1;
   const overload = composite(src) ? overloadQuarters(src, day) : null;
   if (overload) for (let k = 0; k < QUARTERS; k++) out[k] += overload[k];

@@ -196,6 +196,29 @@ export interface Electric {
  */
 export function electricAt(spec: MeterSpec, t: number): Electric {
   if (!composite(spec)) return profileElectric(spec, t, Math.max(0, powerAt(spec, t)));
+  // a meter above many others is read at the same instants again and again (charts, the screens
+  // of several users): its state at an instant is kept, and is never changed by its readers
+  let kept = sumsKept.get(spec);
+  const hit = kept?.get(t);
+  if (hit) return hit;
+  const e = sumElectric(spec, t);
+  if (++sumsCount > SUMS_LIMIT) {
+    sumsKept = new WeakMap();
+    sumsCount = 1;
+    kept = undefined;
+  }
+  if (!kept) sumsKept.set(spec, (kept = new Map()));
+  if (kept.size >= 256) kept.clear();
+  kept.set(t, e);
+  return e;
+}
+
+let sumsKept = new WeakMap<MeterSpec, Map<number, Electric>>();
+let sumsCount = 0;
+const SUMS_LIMIT = 50_000;
+
+/** The electric state of a source with parts: its own and theirs, phase by phase. */
+function sumElectric(spec: MeterSpec, t: number): Electric {
   const e = profileElectric(spec, t, Math.max(0, ownPowerAt(spec, t)));
   if (darkAt(spec, t)) {
     e.u.fill(0);
