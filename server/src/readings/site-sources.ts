@@ -64,6 +64,21 @@ export function sourcesOf(db: Db, companyId: number): SiteSpecs {
   return specs;
 }
 
+/** Every source of the site once, the parts before the sources above them. */
+export function sourcesBottomUp(specs: SiteSpecs): MeterSpec[] {
+  const seen = new Set<MeterSpec>();
+  const out: MeterSpec[] = [];
+  const visit = (spec: MeterSpec): void => {
+    if (seen.has(spec)) return;
+    seen.add(spec);
+    for (const part of spec.parts ?? []) visit(part);
+    out.push(spec);
+  };
+  for (const spec of specs.points.values()) visit(spec);
+  for (const spec of specs.lines.values()) visit(spec);
+  return out;
+}
+
 /** The source of a device on a point as its meter reads it (its own meter when not bound). */
 export function deviceSource(
   db: Db,

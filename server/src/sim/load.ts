@@ -336,6 +336,15 @@ function aggregate(src: MeterSpec, day: number): Aggregate | null {
   return agg;
 }
 
+/**
+ * Makes ready what reading a source on a site day needs (its day plan, or its parts summed);
+ * called for the parts before the source above them, each call stays short.
+ */
+export function prepareDay(src: MeterSpec, day: number): void {
+  if (composite(src)) aggregate(src, day);
+  else dayPlan(src, day);
+}
+
 /** Whether a source has power all through a site day (`on`), none (`off`), or both (`mixed`). */
 function dayState(src: MeterSpec, day: number): 'on' | 'off' | 'mixed' {
   if (!src.dark?.length) return 'on';
