@@ -1,5 +1,5 @@
 /**
- * The telemetry sources of a stored site (see `sim/site-specs.ts`): every point's meter with the
+ * The telemetry sources of a stored site (see `sim/meter-tree.ts`): every point's meter with the
  * meters below it, every breaker line with its switches, every device with the time it went off
  * line. Kept per company until the site's revision moves on (a switch, a device or a point
  * changed).
@@ -8,12 +8,12 @@ import type { Db } from '../db/database.ts';
 import { switchHistory } from '../db/repos/breakers.ts';
 import { findSite, listDevices, listLines, listPoints, offlineTimes } from '../db/repos/site.ts';
 import type { MeterSpec } from '../sim/meter.ts';
-import { darkStretches, siteSpecs, type SiteSpecs, type SpecLine } from '../sim/site-specs.ts';
+import { darkStretches, meterTree, type MeterTree, type TreeLine } from '../sim/meter-tree.ts';
 import { meterSpec } from './sources.ts';
 
-const kept = new WeakMap<Db, Map<number, { revision: number; specs: SiteSpecs }>>();
+const kept = new WeakMap<Db, Map<number, { revision: number; specs: MeterTree }>>();
 
-function build(db: Db, companyId: number): SiteSpecs {
+function build(db: Db, companyId: number): MeterTree {
   const devices = listDevices(db, companyId).filter((d) => d.pointId !== null);
   const offline = offlineTimes(db, companyId);
   const pointOf = new Map(devices.map((d) => [d.id, d.pointId!]));
@@ -24,7 +24,7 @@ function build(db: Db, companyId: number): SiteSpecs {
     switches.set(s.lineId, list);
   }
   const product = new Map(devices.map((d) => [d.id, d.product]));
-  const lines: SpecLine[] = [];
+  const lines: TreeLine[] = [];
   for (const l of listLines(db, companyId)) {
     const pointId = pointOf.get(l.deviceId);
     if (pointId === undefined) continue;
@@ -38,7 +38,7 @@ function build(db: Db, companyId: number): SiteSpecs {
       meter: meterSpec(product.get(l.deviceId)!, l),
     });
   }
-  return siteSpecs(
+  return meterTree(
     listPoints(db, companyId),
     devices.map((d) => ({
       pointId: d.pointId!,
@@ -52,7 +52,7 @@ function build(db: Db, companyId: number): SiteSpecs {
 }
 
 /** The sources of the company's site as it stands now. */
-export function sourcesOf(db: Db, companyId: number): SiteSpecs {
+export function sourcesOf(db: Db, companyId: number): MeterTree {
   const revision = findSite(db, companyId)?.revision ?? -1;
   let byCompany = kept.get(db);
   if (!byCompany) kept.set(db, (byCompany = new Map()));
@@ -65,7 +65,7 @@ export function sourcesOf(db: Db, companyId: number): SiteSpecs {
 }
 
 /** Every source of the site once, the parts before the sources above them. */
-export function sourcesBottomUp(specs: SiteSpecs): MeterSpec[] {
+export function sourcesBottomUp(specs: MeterTree): MeterSpec[] {
   const seen = new Set<MeterSpec>();
   const out: MeterSpec[] = [];
   const visit = (spec: MeterSpec): void => {

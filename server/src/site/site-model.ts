@@ -17,7 +17,7 @@ import {
 import type { BreakerLine, Device, Point, SitePlan } from '../sim/site-records.ts';
 import { meterSpec } from '../readings/sources.ts';
 import { switchHistory } from '../db/repos/breakers.ts';
-import { darkStretches, unionStretches } from '../sim/site-specs.ts';
+import { darkStretches, unionStretches } from '../sim/meter-tree.ts';
 import { runAtOnce, type Steps } from './steps.ts';
 
 /** Rows read and turned into the plan's records in one step: a few milliseconds' worth. */

@@ -9,7 +9,7 @@
 import { between } from './hash.ts';
 import type { MeterSpec } from './meter.ts';
 
-export interface SpecPoint {
+export interface TreePoint {
   id: number;
   pid: number;
   /** 1 the feeder's point, 2 a transformer's */
@@ -17,7 +17,7 @@ export interface SpecPoint {
   energyType: number;
 }
 
-export interface SpecDevice {
+export interface TreeDevice {
   pointId: number;
   product: number;
   online: boolean;
@@ -26,7 +26,7 @@ export interface SpecDevice {
   meter: MeterSpec;
 }
 
-export interface SpecLine {
+export interface TreeLine {
   id: number;
   deviceId: number;
   pointId: number;
@@ -38,7 +38,7 @@ export interface SpecLine {
   meter: MeterSpec;
 }
 
-export interface SiteSpecs {
+export interface MeterTree {
   /** by point id: the source of the point's device */
   points: Map<number, MeterSpec>;
   /** by line id */
@@ -95,8 +95,8 @@ export function unionStretches(
 }
 
 /** The master of a breaker: the last of its lines marked as master. */
-function masterOf(lines: readonly SpecLine[]): SpecLine | undefined {
-  let master: SpecLine | undefined;
+function masterOf(lines: readonly TreeLine[]): TreeLine | undefined {
+  let master: TreeLine | undefined;
   for (const l of lines) if (l.isMain === 1) master = l;
   return master;
 }
@@ -104,30 +104,30 @@ function masterOf(lines: readonly SpecLine[]): SpecLine | undefined {
 const BREAKERS = new Set([1001, 1012]);
 
 /** Builds the sources of every metered point and every breaker line of a site. */
-export function siteSpecs(
-  points: readonly SpecPoint[],
-  devices: readonly SpecDevice[],
-  lines: readonly SpecLine[],
-): SiteSpecs {
+export function meterTree(
+  points: readonly TreePoint[],
+  devices: readonly TreeDevice[],
+  lines: readonly TreeLine[],
+): MeterTree {
   const deviceAt = new Map(devices.map((d) => [d.pointId, d]));
-  const children = new Map<number, SpecPoint[]>();
+  const children = new Map<number, TreePoint[]>();
   for (const p of points) {
     const list = children.get(p.pid) ?? [];
     list.push(p);
     children.set(p.pid, list);
   }
-  const linesAt = new Map<number, SpecLine[]>();
+  const linesAt = new Map<number, TreeLine[]>();
   for (const l of lines) {
     const list = linesAt.get(l.pointId) ?? [];
     list.push(l);
     linesAt.set(l.pointId, list);
   }
-  const out: SiteSpecs = { points: new Map(), lines: new Map() };
-  const silence = (spec: MeterSpec, d: SpecDevice): MeterSpec =>
+  const out: MeterTree = { points: new Map(), lines: new Map() };
+  const silence = (spec: MeterSpec, d: TreeDevice): MeterSpec =>
     d.online ? spec : { ...spec, silentFrom: d.offlineSince ?? -Infinity };
 
   // a breaker's lines: the master carries its sub-lines, and takes them with it when off
-  const breaker = (d: SpecDevice): MeterSpec[] => {
+  const breaker = (d: TreeDevice): MeterSpec[] => {
     const list = linesAt.get(d.pointId) ?? [];
     const master = masterOf(list);
     const subs = list.filter((l) => l !== master);
@@ -166,7 +166,7 @@ export function siteSpecs(
   };
 
   const drawn = new Map<number, MeterSpec>();
-  function build(p: SpecPoint): MeterSpec | undefined {
+  function build(p: TreePoint): MeterSpec | undefined {
     const d = deviceAt.get(p.id);
     if (!d || d.meter.energyType !== p.energyType) return undefined;
     const known = drawn.get(p.id);

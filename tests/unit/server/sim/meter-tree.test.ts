@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { powerAt, readingAt, useBetween } from '../../../../server/src/sim/load.ts';
 import type { MeterSpec } from '../../../../server/src/sim/meter.ts';
-import { darkStretches, unionStretches } from '../../../../server/src/sim/site-specs.ts';
+import { darkStretches, unionStretches } from '../../../../server/src/sim/meter-tree.ts';
 import { electricAt } from '../../../../server/src/sim/telemetry.ts';
 
 const H = 3_600_000;
