@@ -115,7 +115,8 @@ export type ReportRow = Static<typeof ReportRow>;
 export const EnergyReportAnswer = Exact({ list: Type.Array(ReportRow), until: Until });
 export type EnergyReportAnswer = Static<typeof EnergyReportAnswer>;
 
-export const RankEntry = Exact({ title: Type.String(), total: Type.Number() });
+/** A ranked point's use; null when it reported nothing in the span (its device was off line). */
+export const RankEntry = Exact({ title: Type.String(), total: Type.Union([Type.Number(), Type.Null()]) });
 export type RankEntry = Static<typeof RankEntry>;
 export const EnergyRankAnswer = Exact({ list: Type.Array(RankEntry) });
 export type EnergyRankAnswer = Static<typeof EnergyRankAnswer>;

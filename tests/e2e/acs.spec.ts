@@ -77,9 +77,17 @@ test.describe('smart switch screen', () => {
     await expect(sw(page, b.subs[0])).toBeEnabled();
     await expect(page.locator('#acs_allbar')).toBeVisible();
 
+    const powerShown = async (): Promise<number> =>
+      Number(((await page.locator('#acs_cover').innerText()).match(/([\d.]+)\/[\d.]+/) ?? [])[1]);
+    const before = await powerShown();
+    const asked = page.waitForResponse((r) => r.url().includes('/acs/index'));
     await flip(page, b.subs[0]);
     await expect(sw(page, b.subs[0])).not.toBeChecked();
     expect(switchState(service, b.subs[0])).toBe(2);
+    // the breaker is asked again: the line off reads 0 V and 0 A, the cover's power drops with it
+    await asked;
+    await expect(page.locator(`#line_${b.subs[0]} .line_read`)).toContainText(/^\s*0V0A/);
+    expect(await powerShown()).toBeLessThan(before);
 
     await page.locator('a[rel="allswitch"][rev="2"]').click();
     const all = page.waitForResponse((r) => r.url().includes('/acs/switch-all'));

@@ -246,6 +246,10 @@ test.describe('energy cost, analysis, ranking and demand', () => {
     await page.goto(service.url('view/energy-v2/rank.html'));
     const today = await page.locator('#query_date').inputValue();
     await expect(page.locator('#rank_list tbody tr').first()).toBeVisible();
+    // off line since before today: no figure, after every point that has one
+    const last = page.locator('#rank_list tbody tr').last();
+    await expect(last).toContainText('1#有源滤波柜');
+    await expect(last.locator('td.num')).toHaveText('-');
     await page.locator('a[rel="date_type"][rev="month"]').click();
     await pick(page, today.slice(0, 7));
     await expect.poll(() => ranks.at(-1)?.get('date')).toBe(today.slice(0, 7));

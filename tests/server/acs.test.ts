@@ -179,9 +179,13 @@ describe('putAcsSwitch', () => {
   ])('refuses %s and changes nothing', async (_case, prepare, target, message) => {
     prepare();
     const since = service.clock.time;
+    const readings = async () => [await breaker(plain.id), await breaker(guarded.id)];
+    const before = await readings();
     const answer = await call(api.putAcsSwitch, { id: target(), switch: 2 });
     expect(answer).toMatchObject({ state: 'fail', message });
     expect(logSince(db, since)).toEqual([]);
+    // the lines read as they did: power, currents and energy alike
+    expect(await readings()).toEqual(before);
   });
 
   it.each([['3'], ['']])('refuses the switch value "%s"', async (value) => {

@@ -78,7 +78,8 @@ describe('energy figures agree with each other', () => {
       near(statis.cost[p], statis.usage[p] * ELECTRICITY_PRICES[p], 1 + statis.usage[p] / 100);
     }
     const water = (await trendOf(2, '2026-05')).statis;
-    near(water.cost.total, water.usage.total * WATER_PRICE, 2);
+    // the use is rounded before it is priced: its half a hundredth costs up to the price again
+    near(water.cost.total, water.usage.total * WATER_PRICE, 1 + WATER_PRICE);
   });
 
   it("gives today's use as the dashboard does, and the last 30 days ending today", async () => {
@@ -88,7 +89,8 @@ describe('energy figures agree with each other', () => {
     const recent = await trendOf(1);
     expect(recent.chart.time).toHaveLength(30);
     expect(recent.chart.time.at(-1)).toBe('06-01');
-    near(recent.chart.series[0].value.at(-1)!, today.total, 1);
+    // the trend's day is the sum of its four rounded tariff periods, today's use is rounded whole
+    near(recent.chart.series[0].value.at(-1)!, today.total, 5);
   });
 
   it.each([
@@ -97,7 +99,10 @@ describe('energy figures agree with each other', () => {
   ])('type %i, %s: the ranking, highest first, claims no more than the site used', async (type, date) => {
     const list = (await call(api.getEnergyRank, { type, date })).data.list;
     expect(list.length).toBeGreaterThan(1);
-    const totals = list.map((e) => e.total);
+    // a point that reported nothing in the period has no figure, after every one that has
+    const figured = list.findIndex((e) => e.total === null);
+    const totals = list.slice(0, figured < 0 ? list.length : figured).map((e) => e.total!);
+    expect(list.slice(totals.length).every((e) => e.total === null)).toBe(true);
     expect(totals).toEqual([...totals].sort((a, b) => b - a));
     const site = (await trendOf(type, date)).statis.usage.total;
     expect(sum(totals)).toBeLessThanOrEqual(site + 0.01);
@@ -126,7 +131,9 @@ describe('energy figures agree with each other', () => {
     const tongbi = (await call(api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: '2026' })).data.list;
     expect(tongbi).toHaveLength(12);
     const may = tongbi[4];
-    expect('sameVal' in may && may.curVal).toBe((await trendOf(1, '2026-05')).statis.usage.total);
+    // the comparison's month is rounded whole, the trend's total is the sum of its rounded periods
+    expect('sameVal' in may).toBe(true);
+    near('sameVal' in may ? may.curVal : null, (await trendOf(1, '2026-05')).statis.usage.total, 5);
     // December is still to come: no figure and no ratio
     expect('sameVal' in tongbi[11] && [tongbi[11].curVal, tongbi[11].rate]).toEqual([null, null]);
     const huanbi = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: '2026-05-31' })).data
@@ -137,7 +144,8 @@ describe('energy figures agree with each other', () => {
       '2026-05-31',
       '2026-05-30',
     ]);
-    expect('lastVal' in site && site.lastVal).toBe((await trendOf(1, '2026-05-30')).statis.usage.total);
+    expect('lastVal' in site).toBe(true);
+    near('lastVal' in site ? site.lastVal : null, (await trendOf(1, '2026-05-30')).statis.usage.total, 5);
     // the areas share out no more than the site used
     const areas = huanbi.slice(1).map((e) => e.curVal);
     expect(areas.length).toBeGreaterThan(1);

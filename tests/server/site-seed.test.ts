@@ -3,7 +3,9 @@ import type { Db } from '../../server/src/db/database.ts';
 import { deleteSite, STOCK_ID_BASE, writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
+import { checkAttributes } from '../../server/src/site/device-attributes.ts';
 import { syncEvents } from '../../server/src/site/events.ts';
+import { dayOf } from '../../server/src/sim/calendar.ts';
 import { SCREEN_PRODUCTS } from '../../server/src/sim/products.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { START, startService, type Service } from './harness.ts';
@@ -82,6 +84,30 @@ describe('demo site', () => {
       'SELECT DISTINCT d.product FROM breaker_lines l JOIN devices d ON d.id = l.device_id ORDER BY d.product',
     ).map((row) => row.product);
     expect(lineOwners).toEqual([1001, 1012]);
+  });
+
+  it('gives every device every attribute its kind asks for, and most of them on line', () => {
+    const devices = all<{
+      title: string;
+      product: number;
+      attr: string;
+      online: number;
+      since: number | null;
+    }>(
+      'SELECT title, product, attr, online, offline_since AS since FROM devices WHERE company_id = ?',
+      demoCompany(),
+    );
+    // an edit that leaves the attributes as seeded is taken
+    for (const d of devices)
+      expect(typeof checkAttributes(d.product, JSON.parse(d.attr)), d.title).toBe('object');
+    const offline = devices.filter((d) => !d.online);
+    expect(offline.length / devices.length).toBeLessThan(0.1);
+    // off line since a stated time before the seed, the active filter cabinet among them
+    const dayStart = dayOf(START, service.app.voltaris.settings.timezone).start;
+    expect(Object.fromEntries(offline.map((d) => [d.title, d.since]))).toEqual({
+      '1#有源滤波柜': dayStart - 2 * DAY + (14 * 60 + 20) * 60_000,
+      数据机房: dayStart - DAY + (9 * 60 + 5) * 60_000,
+    });
   });
 
   it('keeps the devices and gateways in stock outside every company', () => {

@@ -11,6 +11,7 @@ import {
   meterKey,
   type Area,
   type Capacitor,
+  type Device,
   type Dtu,
   type PlanSize,
   type Point,
@@ -26,6 +27,16 @@ import {
 } from './site-layout.ts';
 
 const DAY = 86_400_000;
+const MINUTE = 60_000;
+
+/**
+ * The demo's devices off line, and since when: the active filter cabinet since 14:20 two days
+ * before the site is seeded, the data room's meter since 09:05 the day before.
+ */
+const DEMO_OFFLINE: Record<string, number> = {
+  '1#有源滤波柜': -2 * DAY + (14 * 60 + 20) * MINUTE,
+  数据机房: -DAY + (9 * 60 + 5) * MINUTE,
+};
 const INSTALL_FROM = Date.UTC(2021, 2, 1) - 8 * 3_600_000;
 
 function digits(count: number, ...keys: number[]): string {
@@ -157,16 +168,71 @@ function addDevice(plan: SitePlan, node: LayoutNode, id: number, water: boolean,
     sn: `${info.model.replace(/[^A-Z0-9]/g, '')}${digits(8, seed, 11, id)}`,
     code: digits(6, seed, 12, id),
     dtuId: dtu.id,
-    online: dtu.online === 0 || unit(seed, 13, id) < 0.05 ? 0 : 1,
+    ...onlineState(plan, dtu, node.title, id),
     installedAt: dtu.installedAt + intBetween(0, 200, seed, 14, id) * DAY,
     authLock: node.product === 1012 ? 2 : 0,
-    attr: info.kind === 'meter' || info.kind === 'monitor' ? { ct: `${ct}/5` } : {},
+    attr: attributes(node, root, info.kind, ct, kva),
     meter,
   });
   if (node.lines) addLines(plan, id, node);
   if (node.product === 1006 || node.product === 1007) addCabinet(plan, id, node.product);
   else if (root.transformer >= 0 && node === root.node && info.kind === 'meter')
     addCapacitors(plan, id, 'cpct', 10, 0);
+}
+
+/**
+ * Whether a device is on line, and since when one is off line. The demo: the devices of
+ * `DEMO_OFFLINE` and those behind its spare gateway; a generated site: those behind a gateway off
+ * line and one in twenty more, off line since a time of the last five days.
+ */
+function onlineState(
+  plan: SitePlan,
+  dtu: Dtu,
+  title: string,
+  id: number,
+): Pick<Device, 'online' | 'offlineFrom'> {
+  const { seed } = plan;
+  if (plan.size === 'demo') {
+    const from = DEMO_OFFLINE[title];
+    if (from !== undefined) return { online: 0, offlineFrom: from };
+    return dtu.online === 0 ? { online: 0, offlineFrom: -3 * DAY } : { online: 1 };
+  }
+  if (dtu.online !== 0 && unit(seed, 13, id) >= 0.05) return { online: 1 };
+  return {
+    online: 0,
+    offlineFrom: -intBetween(1, 5, seed, 19, id) * DAY + intBetween(0, 1439, seed, 20, id) * MINUTE,
+  };
+}
+
+/** Every attribute the device's kind asks for: the place it is installed in, and its kind's own. */
+function attributes(
+  node: LayoutNode,
+  root: LayoutRoot,
+  kind: string,
+  ct: number,
+  kva: number,
+): Record<string, string> {
+  const place =
+    node.area >= 0
+      ? `${DEMO_AREAS[node.area].areaName}·${node.title}`.slice(0, 30)
+      : `${root.node.title.replace(/总柜$/, '')}配电室`.slice(0, 30);
+  switch (kind) {
+    case 'meter':
+    case 'monitor':
+      return { ct: `${ct}/5`, place };
+    case 'fire':
+    case 'breaker':
+      return { cable: kva >= 60 ? '4×35' : '4×16', place };
+    case 'water':
+      return {
+        dn: kva >= 20 ? 'DN50' : kva >= 12 ? 'DN40' : kva >= 8 ? 'DN32' : kva >= 4 ? 'DN25' : 'DN20',
+        place,
+      };
+    case 'sensor':
+      return { place };
+    default:
+      return {};
+  }
 }
 
 function addLines(plan: SitePlan, deviceId: number, node: LayoutNode): void {

@@ -18,6 +18,7 @@ export const THREE_PHASE_FROM = 128;
 const PHASE_VOLTAGE = 220;
 const HOUR = 3_600_000;
 
+/** A line's own source, without its switches (the site's sources give it those: `lineSource`). */
 export function lineSpec(product: number, line: BreakerLineRow): MeterSpec {
   return meterSpec(product, line);
 }
@@ -54,8 +55,8 @@ export interface LineLive {
 const lineVoltage = (a: number, b: number): number => round(((a + b) / 2) * Math.sqrt(3), 1);
 
 /** The live readings of a line at `now`; `powered` says whether the line carries power. */
-export function lineLive(product: number, line: BreakerLineRow, powered: boolean, now: number): LineLive {
-  const r = readingsAt(lineSpec(product, line), now);
+export function lineLive(spec: MeterSpec, line: BreakerLineRow, powered: boolean, now: number): LineLive {
+  const r = readingsAt(spec, now);
   const three = line.phases === 3;
   const on = (v: number): number => (powered ? v : 0);
   const temps = powered ? [r.ta, r.tb, r.tc] : [r.te, r.te, r.te];
@@ -97,9 +98,8 @@ export interface LineEnergy {
   total: number;
 }
 
-/** The energy a line has used today, this month and in all, up to `now`. */
-export function lineEnergy(product: number, line: BreakerLineRow, now: number, zone: string): LineEnergy {
-  const spec = lineSpec(product, line);
+/** The energy a line has used today, this month and in all, up to `now` (none while it was off). */
+export function lineEnergy(spec: MeterSpec, now: number, zone: string): LineEnergy {
   return {
     day: useBetween(spec, dayOf(now, zone).start, now),
     month: useBetween(spec, monthOf(now, zone).start, now),
@@ -117,13 +117,12 @@ export interface LineEnergyChart {
 
 /** The hourly energy of a line over one site day (up to `now` for today), kWh. */
 export function lineEnergyChart(
-  product: number,
-  line: BreakerLineRow,
+  spec: MeterSpec,
   day: { start: number; end: number },
   now: number,
   zone: string,
 ): LineEnergyChart {
-  const s = series(lineSpec(product, line), 15, day.start, Math.min(day.end, now), HOUR);
+  const s = series(spec, 15, day.start, Math.min(day.end, now), HOUR);
   return {
     name: s ? s.names : ['电量'],
     time: s ? s.times.map((t) => formatLocal(t, 'HH:mm', zone)) : [],

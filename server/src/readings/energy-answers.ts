@@ -46,6 +46,7 @@ import {
   type Source,
   type Usage,
 } from './energy-model.ts';
+import { reportsIn } from '../sim/meter.ts';
 import { round } from './point-readings.ts';
 import {
   ELECTRICITY_PRICES,
@@ -202,61 +203,52 @@ export function report(
 }
 
 /**
- * Each ranked point's use over the span, highest first. Where the points add up to more than the
- * site's meters measured, every figure is scaled down alike, so the ranking never claims more use
- * than the site had.
+ * Each ranked point's use over the span, highest first. Every meter reads at least the meters
+ * below it, so the points never add up to more than the site's meters measured. A point that
+ * reported nothing in the span (off line since before it) has no figure and comes last.
  */
 export function rank(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock): RankEntry[] {
-  const scale = shareScale(db, companyId, type, clock.now)(span.start, Math.min(span.end, clock.now));
-  const figures = rankedSources(db, companyId, type).map((s) => ({
-    title: s.title,
-    total: useIn(s.spec, span.start, span.end, clock.now),
-  }));
-  return figures
-    .map((f) => ({ title: f.title, total: Math.floor(f.total * scale * 100) / 100 }))
-    .sort((a, b) => b.total - a.total);
-}
-
-/**
- * The factor that scales the ranked points' use over [from, to) down to what the site's meters
- * measured, where they add up to more (each meter is simulated on its own); 1 otherwise.
- */
-function shareScale(db: Db, companyId: number, type: EnergyType, now: number) {
-  const site = siteSources(db, companyId, type);
-  const ranked = rankedSources(db, companyId, type);
-  return (from: number, to: number): number => {
-    const whole = use(site, from, to, now);
-    const parts = use(ranked, from, to, now);
-    return parts > whole && parts > 0 ? whole / parts : 1;
-  };
+  return rankedSources(db, companyId, type)
+    .map((s) => ({
+      title: s.title,
+      total: reportsIn(s.spec, span.start) ? round(useIn(s.spec, span.start, span.end, clock.now)) : null,
+    }))
+    .sort((a, b) => (b.total ?? -1) - (a.total ?? -1));
 }
 
 interface Category {
   name: string;
   sources: Source[];
-  /** made of ranked points, scaled as they are */
-  scaled: boolean;
+  /** the part of `sources` these sub-meters measure is left out (what no sub-meter covers) */
+  less?: Source[];
 }
 
-/** A category's use over [from, to), its sub-meters scaled down to the site's as the ranking is. */
-function categoryUse(scale: (from: number, to: number) => number) {
-  return (c: Category, from: number, to: number, now: number): number =>
-    use(c.sources, from, to, now) * (c.scaled ? scale(from, Math.min(to, now)) : 1);
+/** The name of what the site's meters measured and no sub-meter of a split covers. */
+export const UNMETERED = '未计量';
+
+/** A category's use over [from, to). */
+function figure(c: Category, from: number, to: number, now: number): number {
+  const whole = use(c.sources, from, to, now);
+  return c.less ? Math.max(0, whole - use(c.less, from, to, now)) : whole;
 }
 
-/** Categories of the statistics: the site's areas (model 1) or its top-level meters (model 2). */
+/**
+ * Categories of the statistics: the site's areas and what no area's meter covers (model 1), or its
+ * top-level meters (model 2).
+ */
 function categories(db: Db, companyId: number, type: EnergyType, model: 1 | 2): Category[] {
-  if (model === 2)
-    return siteSources(db, companyId, type).map((s) => ({ name: s.title, sources: [s], scaled: false }));
+  const site = siteSources(db, companyId, type);
+  if (model === 2) return site.map((s) => ({ name: s.title, sources: [s] }));
   const ranked = rankedSources(db, companyId, type);
-  return listAreas(db, companyId)
-    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id), scaled: true }))
+  const areas = listAreas(db, companyId)
+    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id) }))
     .filter((c) => c.sources.length > 0);
+  if (areas.length === 0) return areas;
+  return [...areas, { name: UNMETERED, sources: site, less: areas.flatMap((c) => c.sources) }];
 }
 
 export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2, clock: Clock) {
   const cats = categories(db, companyId, type, model);
-  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
   const names = cats.map((c) => c.name);
   const day = dayOf(clock.now, clock.zone);
   const yesterday = addDays(clock.now, -1, clock.zone);
@@ -354,9 +346,8 @@ export function huanbi(
   const format = isDay ? 'YYYY-MM-DD' : 'YYYY-MM';
   // a period under way is set against the same stretch of the one before
   const lastEnd = sameStretch(span, last, clock);
-  const figure = categoryUse(shareScale(db, companyId, type, clock.now));
   const groups: Category[] = [
-    { name: '总用量', sources: siteSources(db, companyId, type), scaled: false },
+    { name: '总用量', sources: siteSources(db, companyId, type) },
     ...categories(db, companyId, type, 1),
   ];
   return groups.map((g) => {

@@ -11,7 +11,7 @@ import { quartersOfDay, useBetween } from '../sim/load.ts';
 import { QUARTER_MS, siteDay, siteDayStart, type MeterSpec } from '../sim/meter.ts';
 import { electricAt } from '../sim/telemetry.ts';
 import { masterMeters } from './energy.ts';
-import { meterSpec } from './sources.ts';
+import { deviceSource } from './site-sources.ts';
 import { ELECTRICITY_PRICES, PERIOD_RUNS, PERIODS, WATER_PRICE, type Period } from './tariff.ts';
 
 /** 1 electricity, 2 water, 3 gas (no gas meters: its figures are 0). */
@@ -33,16 +33,16 @@ export interface Clock {
   zone: string;
 }
 
-const toSource = (d: DeviceRow, title = d.title, areaId: number | null = null): Source => ({
+const toSource = (db: Db, d: DeviceRow, title = d.title, areaId: number | null = null): Source => ({
   pointId: d.pointId ?? d.id,
   title,
   areaId,
-  spec: meterSpec(d.product, d),
+  spec: deviceSource(db, d.companyId ?? 0, d),
 });
 
 /** The meters that measure the whole site's use of the type (see `masterMeters`). */
 export function siteSources(db: Db, companyId: number, type: EnergyType): Source[] {
-  return masterMeters(db, companyId, type).map((d) => toSource(d));
+  return masterMeters(db, companyId, type).map((d) => toSource(db, d));
 }
 
 /** Every metered point of the type, in tree order. */
@@ -53,15 +53,15 @@ export function pointSources(db: Db, companyId: number, type: EnergyType): (Sour
   for (const p of listPoints(db, companyId)) {
     const d = devices.get(p.id);
     if (p.energyType === type && d && d.energyType === type)
-      out.push({ ...toSource(d, p.title, p.areaId), pid: p.pid });
+      out.push({ ...toSource(db, d, p.title, p.areaId), pid: p.pid });
   }
   return out;
 }
 
 /**
  * The points ranked against each other: the metered points one level below the top of the tree.
- * Their figures are scaled down where they add up to more than the site's meters measured
- * (sub-meters share out what the master meters saw; see `rankFigures`).
+ * Every meter reads at least what the meters below it read, so they never add up to more than the
+ * meters above them measured.
  */
 export function rankedSources(db: Db, companyId: number, type: EnergyType): Source[] {
   const all = pointSources(db, companyId, type);

@@ -12,7 +12,7 @@ import {
 import { PRODUCTS } from '../sim/products.ts';
 import { outermost } from '../site/metering.ts';
 import { round, usedToday } from './point-readings.ts';
-import { meterSpec } from './sources.ts';
+import { deviceSource } from './site-sources.ts';
 
 const ALL_PRODUCTS = Object.keys(PRODUCTS).map(Number);
 
@@ -61,6 +61,6 @@ export function siteUseToday(
   zone: string,
 ): { eq: number; water: number } {
   const sum = (devices: DeviceRow[]): number =>
-    round(devices.reduce((total, d) => total + usedToday(meterSpec(d.product, d), now, zone), 0));
+    round(devices.reduce((total, d) => total + usedToday(deviceSource(db, companyId, d), now, zone), 0));
   return { eq: sum(masterMeters(db, companyId, 1)), water: sum(masterMeters(db, companyId, 2)) };
 }

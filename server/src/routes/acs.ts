@@ -18,6 +18,7 @@ import {
 } from '../db/repos/breakers.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { lineEnergyChart, THREE_PHASE_FROM } from '../readings/breaker.ts';
+import { lineSource } from '../readings/site-sources.ts';
 import {
   AttrData,
   BreakerData,
@@ -104,7 +105,16 @@ export const acsRoutes: ApiRoute[] = [
       const { device, line } = lineOf(app.db, user().companyId, data.id);
       const day = dayAsked(data.date, now, zone);
       if (day.start > now) refuse(Codes.badInput, '日期不能晚于今天');
-      return { data: { chart: lineEnergyChart(device.product, line, day, now, zone) } };
+      return {
+        data: {
+          chart: lineEnergyChart(
+            lineSource(app.db, device.companyId ?? 0, device.product, line),
+            day,
+            now,
+            zone,
+          ),
+        },
+      };
     },
   }),
   route({

@@ -28,7 +28,7 @@ import {
 import { mainPoints } from '../db/repos/points.ts';
 import { deviceAtPoint } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
-import { meterSpec } from '../readings/sources.ts';
+import { deviceSource } from '../readings/site-sources.ts';
 import { loadStatus } from '../sim/load-status.ts';
 import { readingsAt } from '../sim/telemetry.ts';
 import { given } from '../site/point-rules.ts';
@@ -63,7 +63,7 @@ function mainPoint(db: Db, companyId: number, loopType: 1 | 2, id: number): numb
 function transLoad(db: Db, companyId: number, pointId: number | null, now: number): number {
   const device = pointId === null ? undefined : deviceAtPoint(db, companyId, pointId);
   if (!device || device.energyType !== 1) return 1;
-  return loadStatus(readingsAt(meterSpec(device.product, device), now).loadRate);
+  return loadStatus(readingsAt(deviceSource(db, companyId, device), now).loadRate);
 }
 
 const areaOut = (a: AreaRow): AreaRecord => ({ ...a, energyType: a.energyType.split(',').filter(Boolean) });

@@ -3,7 +3,7 @@ import { DataChartAnswer, SpcAnswer } from '../../../contract/devices.ts';
 import { findDevice } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { deviceChart } from '../readings/device-chart.ts';
-import { meterSpec } from '../readings/sources.ts';
+import { deviceSource } from '../readings/site-sources.ts';
 import { spcReading } from '../sim/compensation.ts';
 import { DataChartData, SpcData } from '../schemas/devices.ts';
 import { route, type ApiRoute } from './route.ts';
@@ -21,7 +21,7 @@ export const deviceRoutes: ApiRoute[] = [
       const device =
         findDevice(app.db, user().companyId, data.did) ?? refuse(Codes.itemNotFound, '设备不存在');
       const chart = deviceChart(
-        meterSpec(device.product, device),
+        deviceSource(app.db, user().companyId, device),
         device.loopType,
         { type: data.type ? Number(data.type) : undefined, startDay: data.startDay, endDay: data.endDay },
         now,
@@ -46,7 +46,7 @@ export const deviceRoutes: ApiRoute[] = [
       const device =
         findDevice(app.db, user().companyId, data.did) ?? refuse(Codes.itemNotFound, '设备不存在');
       if (device.product !== SPC_PRODUCT) refuse(Codes.badInput, '该设备不是SPC装置');
-      return { data: { item: spcReading(meterSpec(device.product, device), now) } };
+      return { data: { item: spcReading(deviceSource(app.db, user().companyId, device), now) } };
     },
   }),
 ];

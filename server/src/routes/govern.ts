@@ -4,7 +4,7 @@ import { listCapacitors, listModules } from '../db/repos/inspection.ts';
 import { findDevice, type DeviceRow } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { CABINET_CHART_TYPES, cabinetCapacitors, cabinetChart, cabinetItem } from '../readings/cabinet.ts';
-import { meterSpec } from '../readings/sources.ts';
+import { deviceSource } from '../readings/site-sources.ts';
 import { GovernChartData, GovernItemData } from '../schemas/govern.ts';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../../contract/govern.ts';
 import { route, type ApiRoute } from './route.ts';
@@ -32,7 +32,7 @@ export const governRoutes: ApiRoute[] = [
     answer: GovernItemAnswer,
     handle({ data, app, user, now }) {
       const device = cabinetOf(app, user().companyId, data.id);
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, user().companyId, device);
       const modules = listModules(app.db, device.id);
       return {
         data: cabinetItem(spec, device.title, device.online === 1, modules, capacitorsOf(app, device), now),
@@ -49,7 +49,7 @@ export const governRoutes: ApiRoute[] = [
       const device = cabinetOf(app, user().companyId, data.did);
       if (!(CABINET_CHART_TYPES as readonly number[]).includes(data.type))
         refuse(Codes.badInput, '图表类型无效');
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, user().companyId, device);
       return {
         data: { chart: cabinetChart(spec, device.online === 1, data.type, now, app.settings.timezone) },
       };
@@ -63,7 +63,7 @@ export const governRoutes: ApiRoute[] = [
     answer: GovernCpctAnswer,
     handle({ data, app, user, now }) {
       const device = cabinetOf(app, user().companyId, data.id);
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, user().companyId, device);
       return { data: cabinetCapacitors(spec, device.online === 1, capacitorsOf(app, device), now) };
     },
   }),

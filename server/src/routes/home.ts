@@ -13,7 +13,7 @@ import { assetCounts, deviceAtPoint, findPoint, topPointsWithDevice } from '../d
 import { Codes, refuse } from '../frame/envelope.ts';
 import { siteUseToday } from '../readings/energy.ts';
 import { latestReadings, todayChart } from '../readings/point-readings.ts';
-import { meterSpec } from '../readings/sources.ts';
+import { deviceSource } from '../readings/site-sources.ts';
 import { NO_TASKS, tasksToday } from '../site/tasks.ts';
 import { formatLocal } from '../sim/calendar.ts';
 import { Empty } from '../schemas/account.ts';
@@ -75,7 +75,7 @@ export const homeRoutes: ApiRoute[] = [
       const device = deviceAtPoint(app.db, companyId, point.id);
       // no device, or one that is off line: nothing live to show
       if (!device || !device.online) return { data: { list: [] } };
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, companyId, device);
       return { data: { list: latestReadings(spec, point.loopType, now, app.settings.timezone) } };
     },
   }),
@@ -90,7 +90,12 @@ export const homeRoutes: ApiRoute[] = [
       const point = pointOf(app, companyId, data.id);
       const device =
         deviceAtPoint(app.db, companyId, point.id) ?? refuse(Codes.itemNotFound, '该监测点未绑定设备');
-      const chart = todayChart(meterSpec(device.product, device), data.type, now, app.settings.timezone);
+      const chart = todayChart(
+        deviceSource(app.db, companyId, device),
+        data.type,
+        now,
+        app.settings.timezone,
+      );
       return { data: { chart: chart ?? refuse(Codes.badInput, '该监测点不支持此图表类型') } };
     },
   }),

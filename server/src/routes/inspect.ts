@@ -17,7 +17,7 @@ import {
 import { detailReadings, loadRateOf } from '../readings/device-detail.ts';
 import { latestReadings } from '../readings/point-readings.ts';
 import { sensorDetail } from '../readings/sensor.ts';
-import { meterSpec } from '../readings/sources.ts';
+import { deviceSource } from '../readings/site-sources.ts';
 import { abnormalityPage, loopTree } from '../site/inspection.ts';
 import { dayOf, formatLocal, parseLocalDate } from '../sim/calendar.ts';
 import {
@@ -99,7 +99,7 @@ export const inspectRoutes: ApiRoute[] = [
         deviceAtPoint(app.db, companyId, point.id) ?? refuse(Codes.itemNotFound, '该监测点未绑定设备');
       // an off-line device has sent nothing to show
       if (!device.online) return { data: { time: '', list: [] } };
-      const list = latestReadings(meterSpec(device.product, device), point.loopType, now, zone).map(
+      const list = latestReadings(deviceSource(app.db, companyId, device), point.loopType, now, zone).map(
         ({ name, val, unit, isAbn }) => ({ name, val, unit, isAbn }),
       );
       return { data: { time: formatLocal(now, 'YYYY-MM-DD HH:mm:ss', zone), list } };
@@ -114,7 +114,7 @@ export const inspectRoutes: ApiRoute[] = [
     handle({ data, app, user, now }) {
       const companyId = user().companyId;
       const device = deviceOf(app, companyId, data.did);
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, companyId, device);
       const imData = detailReadings(spec, device.online === 1, now, app.settings.timezone);
       const transformer = transformerOf(app, companyId, device);
       const capacitors = liveCapacitors(
@@ -154,7 +154,7 @@ export const inspectRoutes: ApiRoute[] = [
     answer: DeviceCpctAnswer,
     handle({ data, app, user, now }) {
       const device = deviceOf(app, user().companyId, data.did);
-      const spec = meterSpec(device.product, device);
+      const spec = deviceSource(app.db, user().companyId, device);
       const capacitors = liveCapacitors(
         spec,
         listCapacitors(app.db, device.id, 'cpct'),
@@ -193,7 +193,7 @@ export const inspectRoutes: ApiRoute[] = [
       if (!span) refuse(Codes.badInput, '日期格式不正确，应为YYYY-MM-DD或YYYY-MM');
       const month = text.length === 7;
       const detail = sensorDetail(
-        meterSpec(device.product, device),
+        deviceSource(app.db, user().companyId, device),
         device.online === 1,
         { span, month },
         now,

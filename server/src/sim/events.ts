@@ -6,7 +6,7 @@
 import { type AbnormalKind, type Episode, episodesOfDay, LIMITS } from './abnormal.ts';
 import { DEFAULT_ZONE, dayOf, formatLocal } from './calendar.ts';
 import { unit } from './hash.ts';
-import { DAY_MS, type MeterSpec, siteDay } from './meter.ts';
+import { DAY_MS, darkAt, type MeterSpec, siteDay } from './meter.ts';
 import type { BreakerLine, Device, Point, SitePlan } from './site-records.ts';
 import { electricAt, residualAt, temperaturesAt } from './telemetry.ts';
 
@@ -74,6 +74,15 @@ export function deviceSource(d: Device, point: Point): EventSource | null {
 export function lineSource(l: BreakerLine, d: Device, point: Point): EventSource | null {
   if (!d.online) return null;
   return { spec: l.meter, device: d, point, line: { id: l.id, name: l.diyName }, key: 50_000 + l.id };
+}
+
+/**
+ * The episodes of a source on a site day that raise events: a line without power at the start of
+ * an episode (switched off, or behind a master that is off) reads nothing beyond a limit.
+ */
+export function sourceEpisodes(src: EventSource, day: number): Episode[] {
+  const all = episodesOfDay(src.spec, day);
+  return src.spec.dark?.length ? all.filter((e) => !darkAt(src.spec, e.start)) : all;
 }
 
 /** The site's sources of events: devices on line that measure electricity, and their lines. */
@@ -230,7 +239,7 @@ export function siteEvents(plan: SitePlan, fromMs: number, toMs: number, now = I
   for (const src of eventSources(plan)) {
     const [first, last] = eventDays(src, fromMs, end);
     for (let day = first; day <= last; day++) {
-      for (const e of episodesOfDay(src.spec, day)) {
+      for (const e of sourceEpisodes(src, day)) {
         const ev = episodeEvent(src, e, fromMs, end, now);
         if (ev) out.push(ev);
       }

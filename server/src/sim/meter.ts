@@ -25,6 +25,46 @@ export interface MeterSpec {
   profile: LoadProfile;
   /** The site clock the curves follow, minutes east of UTC; default 480 (UTC+8). */
   utcOffsetMinutes?: number;
+  /**
+   * The sources downstream of this one that it carries besides its own load (a meter above other
+   * meters): its power, currents and energy are its own plus theirs, phase by phase.
+   */
+  parts?: readonly MeterSpec[];
+  /** Share of its profile the source draws itself besides its parts (unmetered load, losses); 1. */
+  own?: number;
+  /**
+   * Stretches [from, to) in which the source carries no power (a line switched off, or behind a
+   * master that is off): 0 V, 0 A, 0 W, and the register stands still. They are the source's own:
+   * whoever builds a source with parts gives the parts the stretches of what feeds them.
+   */
+  dark?: readonly (readonly [number, number])[];
+  /** From this instant the source reports nothing (its device is off line); its load still flows. */
+  silentFrom?: number;
+  /** The phase (0 A, 1 B, 2 C) of the source above that a single-phase source hangs on; 0. */
+  phase?: 0 | 1 | 2;
+}
+
+/** Whether a source is more than its own profile: parts, a share, or stretches without power. */
+export function composite(src: MeterSpec): boolean {
+  return (src.parts !== undefined && src.parts.length > 0) || (src.own ?? 1) !== 1 || !!src.dark?.length;
+}
+
+/** Whether the source carries no power at `t`. */
+export function darkAt(src: MeterSpec, t: number): boolean {
+  const dark = src.dark;
+  if (!dark) return false;
+  for (const [from, to] of dark) if (t >= from && t < to) return true;
+  return false;
+}
+
+/** Whether a source reports anything from `from` on (its device had not gone off line by then). */
+export function reportsIn(src: MeterSpec, from: number): boolean {
+  return src.silentFrom === undefined || src.silentFrom > from;
+}
+
+/** The end of what a source reports in [.., to): its device's going off line cuts it short. */
+export function reportedUntil(src: MeterSpec, to: number): number {
+  return src.silentFrom === undefined ? to : Math.min(to, src.silentFrom);
 }
 
 export const DAY_MS = 86_400_000;

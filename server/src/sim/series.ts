@@ -5,7 +5,7 @@
 import { DEFAULT_ZONE, type LabelFormat, labels } from './calendar.ts';
 import { gridSide, loadSide } from './compensation.ts';
 import { readingAt } from './load.ts';
-import type { MeterSpec } from './meter.ts';
+import { reportedUntil, type MeterSpec } from './meter.ts';
 import { MEASURES, type MeasureType, supports, WATER_MEASURES } from './products.ts';
 import {
   ambientAt,
@@ -103,6 +103,8 @@ export function series(
   toMs: number,
   stepMs: number,
 ): Series | null {
+  // nothing is read once the source's device has gone off line
+  toMs = reportedUntil(spec, toMs);
   if (!(stepMs > 0) || !(toMs > fromMs)) return null;
   const water = spec.energyType === 2;
   if (water ? !(type === 11 || type === 15) : !supports(spec.product, type)) return null;

@@ -112,6 +112,11 @@ export interface Device {
   code: string;
   dtuId: number;
   online: 0 | 1;
+  /**
+   * An off-line device: when it went off line, ms from the start of the site day the site was
+   * written on (so negative); the written site keeps the instant. Absent: since it was bound.
+   */
+  offlineFrom?: number;
   installedAt: number;
   /** product 1012: 2 = unlocking its breaker needs the SMS check */
   authLock: 0 | 2;

@@ -7,8 +7,8 @@
  */
 import { envelope, episodeAt } from './abnormal.ts';
 import { between, signed, smooth, unit } from './hash.ts';
-import { loadShare, OVERLOAD_PF, powerAt, readingAt } from './load.ts';
-import { type MeterSpec, siteDay, siteHour } from './meter.ts';
+import { loadShare, OVERLOAD_PF, ownPowerAt, powerAt, readingAt } from './load.ts';
+import { composite, darkAt, type MeterSpec, siteDay, siteHour } from './meter.ts';
 import { DISTORTION } from './profiles.ts';
 
 export type { MeterSpec } from './meter.ts';
@@ -189,12 +189,71 @@ export interface Electric {
   ii: number[];
 }
 
-/** Voltages, power factors, powers and currents at `t`. */
+/**
+ * Voltages, power factors, powers and currents at `t`. A source with parts carries their powers
+ * and currents phase by phase on top of its own (a single-phase part on its phase); one without
+ * power reads 0 V, 0 A and 0 W.
+ */
 export function electricAt(spec: MeterSpec, t: number): Electric {
+  if (!composite(spec)) return profileElectric(spec, t, Math.max(0, powerAt(spec, t)));
+  // a meter above many others is read at the same instants again and again (charts, the screens
+  // of several users): its state at an instant is kept, and is never changed by its readers
+  let kept = sumsKept.get(spec);
+  const hit = kept?.get(t);
+  if (hit) return hit;
+  const e = sumElectric(spec, t);
+  if (++sumsCount > SUMS_LIMIT) {
+    sumsKept = new WeakMap();
+    sumsCount = 1;
+    kept = undefined;
+  }
+  if (!kept) sumsKept.set(spec, (kept = new Map()));
+  if (kept.size >= 256) kept.clear();
+  kept.set(t, e);
+  return e;
+}
+
+let sumsKept = new WeakMap<MeterSpec, Map<number, Electric>>();
+let sumsCount = 0;
+const SUMS_LIMIT = 50_000;
+
+/** The electric state of a source with parts: its own and theirs, phase by phase. */
+function sumElectric(spec: MeterSpec, t: number): Electric {
+  const e = profileElectric(spec, t, Math.max(0, ownPowerAt(spec, t)));
+  if (darkAt(spec, t)) {
+    e.u.fill(0);
+    return e;
+  }
+  const parts = spec.parts ?? [];
+  if (parts.length === 0) return e;
+  for (const part of parts) {
+    const pe = electricAt(part, t);
+    const single = part.phases === 1;
+    for (let x = 0; x < 3; x++) {
+      if (single && x > 0) break;
+      const into = spec.phases === 1 ? 0 : single ? (part.phase ?? 0) : x;
+      e.pp[into] += pe.pp[x];
+      e.qq[into] += pe.qq[x];
+      e.ii[into] += pe.ii[x];
+    }
+  }
+  let p = 0;
+  for (const x of spec.phases === 1 ? ONE_PHASE : THREE_PHASES) {
+    e.ss[x] = Math.hypot(e.pp[x], e.qq[x]);
+    if (e.ss[x] > 0) e.pf[x] = e.pp[x] / e.ss[x];
+    p += e.pp[x];
+  }
+  e.p = p;
+  e.share = p / (spec.ratedKva * 0.92);
+  if (spec.phases !== 1 && p > 0) for (let x = 0; x < 3; x++) e.w[x] = (3 * e.pp[x]) / p;
+  return e;
+}
+
+/** The electric state of a source drawing `p` kW as its own profile runs. */
+function profileElectric(spec: MeterSpec, t: number, p: number): Electric {
   const id = spec.id;
   const tr = traits(id);
   const phases = spec.phases === 1 ? ONE_PHASE : THREE_PHASES;
-  const p = Math.max(0, powerAt(spec, t));
   const share = p / (spec.ratedKva * 0.92);
   const hour = siteHour(spec, t);
   const overload = episodeAt(spec, 'overLoad', t) !== null;

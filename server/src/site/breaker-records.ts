@@ -7,6 +7,7 @@ import { listBreakerLines, type BreakerLineRow } from '../db/repos/breakers.ts';
 import type { DeviceRow } from '../db/repos/site.ts';
 import { lineEnergy, lineLive, THREE_PHASE_FROM, type LineLive } from '../readings/breaker.ts';
 import { round } from '../readings/point-readings.ts';
+import { lineSource } from '../readings/site-sources.ts';
 import type { AcsItemAnswer, AcsLineAnswer } from '../../../contract/acs.ts';
 import { followsMaster, isOnline, isPowered, masterLine, reportedAuthLock } from './switching.ts';
 
@@ -29,7 +30,8 @@ function listLine(line: BreakerLineRow, live: LineLive): BreakerLine {
 
 /**
  * The breaker and its lines. The power, load rate and energy on the cover are those of the lines
- * the master feeds (every line when there is no master).
+ * the master feeds (every line when there is no master), so the cover reads what the master
+ * line reads; a line without power adds nothing.
  */
 export function breakerRecord(
   db: Db,
@@ -39,12 +41,13 @@ export function breakerRecord(
   zone: string,
 ): AcsItemAnswer {
   const lines = listBreakerLines(db, device.id);
-  const lives = lines.map((line) => lineLive(device.product, line, isPowered(device, lines, line), now));
+  const specs = lines.map((line) => lineSource(db, device.companyId ?? 0, device.product, line));
+  const lives = lines.map((line, i) => lineLive(specs[i], line, isPowered(device, lines, line), now));
   const master = masterLine(lines);
   const fed = lines
-    .map((line, i) => ({ line, live: lives[i] }))
+    .map((line, i) => ({ line, live: lives[i], spec: specs[i] }))
     .filter(({ line }) => !master || followsMaster(line));
-  const energies = fed.map(({ line }) => lineEnergy(device.product, line, now, zone));
+  const energies = fed.map(({ spec }) => lineEnergy(spec, now, zone));
   const sum = (values: number[]): number => values.reduce((total, v) => total + v, 0);
   const powerdCur = sum(fed.map(({ live }) => live.powerd));
   const powerdMax = sum(fed.map(({ live }) => live.powerdMax));
@@ -80,8 +83,9 @@ export function lineRecord(
   zone: string,
 ): AcsLineAnswer {
   const lines = listBreakerLines(db, device.id);
-  const live = lineLive(device.product, line, isPowered(device, lines, line), now);
-  const energy = lineEnergy(device.product, line, now, zone);
+  const spec = lineSource(db, device.companyId ?? 0, device.product, line);
+  const live = lineLive(spec, line, isPowered(device, lines, line), now);
+  const energy = lineEnergy(spec, now, zone);
   const readings =
     line.lineNo >= THREE_PHASE_FROM
       ? live.phases

@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db/database.ts';
 import { findSite } from '../db/repos/site.ts';
-import { type Episode, episodesOfDay } from '../sim/abnormal.ts';
+import type { Episode } from '../sim/abnormal.ts';
 import {
   type AbnormalEvent,
   deviceSource,
@@ -15,6 +15,7 @@ import {
   type EventSource,
   lineSource,
   newestFirst,
+  sourceEpisodes,
 } from '../sim/events.ts';
 import type { Device, Point, SitePlan } from '../sim/site-records.ts';
 import { readSitePlan } from './site-model.ts';
@@ -88,7 +89,7 @@ export class SiteCache {
     yield* eachItem(
       site.sources,
       (source) => {
-        for (const episode of episodesOfDay(source.spec, day)) list.push({ source, episode });
+        for (const episode of sourceEpisodes(source, day)) list.push({ source, episode });
       },
       SOURCES_A_STEP,
     );

@@ -16,6 +16,8 @@ import {
 } from '../db/repos/site.ts';
 import type { BreakerLine, Device, Point, SitePlan } from '../sim/site-records.ts';
 import { meterSpec } from '../readings/sources.ts';
+import { switchHistory } from '../db/repos/breakers.ts';
+import { darkStretches, unionStretches } from '../sim/meter-tree.ts';
 import { runAtOnce, type Steps } from './steps.ts';
 
 /** Rows read and turned into the plan's records in one step: a few milliseconds' worth. */
@@ -55,15 +57,33 @@ export function* readSitePlan(db: Db, companyId: number, zone: string): Steps<Si
     (after, limit) => pointsAfter(db, companyId, after, limit),
     (p) => points.push(pointOf(p, byPoint.get(p.id) ?? 0)),
   );
-  const breakerLines: BreakerLine[] = [];
+  const switches = new Map<number, { switchState: number; at: number }[]>();
+  for (const s of switchHistory(db, companyId)) {
+    const list = switches.get(s.lineId) ?? [];
+    list.push(s);
+    switches.set(s.lineId, list);
+  }
+  yield;
+  const lineRows: LineRow[] = [];
   yield* readPaged(
     (after, limit) => linesAfter(db, companyId, after, limit),
-    (l) => {
-      const product = products.get(l.deviceId);
-      // lines of bound devices only; a line switched off carries no current and raises no events
-      if (product !== undefined && l.switchState !== 2) breakerLines.push(lineOf(l, product));
-    },
+    // lines of bound devices only
+    (l) => void (products.has(l.deviceId) && lineRows.push(l)),
   );
+  // a line carries no current and raises no events while it is off or its master is off
+  const breakerLines: BreakerLine[] = [];
+  const byDevice = new Map<number, LineRow[]>();
+  for (const l of lineRows) byDevice.set(l.deviceId, [...(byDevice.get(l.deviceId) ?? []), l]);
+  for (const [deviceId, rows] of byDevice) {
+    const master = [...rows].reverse().find((l) => l.isMain === 1);
+    const masterDark = master ? darkStretches(master.switchState, switches.get(master.id) ?? []) : [];
+    for (const l of rows) {
+      const own = darkStretches(l.switchState, switches.get(l.id) ?? []);
+      const dark = l === master ? own : unionStretches(own, masterDark);
+      breakerLines.push(lineOf(l, products.get(deviceId)!, dark));
+    }
+  }
+  breakerLines.sort((a, b) => a.id - b.id);
   return {
     seed: site.seed,
     size: site.size === 'large' ? 'large' : 'demo',
@@ -147,7 +167,7 @@ function deviceOf(d: DeviceRow): Device {
   };
 }
 
-function lineOf(l: LineRow, product: number): BreakerLine {
+function lineOf(l: LineRow, product: number, dark: [number, number][]): BreakerLine {
   return {
     id: l.id,
     deviceId: l.deviceId,
@@ -158,6 +178,6 @@ function lineOf(l: LineRow, product: number): BreakerLine {
     maxCurrent: 0,
     maxVoltage: 0,
     minVoltage: 0,
-    meter: meterSpec(product, l),
+    meter: dark.length ? { ...meterSpec(product, l), dark } : meterSpec(product, l),
   };
 }

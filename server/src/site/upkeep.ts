@@ -14,8 +14,18 @@ import { formatLocal } from '../sim/calendar.ts';
 import type { AlarmRule } from '../push/alarms.ts';
 import { eventSteps, LOG_STEP } from './events.ts';
 import { SiteCache } from './site-cache.ts';
-import { runInSlices, Stopped, type Steps } from './steps.ts';
+import { eachItem, runInSlices, Stopped, type Steps } from './steps.ts';
 import { taskSteps } from './tasks.ts';
+import { prepareDay } from '../sim/load.ts';
+import { siteDay } from '../sim/meter.ts';
+import { sourcesBottomUp, sourcesOf } from '../readings/site-sources.ts';
+
+/** The site's sources made ready for the day of `now`, a few hundred a step. */
+function* readingDaySteps(db: Db, companyId: number, now: number): Steps<void> {
+  const sources = sourcesBottomUp(sourcesOf(db, companyId));
+  yield;
+  yield* eachItem(sources, (spec) => prepareDay(spec, siteDay(spec, now)), 200);
+}
 
 export interface UpkeepOptions {
   /** How often the timer looks at the clock, ms of real time. */
@@ -117,16 +127,19 @@ export class SiteUpkeep {
 
   private pass(): Promise<void> {
     const now = this.clock();
+    const newDay = this.dayOf(now) !== this.lastDay;
     this.lastMark = Math.floor(now / LOG_STEP);
     this.lastDay = this.dayOf(now);
-    return this.run(this.passSteps(now));
+    return this.run(this.passSteps(now, newDay));
   }
 
-  private *passSteps(now: number): Steps<void> {
+  private *passSteps(now: number, newDay: boolean): Steps<void> {
     for (const companyId of siteCompanies(this.db)) {
       try {
         yield* eventSteps(this.db, this.cache, companyId, now, this.alarms);
         yield* taskSteps(this.db, this.cache, companyId, now, this.zone);
+        // the day's plans of every meter, summed up the tree, before the first reading asks
+        if (newDay) yield* readingDaySteps(this.db, companyId, now);
       } catch (error) {
         // one company's failure leaves the others to their upkeep
         this.onError(error);

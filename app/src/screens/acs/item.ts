@@ -181,6 +181,7 @@ const thePage = {
     });
   },
 
+  /** Switches every sub line; once the service confirms, the breaker's readings are asked again. */
   switchAll(did: string, state: 1 | 2): void {
     APP.loadingShow();
     API.putAcsSwitchAll(
@@ -190,6 +191,7 @@ const thePage = {
         success: () => {
           for (const line of thePage.list.lines) if (followsMaster(line)) line.switch = state;
           thePage.renderLines();
+          thePage.getDevice();
         },
         // no answer: the switches go back to the service's last word
         failure: () => {
@@ -210,8 +212,9 @@ const thePage = {
   },
 
   /**
-   * Switches one line. The answer's state is shown; the sub-line switches follow the master's
-   * state as the service reports it. A refusal puts the switch back without a word (an account
+   * Switches one line. The answer's state is shown, and the breaker is asked again for the
+   * readings the switch brought (a line off reads 0 A and 0 W, the cover's power drops with it);
+   * the sub-line switches follow the master's state as the service reports it. A refusal puts the switch back without a word (an account
    * that may not switch at all is told so).
    */
   switchSub(id: number, state: 1 | 2): void {
@@ -225,6 +228,7 @@ const thePage = {
           const line = thePage.list.lines.find((l) => l.id === item.id);
           if (line) line.switch = item.switch;
           thePage.renderLines();
+          thePage.getDevice();
         },
         error: (code, message) => {
           thePage.renderLines();

@@ -2,7 +2,10 @@ import { html } from 'lit-html';
 import type { RankEntry } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
 
-/** The ranking in the answer's order: places 1 to 3 on badges of their own. */
+/**
+ * The ranking in the answer's order: places 1 to 3 on badges of their own; a point that reported
+ * nothing in the period (off line) shows "-" for its use.
+ */
 export function tmp_list(list: readonly RankEntry[], unit: string) {
   return html`<thead>
       <tr>
@@ -17,7 +20,7 @@ export function tmp_list(list: readonly RankEntry[], unit: string) {
           html`<tr>
             <td><span class=${`ed_rank${i < 3 ? ` top${i + 1}` : ''}`}>${i + 1}</span></td>
             <td>${e.title}</td>
-            <td class="num">${numberFormat(e.total, 2, true)}</td>
+            <td class="num">${e.total === null ? '-' : numberFormat(e.total, 2, true)}</td>
           </tr>`,
       )}
     </tbody>`;

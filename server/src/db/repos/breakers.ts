@@ -90,6 +90,20 @@ export function insertSwitchLog(db: Db, entry: SwitchEntry): void {
   ).run(entry.lineId, entry.switchState, entry.at, entry.origin, entry.userId, entry.planId);
 }
 
+/** Every switch of the company's lines before `to`: line, state and time, oldest first. */
+export function switchHistory(
+  db: Db,
+  companyId: number,
+  to = Number.MAX_SAFE_INTEGER,
+): { lineId: number; switchState: number; at: number }[] {
+  return sql(
+    db,
+    `SELECT s.line_id AS lineId, s.switch_state AS switchState, s.at FROM switch_log s
+     JOIN breaker_lines l ON l.id = s.line_id JOIN devices d ON d.id = l.device_id
+     WHERE d.company_id = ? AND s.at < ? ORDER BY s.line_id, s.at, s.id`,
+  ).all(companyId, to) as { lineId: number; switchState: number; at: number }[];
+}
+
 /** The switches of a line in [from, to), newest first. */
 export function switchLog(db: Db, lineId: number, from: number, to: number): SwitchLogRow[] {
   return sql(

@@ -5,6 +5,7 @@
  * Point ids are the plan's ids shifted past every point and device id in use, and a
  * device takes the id of its point, so a point id names its device in device requests.
  */
+import { dayOf } from '../../sim/calendar.ts';
 import type { SitePlan } from '../../sim/site-records.ts';
 import { sql, type Db } from '../database.ts';
 
@@ -196,6 +197,15 @@ export function writeSite(db: Db, companyId: number, plan: SitePlan, now: number
         m.profile,
       );
     }
+
+    // the time each device off line went off line (a database from before it was kept has none)
+    const sinceKept = (sql(db, 'PRAGMA table_info(devices)').all() as { name: string }[]).some(
+      (c) => c.name === 'offline_since',
+    );
+    const setSince = sinceKept ? sql(db, 'UPDATE devices SET offline_since = ? WHERE id = ?') : null;
+    for (const d of plan.devices)
+      if (setSince && !d.online && d.offlineFrom !== undefined)
+        setSince.run(dayOf(now, plan.zone).start + d.offlineFrom, idBase + d.id);
 
     const insertLine = sql(
       db,

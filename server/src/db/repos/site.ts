@@ -178,6 +178,15 @@ export function listDevices(db: Db, companyId: number): DeviceRow[] {
   ).all(companyId) as DeviceRow[];
 }
 
+/** When each of the company's off-line devices went off line (none: not since it was bound). */
+export function offlineTimes(db: Db, companyId: number): Map<number, number> {
+  const rows = sql(
+    db,
+    'SELECT id, offline_since AS since FROM devices WHERE company_id = ? AND online = 0 AND offline_since IS NOT NULL',
+  ).all(companyId) as { id: number; since: number }[];
+  return new Map(rows.map((r) => [r.id, r.since]));
+}
+
 export function listLines(db: Db, companyId: number): LineRow[] {
   return sql(
     db,
