@@ -18,7 +18,7 @@ import {
   siteSources,
   type EnergyType,
 } from '../../server/src/readings/energy-model.ts';
-import { rank } from '../../server/src/readings/energy-answers.ts';
+import { rank, report, sourcesFor, trend } from '../../server/src/readings/energy-answers.ts';
 import { sourcesOf } from '../../server/src/readings/site-sources.ts';
 import { addDays, dayOf } from '../../server/src/sim/calendar.ts';
 import { readingAt, useBetween } from '../../server/src/sim/load.ts';
@@ -158,6 +158,14 @@ describe.each([0, 1])('site %i', (index) => {
         (r) => r.title === point.title,
       );
       expect(later?.total).toBeNull();
+      // its own report and trend show the hours since as missing, not as hours without use
+      const own = sourcesFor(s.db, s.companyId, 1, point.pointId);
+      const rows = report(own, 1, dayOf(clock.now, clock.zone), clock).list.map((r) => r.value);
+      expect(rows.slice(0, 3)).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+      expect(rows.slice(3)).toEqual(Array(21).fill(null));
+      const yesterday = dayOf(addDays(today, -1, clock.zone), clock.zone);
+      const days = trend(own, 1, { start: yesterday.start, end: dayOf(clock.now, clock.zone).end }, clock);
+      expect(days.chart.series[0].value).toEqual([expect.any(Number), expect.any(Number)]);
     } finally {
       s.db.prepare('UPDATE devices SET online = 1 WHERE id = ?').run(device.id);
     }

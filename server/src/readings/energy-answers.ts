@@ -95,6 +95,13 @@ export function untilOf(span: Span, clock: Clock): string | undefined {
 const reached = <T>(from: number, clock: Clock, value: () => T): T | null =>
   from < clock.now ? value() : null;
 
+/**
+ * None of the sources reports from `from` on (their devices had gone off line by then): that
+ * stretch is missing, not a stretch without use.
+ */
+const silent = (sources: readonly Source[], from: number): boolean =>
+  sources.length > 0 && sources.every((s) => !reportsIn(s.spec, from));
+
 /** The sources a figure is about: one point's meter, or the site's meters. */
 export function sourcesFor(db: Db, companyId: number, type: EnergyType, did?: number): Source[] {
   if (did === undefined) return siteSources(db, companyId, type);
@@ -153,8 +160,9 @@ export function trend(
     for (const k of ['total', ...PERIODS] as const) usage[k] += u[k];
     if (days.length > 1) {
       time.push(formatLocal(day, 'MM-DD', clock.zone));
-      amounts.push(reached(day, clock, () => parts(u, type).total));
-      costs.push(reached(day, clock, () => round(costOf(u, type).total)));
+      const missing = silent(sources, day);
+      amounts.push(reached(day, clock, () => (missing ? null : parts(u, type).total)));
+      costs.push(reached(day, clock, () => (missing ? null : round(costOf(u, type).total))));
     }
   }
   const chart: EnergyChart = {
@@ -168,7 +176,9 @@ export function trend(
   const until = untilOf(span, clock);
   const none = { total: null, sharp: null, peak: null, valley: null, level: null };
   const statis: { usage: PeriodParts; cost: PeriodParts } =
-    span.start < clock.now ? { usage: used, cost: partsCost(used, type) } : { usage: none, cost: none };
+    span.start < clock.now && !silent(sources, span.start)
+      ? { usage: used, cost: partsCost(used, type) }
+      : { usage: none, cost: none };
   return until ? { statis, chart, until } : { statis, chart };
 }
 
@@ -178,7 +188,9 @@ function hours(sources: readonly Source[], dayStart: number, clock: Clock) {
   return Array.from({ length: 24 }, (_, hour) => {
     const from = fromLocal(year, month, day, hour, 0, 0, clock.zone);
     const to = fromLocal(year, month, day, hour + 1, 0, 0, clock.zone);
-    const value = reached(from, clock, () => use(sources, from, to, clock.now));
+    const value = reached(from, clock, () =>
+      silent(sources, from) ? null : use(sources, from, to, clock.now),
+    );
     return { hour, label: `${String(hour).padStart(2, '0')}:00`, value };
   });
 }
@@ -196,7 +208,9 @@ export function report(
       ? hours(sources, days[0], clock).map((h) => ({ time: h.label, value: h.value && round(h.value) }))
       : days.map((d) => ({
           time: formatLocal(d, 'YYYY-MM-DD', clock.zone),
-          value: reached(d, clock, () => parts(dayUsage(sources, d, type, clock), type).total),
+          value: reached(d, clock, () =>
+            silent(sources, d) ? null : parts(dayUsage(sources, d, type, clock), type).total,
+          ),
         }));
   const until = untilOf(span, clock);
   return until ? { list, until } : { list };
