@@ -7,6 +7,7 @@ import type { ChartOption } from '../../shell/charts/echarts.ts';
 import { hexToRgba } from '../../shell/charts/color.ts';
 import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
+import { PIE_CENTER, pieLegend } from '../../shell/charts/pie-legend.ts';
 
 /** The shared tooltip text of an item or an axis, with the unit. */
 const tip =
@@ -50,26 +51,21 @@ export function costRingSlices(list: Record<string, CostItem | undefined>): Slic
   return ringSlices(amounts);
 }
 
-const plain = (text: string): string => text.replace(/[{}|]/g, '');
-
-/** `trendPie`: the ring of the tariff periods with edge labels (name, value and unit, share). */
+/** `trendPie`: the ring of the tariff periods; each period's figure and share in the legend beside it. */
 export function trendPieOption(slices: readonly Slice[], unit: string): ChartOption {
   return {
     tooltip: { trigger: 'item', formatter: tip(unit) },
+    legend: pieLegend(slices, unit),
     series: [
       {
         name: '电量',
         type: 'pie',
-        radius: ['35%', '60%'],
+        radius: ['36%', '62%'],
+        center: PIE_CENTER,
         itemStyle: { borderColor: '#fff', borderWidth: 2, borderRadius: 3 },
-        labelLine: { length: 8, length2: 8 },
-        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11 },
-        data: slices.map((s) => ({
-          name: s.name,
-          value: s.value,
-          itemStyle: { color: s.color },
-          label: { color: s.color, formatter: `{b}\n${s.value} ${plain(unit)}\n{d}%` },
-        })),
+        label: { show: false },
+        labelLine: { show: false },
+        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
       },
     ],
   };
@@ -140,6 +136,16 @@ export function groupedBarsOption(
   };
 }
 
+/** Room of the day comparison's legend, unit and value axis, CSS pixels. */
+const DAY_CHART_FRAME = 84;
+/** Height of one category of the day comparison: its name over its two bars. */
+export const DAY_CATEGORY_HEIGHT = 56;
+
+/** The day comparison's height for `categories` categories: each its own room, one at least. */
+export function dayChartHeight(categories: number): number {
+  return DAY_CHART_FRAME + DAY_CATEGORY_HEIGHT * Math.max(1, categories);
+}
+
 /** The day comparison: horizontal grouped bars, the first category at the top. */
 export function dayCompareOption(data: CategoryChart, unit: string): ChartOption {
   const colors = ['#6cd799', '#5fadf8'];
@@ -151,7 +157,8 @@ export function dayCompareOption(data: CategoryChart, unit: string): ChartOption
     },
     legend: { data: [...data.name], top: 0 },
     grid: { left: 10, right: 20, top: 50, bottom: 8, containLabel: true },
-    xAxis: { type: 'value', axisLine: { show: true } },
+    // long figures: labels that would run into each other are left out
+    xAxis: { type: 'value', axisLine: { show: true }, axisLabel: { hideOverlap: true } },
     yAxis: {
       type: 'category',
       name: `单位: ${unit}`,
@@ -186,19 +193,17 @@ export function distributeOption(
     : [{ name: NO_DATA_NAME, value: 0, color: currentInk().empty }];
   return {
     tooltip: { trigger: 'item', formatter: tip(unit) },
+    legend: pieLegend(data, unit),
     series: [
       {
         name: '用量',
         type: 'pie',
-        radius: [0, '60%'],
+        radius: [0, '62%'],
+        center: PIE_CENTER,
         itemStyle: { borderColor: '#fff', borderWidth: 2 },
-        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11 },
-        data: data.map((s) => ({
-          name: s.name,
-          value: s.value,
-          itemStyle: { color: s.color },
-          label: { color: s.color, formatter: `{b}\n${s.value} ${plain(unit)}\n{d}%` },
-        })),
+        label: { show: false },
+        labelLine: { show: false },
+        data: data.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
       },
     ],
   };

@@ -5,6 +5,7 @@
 import { hexToRgba } from '../../shell/charts/color.ts';
 import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
+import { PIE_CENTER, pieLegend } from '../../shell/charts/pie-legend.ts';
 
 export interface Labelled {
   time?: unknown;
@@ -107,10 +108,12 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
       {
         text: String(distribute?.totalEq ?? '-'),
         subtext: '总电量',
-        left: 'center',
-        top: '47%',
+        // in the ring's middle; the figures of its periods stand in the legend beside it
+        left: PIE_CENTER[0],
+        textAlign: 'center' as const,
+        top: '45%',
         itemGap: 2,
-        textStyle: { fontSize: 15 },
+        textStyle: { fontSize: 13 },
         subtextStyle: { fontSize: 10, color: currentInk().faint },
       },
     ],
@@ -119,28 +122,16 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
       confine: true,
       formatter: (p: unknown) => getChartTooltipFormatter({ onedata: p as TooltipPoint, unit: 'kWh' }),
     },
+    legend: { ...pieLegend(slices, 'kWh'), top: 30 },
     series: [
       {
         type: 'pie' as const,
-        radius: ['35%', '60%'],
-        center: ['50%', '52%'],
+        radius: ['42%', '62%'],
+        center: [PIE_CENTER[0], '55%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2, borderRadius: 3 },
-        label: {
-          position: 'outside' as const,
-          alignTo: 'edge' as const,
-          edgeDistance: 8,
-          formatter: (p: { name: string; value: number; percent: number }) =>
-            `${p.name}\n${p.value} kWh\n${p.percent}%`,
-          color: 'inherit',
-          lineHeight: 15,
-        },
-        labelLine: { length: 8, length2: 6 },
-        data: slices.map((s) => ({
-          name: s.name,
-          value: s.value,
-          itemStyle: { color: s.color },
-          label: { color: s.color },
-        })),
+        label: { show: false },
+        labelLine: { show: false },
+        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
       },
     ],
   };

@@ -95,7 +95,15 @@ function axisLook(ink: ChartInk, showSplitLine: boolean) {
 /** The `mobile` theme in one colour scheme. */
 export function chartTheme(scheme: ColorScheme) {
   const ink = INKS[scheme];
-  const valueAxis = { ...axisLook(ink, true), axisLine: { show: false }, axisTick: { show: false } };
+  const look = axisLook(ink, true);
+  // A value axis's name (its unit) starts at the axis and runs into the plot, so that it is never
+  // cut at the chart's left edge, whatever the width of the axis labels (none on an empty chart).
+  const valueAxis = {
+    ...look,
+    axisLine: { show: false },
+    axisTick: { show: false },
+    nameTextStyle: { ...look.nameTextStyle, align: 'left' },
+  };
   return {
     color: [...SERIES_COLORS],
     backgroundColor: 'transparent',
