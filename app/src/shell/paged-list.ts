@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Pagination } from '../../../contract/paging.ts';
 import type { Envelope, RequestCallbacks } from './api/types.ts';
 import type { PlatformInfo } from './platform.ts';
@@ -177,9 +177,16 @@ export class PagedList<T> {
     render(state === 'empty' ? emptyView(tip, { picture: true }) : tip, this.tip);
     this.tip.hidden = tip === '';
     if (state === 'load') {
+      // The loading mark of the first page stands where its rows will come, in the list; under
+      // rows already shown the next page comes in by itself. A mark under the list would be pushed
+      // down by the rows it waits for, and the screen would move as the list grows.
       this.status.className = 'paged_status loading';
-      render(loadingView(), this.status);
-      this.status.hidden = false;
+      render(nothing, this.status);
+      this.status.hidden = true;
+      if (!hasRows) {
+        render(loadingView(), this.tip);
+        this.tip.hidden = false;
+      }
     } else {
       this.status.className = 'paged_status pull';
       render('上拉加载更多', this.status);
