@@ -1,16 +1,21 @@
 // The dashboard on a slow link: every answer of the service is held back 400 ms (the scripts and
 // styles are the page's own, as in the phone package). Prints when each answer came and when the
 // first point's readings and its chart were shown, from opening the launcher.
-// Run: npx tsx bench/slow-link.ts [runs] [hold ms]
+// Run: npx tsx bench/slow-link.ts [runs] [hold ms] [CPU slow-down, 1 = none]
 import { chromium } from 'playwright-core';
 import { chromeArgs, chromiumPath, signedInPage, startService } from './harness.ts';
 
 const runs = Number(process.argv[2] ?? 3);
 const holdMs = Number(process.argv[3] ?? 400);
+const cpu = Number(process.argv[4] ?? 1);
 const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeArgs });
 try {
   const page = await signedInPage(browser, service.origin);
+  if (cpu > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   // The dashboard notes when its first reading and its chart are on the screen.
   await page.addInitScript(() => {
     if (!location.pathname.endsWith('/home/index.html')) return;
@@ -33,7 +38,7 @@ try {
     const path = new URL(route.request().url()).pathname.replace(/^\/(api|v1)/, '');
     answers.push(`${path} ${Date.now() - start}`);
   });
-  console.log(`every answer held ${holdMs} ms; times from opening the launcher, in ms`);
+  console.log(`every answer held ${holdMs} ms, CPU ${cpu}× slower; times from opening the launcher, in ms`);
   const firsts: number[] = [];
   for (let run = 1; run <= runs; run++) {
     answers = [];

@@ -94,9 +94,10 @@ const thePage = {
       });
 
     thePage.bindLinks();
+    // The points first: their readings wait for them, and are what the screen is opened for.
+    thePage.getMpList();
     thePage.getEnergy();
     thePage.getAsset();
-    thePage.getMpList();
     window.setTimeout(() => {
       thePage.getAbn();
       thePage.getTask();
