@@ -43,13 +43,13 @@ describe('paged list', () => {
     expect(t.pending).toHaveLength(1);
     expect(t.list.state).toBe('load');
     // the first page's loading mark stands in the list, where its rows come; nothing under it
-    const tip = () => t.el().querySelector<HTMLElement>('.paged_tip')!;
-    expect(tip().textContent).toBe('加载中…');
+    const mark = () => t.el().querySelector<HTMLElement>('.paged_wait')!;
+    expect(mark().textContent).toBe('加载中…');
     expect(t.status().hidden).toBe(true);
     t.answer({ list: [1, 2], pagination: { page: 1, totalPage: 3, pageSize: 2 } });
     expect(t.list.state).toBe('ready');
     expect(t.query.page).toBe(2);
-    expect(tip().hidden).toBe(true);
+    expect(mark().hidden).toBe(true);
     expect(t.status().hidden).toBe(false);
     expect(t.status().textContent).toBe('上拉加载更多');
     document.dispatchEvent(new Event('touchend'));
@@ -57,7 +57,7 @@ describe('paged list', () => {
     expect(t.pending[1].data).toEqual({ page: 2 });
     // a further page comes in under the rows without a mark that the rows would push down
     expect(t.status().hidden).toBe(true);
-    expect(tip().hidden).toBe(true);
+    expect(mark().hidden).toBe(true);
   });
 
   it.each([

@@ -137,9 +137,12 @@ export function groupedBarsOption(
 }
 
 /** Room of the day comparison's legend, unit and value axis, CSS pixels. */
-const DAY_CHART_FRAME = 84;
-/** Height of one category of the day comparison: its name over its two bars. */
-export const DAY_CATEGORY_HEIGHT = 56;
+const DAY_CHART_FRAME = 80;
+/**
+ * Height of one category of the day comparison: its name over its two bars (four categories
+ * take the chart's height before the answer, so a site of four areas sees nothing move).
+ */
+export const DAY_CATEGORY_HEIGHT = 40;
 
 /** The day comparison's height for `categories` categories: each its own room, one at least. */
 export function dayChartHeight(categories: number): number {

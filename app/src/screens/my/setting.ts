@@ -12,6 +12,7 @@ const thePage = {
 
   init(): void {
     thePage.dom = { profile: element('profile_read') };
+    thePage.dom.profile.replaceChildren();
     element('logout_button').addEventListener('click', () => thePage.confirmLogout());
     // The stored record is shown at once (nothing moves when the fresh one comes), then refreshed.
     thePage.showProfile(GLOBAL.userData);
