@@ -60,7 +60,8 @@ export class PagedList<T> {
     this.tip.className = 'paged_tip';
     list.replaceChildren(this.body, this.wait, this.tip);
     this.status = document.createElement('div');
-    this.status.className = 'paged_status';
+    this.status.className = 'paged_status pull';
+    this.status.textContent = '上拉加载更多';
     list.after(this.status);
     this.setState('ready');
     const system = options.platform?.system;
@@ -185,13 +186,6 @@ export class PagedList<T> {
     // when they come; under rows already shown the next page comes in by itself. A mark under the
     // list would be pushed down by the rows it waits for, and the screen would move as it grows.
     this.wait.hidden = !(state === 'load' && !hasRows);
-    if (state === 'load') {
-      this.status.className = 'paged_status loading';
-      this.status.hidden = true;
-    } else {
-      this.status.className = 'paged_status pull';
-      render('上拉加载更多', this.status);
-      this.status.hidden = !(state === 'ready' && hasRows);
-    }
+    this.status.hidden = !(state === 'ready' && hasRows);
   }
 }

@@ -7,7 +7,6 @@ import type { ChartOption } from '../../shell/charts/echarts.ts';
 import { hexToRgba } from '../../shell/charts/color.ts';
 import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
-import { PIE_CENTER, pieLegend } from '../../shell/charts/pie-legend.ts';
 
 /** The shared tooltip text of an item or an axis, with the unit. */
 const tip =
@@ -51,21 +50,27 @@ export function costRingSlices(list: Record<string, CostItem | undefined>): Slic
   return ringSlices(amounts);
 }
 
-/** `trendPie`: the ring of the tariff periods; each period's figure and share in the legend beside it. */
+const plain = (text: string): string => text.replace(/[{}|]/g, '');
+
+/** `trendPie`: the ring of the tariff periods with edge labels (name, value and unit, share). */
 export function trendPieOption(slices: readonly Slice[], unit: string): ChartOption {
   return {
     tooltip: { trigger: 'item', formatter: tip(unit) },
-    legend: pieLegend(slices, unit),
     series: [
       {
         name: '电量',
         type: 'pie',
-        radius: ['36%', '62%'],
-        center: PIE_CENTER,
+        radius: ['35%', '60%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2, borderRadius: 3 },
-        label: { show: false },
-        labelLine: { show: false },
-        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        labelLine: { length: 8, length2: 8 },
+        // a long figure goes on over lines of the room beside the ring, never cut
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11, overflow: 'break' },
+        data: slices.map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: { color: s.color },
+          label: { color: s.color, formatter: `{b}\n${s.value} ${plain(unit)}\n{d}%` },
+        })),
       },
     ],
   };
@@ -196,17 +201,19 @@ export function distributeOption(
     : [{ name: NO_DATA_NAME, value: 0, color: currentInk().empty }];
   return {
     tooltip: { trigger: 'item', formatter: tip(unit) },
-    legend: pieLegend(data, unit),
     series: [
       {
         name: '用量',
         type: 'pie',
-        radius: [0, '62%'],
-        center: PIE_CENTER,
+        radius: [0, '60%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2 },
-        label: { show: false },
-        labelLine: { show: false },
-        data: data.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11, overflow: 'break' },
+        data: data.map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: { color: s.color },
+          label: { color: s.color, formatter: `{b}\n${s.value} ${plain(unit)}\n{d}%` },
+        })),
       },
     ],
   };

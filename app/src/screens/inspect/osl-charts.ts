@@ -5,7 +5,6 @@
 import { hexToRgba } from '../../shell/charts/color.ts';
 import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';
-import { PIE_CENTER, pieLegend } from '../../shell/charts/pie-legend.ts';
 
 export interface Labelled {
   time?: unknown;
@@ -108,12 +107,10 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
       {
         text: String(distribute?.totalEq ?? '-'),
         subtext: '总电量',
-        // in the ring's middle; the figures of its periods stand in the legend beside it
-        left: PIE_CENTER[0],
-        textAlign: 'center' as const,
-        top: '45%',
+        left: 'center',
+        top: '47%',
         itemGap: 2,
-        textStyle: { fontSize: 13 },
+        textStyle: { fontSize: 15 },
         subtextStyle: { fontSize: 10, color: currentInk().faint },
       },
     ],
@@ -122,16 +119,30 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
       confine: true,
       formatter: (p: unknown) => getChartTooltipFormatter({ onedata: p as TooltipPoint, unit: 'kWh' }),
     },
-    legend: { ...pieLegend(slices, 'kWh'), top: 30 },
     series: [
       {
         type: 'pie' as const,
-        radius: ['42%', '62%'],
-        center: [PIE_CENTER[0], '55%'],
+        radius: ['35%', '60%'],
+        center: ['50%', '52%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2, borderRadius: 3 },
-        label: { show: false },
-        labelLine: { show: false },
-        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        label: {
+          position: 'outside' as const,
+          alignTo: 'edge' as const,
+          edgeDistance: 8,
+          // a long figure goes on over lines of the room beside the ring, never cut
+          overflow: 'break' as const,
+          formatter: (p: { name: string; value: number; percent: number }) =>
+            `${p.name}\n${p.value} kWh\n${p.percent}%`,
+          color: 'inherit',
+          lineHeight: 15,
+        },
+        labelLine: { length: 8, length2: 6 },
+        data: slices.map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: { color: s.color },
+          label: { color: s.color },
+        })),
       },
     ],
   };

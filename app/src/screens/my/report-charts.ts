@@ -4,7 +4,6 @@
  */
 import type { ReportItem } from '../../../../contract/service.ts';
 import type { ChartOption } from '../../shell/charts/echarts.ts';
-import { PIE_CENTER, pieLegend } from '../../shell/charts/pie-legend.ts';
 
 /** The chart data of one report: indicator names with their normal and abnormal days. */
 export interface ReportChartData {
@@ -42,26 +41,31 @@ export function reportChartData(item: Pick<ReportItem, 'zhibiao' | 'hege' | 'buh
   return { names: [...item.zhibiao], normal: [...item.hege], abnormal: [...item.buhege] };
 }
 
-/** The overall pie: one segment per indicator, its normal days in the legend beside it. */
+/** Rich-text markup uses braces and bars; names from the service must not inject any. */
+const plain = (text: string): string => text.replace(/[{}|]/g, '');
+
+/** The overall pie: one segment per indicator, its normal days, labelled at the chart's edge. */
 export function allChartOption(data: ReportChartData): ChartOption {
-  const slices = data.names.map((name, i) => ({
-    name,
-    value: data.normal[i] ?? 0,
-    color: ALL_PALETTE[i % ALL_PALETTE.length],
-  }));
   return {
-    legend: pieLegend(slices, '天', (s) => `正常 ${s.value} 天`),
     series: [
       {
         type: 'pie',
-        radius: [0, '62%'],
-        center: PIE_CENTER,
+        radius: [0, '55%'],
         silent: true,
         // a gap between the sectors instead of a white border, which would glare on the dark card
         padAngle: 1.5,
-        label: { show: false },
-        labelLine: { show: false },
-        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        labelLine: { length: 10, length2: 10 },
+        // a long name goes on over lines of the room beside the pie, never cut
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 16, fontSize: 11, overflow: 'break' },
+        data: data.names.map((name, i) => {
+          const color = ALL_PALETTE[i % ALL_PALETTE.length];
+          return {
+            name,
+            value: data.normal[i] ?? 0,
+            itemStyle: { color },
+            label: { color, formatter: `${plain(name)}\n正常 ${data.normal[i] ?? 0} 天` },
+          };
+        }),
       },
     ],
   };

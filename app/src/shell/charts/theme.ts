@@ -87,7 +87,9 @@ function axisLook(ink: ChartInk, showSplitLine: boolean) {
     axisLine: { show: true, lineStyle: { color: ink.axisLine } },
     axisTick: { show: true, lineStyle: { color: ink.axisLine } },
     axisLabel: { color: ink.text, fontSize: 11 },
-    nameTextStyle: { color: ink.text, fontSize: 11 },
+    // An axis's name (its unit) starts at the axis and runs into the plot, so that it is never cut
+    // at the chart's left edge, whatever the width of the axis labels (none on an empty chart).
+    nameTextStyle: { color: ink.text, fontSize: 11, align: 'left' },
     splitLine: { show: showSplitLine, lineStyle: { color: ink.splitLine } },
   };
 }
@@ -95,15 +97,7 @@ function axisLook(ink: ChartInk, showSplitLine: boolean) {
 /** The `mobile` theme in one colour scheme. */
 export function chartTheme(scheme: ColorScheme) {
   const ink = INKS[scheme];
-  const look = axisLook(ink, true);
-  // A value axis's name (its unit) starts at the axis and runs into the plot, so that it is never
-  // cut at the chart's left edge, whatever the width of the axis labels (none on an empty chart).
-  const valueAxis = {
-    ...look,
-    axisLine: { show: false },
-    axisTick: { show: false },
-    nameTextStyle: { ...look.nameTextStyle, align: 'left' },
-  };
+  const valueAxis = { ...axisLook(ink, true), axisLine: { show: false }, axisTick: { show: false } };
   return {
     color: [...SERIES_COLORS],
     backgroundColor: 'transparent',
