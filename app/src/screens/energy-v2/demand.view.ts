@@ -1,7 +1,7 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { DemandEntry } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
-import { emptyView } from '../../shell/ui/states.view.ts';
+import { emptyRowView } from '../../shell/ui/states.view.ts';
 
 /** What the list says for water: demand is a measure of electric power. */
 export const DEMAND_ELECTRIC_ONLY = '需量仅适用于电能';
@@ -21,13 +21,7 @@ export function tmp_list(list: readonly DemandEntry[], unit: string, empty: stri
       </tr>
     </thead>
     <tbody>
-      ${
-        list.length === 0
-          ? html`<tr>
-              <td colspan="4">${emptyView(empty)}</td>
-            </tr>`
-          : ''
-      }
+      ${list.length === 0 ? emptyRowView(4, empty) : nothing}
       ${list.map((e) => {
         const share = e.declareVal > 0 ? (e.actualVal / e.declareVal) * 100 : 0;
         return html`<tr>
