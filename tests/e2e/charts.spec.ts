@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { expect, signIn, test } from './harness.ts';
 
 // 00:40 on Thursday 24 December 2026 at the site (Asia/Shanghai): today's hourly charts hold
@@ -52,5 +53,65 @@ test.describe('charts in the first hour of the site day', () => {
     expect(data.chart.name.length).toBeGreaterThan(1);
     await expect(page.locator('#mp_chart canvas')).toHaveCount(1);
     await expect.poll(() => seriesPixels(page)).toBeGreaterThan(20);
+  });
+});
+
+/** The chart kinds of the fixture, bundled for the page with the app's own chart module. */
+async function chartKindsScript(): Promise<string> {
+  const { build } = await import('vite');
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    // a library build leaves the chart library's checks of the mode in place
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: resolve('tests/e2e/fixtures/chart-kinds.ts'), formats: ['iife'], name: 'chartKinds' },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  return outputs.flatMap((o) => o.output).find((chunk) => chunk.type === 'chunk')?.code ?? '';
+}
+
+test.describe('chart labels', () => {
+  test('every chart kind keeps its texts whole and inside it, with long figures and one category', async ({
+    page,
+  }) => {
+    const script = await chartKindsScript();
+    expect(script).toContain('drawAll');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
+      await page.addScriptTag({ content: script });
+      const charts = await page.evaluate(() =>
+        (
+          window as unknown as {
+            drawAll(): {
+              name: string;
+              width: number;
+              height: number;
+              texts: { text: string; left: number; top: number; right: number; bottom: number }[];
+            }[];
+          }
+        ).drawAll(),
+      );
+      expect(charts.length).toBeGreaterThan(15);
+      for (const chart of charts) {
+        expect(chart.texts.length, `${chart.name} has texts`).toBeGreaterThan(0);
+        // a text cut to fit ends in an ellipsis
+        const cut = chart.texts.filter((t) => /(\.\.\.|…)$/.test(t.text)).map((t) => t.text);
+        expect(cut, `${chart.name}: cut texts`).toEqual([]);
+        const outside = chart.texts
+          .filter(
+            (t) => t.left < -1 || t.top < -1 || t.right > chart.width + 1 || t.bottom > chart.height + 1,
+          )
+          .map(
+            (t) =>
+              `${t.text} [${Math.round(t.left)}, ${Math.round(t.top)}, ${Math.round(t.right)}, ${Math.round(t.bottom)}]`,
+          );
+        expect(outside, `${chart.name} (${chart.width} × ${chart.height}): texts outside`).toEqual([]);
+      }
+    }
   });
 });

@@ -274,10 +274,18 @@ test.describe('energy cost, analysis, ranking and demand', () => {
       today.slice(0, 4),
       String(Number(today.slice(0, 4)) - 1),
     ]);
-    // water has no demand: an empty list and an empty chart
+    // water has no demand: the list says so, no chart stands empty and nothing is asked for
     await page.locator('#header_energy_type').click();
     await page.locator('#panel_type a', { hasText: '水能' }).click();
-    await expect(page.locator('#demand_list tbody tr')).toHaveCount(0);
+    await expect(page.locator('#demand_list tbody tr')).toHaveCount(1);
+    await expect(page.locator('#demand_list tbody')).toHaveText('需量仅适用于电能');
+    await expect(page.locator('#demand_charts')).toBeHidden();
+    expect(demand).toHaveLength(2);
+    // back to electricity: the chart and the year's list again
+    await page.locator('#header_energy_type').click();
+    await page.locator('#panel_type a', { hasText: '电能' }).click();
+    await expect(page.locator('#demand_charts')).toBeVisible();
+    await expect(page.locator('#demand_list tbody tr')).toHaveCount(12);
     expect(consoleErrors).toEqual([]);
   });
 });

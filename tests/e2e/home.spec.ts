@@ -152,6 +152,35 @@ test.describe('home dashboard', () => {
   });
 });
 
+test.describe('home dashboard on a slow link', () => {
+  test('the readings are shown on their own answer, while the point chart is still on its way', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await expect(page.locator('#point_slide .attr_cell').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // the chart's answer is held until the readings are on the screen
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(/\/(api|v1)\//, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      asked.push(path.replace(/^\/(api|v1)/, ''));
+      if (path.endsWith('/monitor-point/index-mp-chart')) await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('#point_slide .mp_slide').first().locator('.attr_cell').first()).toBeVisible();
+    // the points are asked for first: their readings wait for them
+    expect(asked[0]).toBe('/monitor-point/index-mp');
+    expect(asked).toContain('/monitor-point/index-mp-chart');
+    const chart = page.waitForResponse((r) => r.url().includes('/monitor-point/index-mp-chart'));
+    release();
+    expect((await chart).ok()).toBe(true);
+  });
+});
+
 test.describe('home dashboard without data', () => {
   test('empty notices and tasks show their texts; missing figures show "-" without a unit', async ({
     page,

@@ -39,6 +39,8 @@ export class PagedList<T> {
   private readonly body: HTMLElement;
   private readonly status: HTMLElement;
   private readonly tip: HTMLElement;
+  /** The first page's loading mark. */
+  private readonly wait: HTMLElement;
   private readonly winHeight: number;
   /** Counts resets: an answer to a request made before the latest reset belongs to an old list. */
   private generation = 0;
@@ -51,11 +53,15 @@ export class PagedList<T> {
     list.classList.add('paged_list');
     this.body = document.createElement('div');
     this.body.className = 'paged_rows';
+    this.wait = document.createElement('div');
+    this.wait.className = 'paged_wait';
+    render(loadingView(), this.wait);
     this.tip = document.createElement('div');
     this.tip.className = 'paged_tip';
-    list.replaceChildren(this.body, this.tip);
+    list.replaceChildren(this.body, this.wait, this.tip);
     this.status = document.createElement('div');
-    this.status.className = 'paged_status';
+    this.status.className = 'paged_status pull';
+    this.status.textContent = '上拉加载更多';
     list.after(this.status);
     this.setState('ready');
     const system = options.platform?.system;
@@ -176,14 +182,10 @@ export class PagedList<T> {
     else if (state === 'ready' && !hasRows) tip = tips.ready ?? '';
     render(state === 'empty' ? emptyView(tip, { picture: true }) : tip, this.tip);
     this.tip.hidden = tip === '';
-    if (state === 'load') {
-      this.status.className = 'paged_status loading';
-      render(loadingView(), this.status);
-      this.status.hidden = false;
-    } else {
-      this.status.className = 'paged_status pull';
-      render('上拉加载更多', this.status);
-      this.status.hidden = !(state === 'ready' && hasRows);
-    }
+    // The loading mark of the first page stands where its rows will come, in the list, and goes
+    // when they come; under rows already shown the next page comes in by itself. A mark under the
+    // list would be pushed down by the rows it waits for, and the screen would move as it grows.
+    this.wait.hidden = !(state === 'load' && !hasRows);
+    this.status.hidden = !(state === 'ready' && hasRows);
   }
 }

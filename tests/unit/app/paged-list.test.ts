@@ -42,15 +42,22 @@ describe('paged list', () => {
     document.dispatchEvent(new Event('touchend'));
     expect(t.pending).toHaveLength(1);
     expect(t.list.state).toBe('load');
-    expect(t.status().textContent).toBe('加载中…');
+    // the first page's loading mark stands in the list, where its rows come; nothing under it
+    const mark = () => t.el().querySelector<HTMLElement>('.paged_wait')!;
+    expect(mark().textContent).toBe('加载中…');
+    expect(t.status().hidden).toBe(true);
     t.answer({ list: [1, 2], pagination: { page: 1, totalPage: 3, pageSize: 2 } });
     expect(t.list.state).toBe('ready');
     expect(t.query.page).toBe(2);
+    expect(mark().hidden).toBe(true);
     expect(t.status().hidden).toBe(false);
     expect(t.status().textContent).toBe('上拉加载更多');
     document.dispatchEvent(new Event('touchend'));
     expect(t.pending).toHaveLength(2);
     expect(t.pending[1].data).toEqual({ page: 2 });
+    // a further page comes in under the rows without a mark that the rows would push down
+    expect(t.status().hidden).toBe(true);
+    expect(mark().hidden).toBe(true);
   });
 
   it.each([

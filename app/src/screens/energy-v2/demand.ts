@@ -7,7 +7,7 @@ import type { Chart } from '../../shell/charts/echarts.ts';
 import type { EnergyType } from './energy-logic.ts';
 import { groupedBarsOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';
-import { tmp_list } from './demand.view.ts';
+import { DEMAND_ELECTRIC_ONLY, tmp_list } from './demand.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
 
@@ -15,7 +15,7 @@ import '../../styles/energy.css';
 const DEMAND_UNIT = 'kW';
 
 const thePage = {
-  dom: {} as Record<'chart' | 'list', HTMLElement>,
+  dom: {} as Record<'chart' | 'chartBox' | 'list', HTMLElement>,
   query: { type: 1 as EnergyType, date: todayText('year') },
   cacheList: [] as DemandEntry[],
   charts: Promise.resolve([] as Chart[]),
@@ -25,7 +25,8 @@ const thePage = {
 
   init(): void {
     thePage.live = watchFreshness({ api: API, mark: document.getElementById('fresh_mark') });
-    thePage.dom = { chart: element('demand_charts'), list: element('demand_list') };
+    const chart = element('demand_charts');
+    thePage.dom = { chart, chartBox: chart.parentElement ?? chart, list: element('demand_list') };
     thePage.charts = chartsAfterPaint([thePage.dom.chart]);
     const field = new DateField(APP, 'year', (text) => {
       thePage.query.date = text;
@@ -42,6 +43,14 @@ const thePage = {
 
   getList(): void {
     void thePage.charts.then(([chart]) => chart?.clear());
+    // Demand is electric power: for water there is nothing to ask for, and the list says so.
+    const electric = thePage.query.type === 1;
+    thePage.dom.chartBox.hidden = !electric;
+    if (!electric) {
+      thePage.cacheList = [];
+      render(tmp_list([], DEMAND_UNIT, DEMAND_ELECTRIC_ONLY), thePage.dom.list);
+      return;
+    }
     const asked = { ...thePage.query };
     thePage.live.getEnergyDemand(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;

@@ -63,7 +63,8 @@ export function trendPieOption(slices: readonly Slice[], unit: string): ChartOpt
         radius: ['35%', '60%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2, borderRadius: 3 },
         labelLine: { length: 8, length2: 8 },
-        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11 },
+        // a long figure goes on over lines of the room beside the ring, never cut
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11, overflow: 'break' },
         data: slices.map((s) => ({
           name: s.name,
           value: s.value,
@@ -140,6 +141,19 @@ export function groupedBarsOption(
   };
 }
 
+/** Room of the day comparison's legend, unit and value axis, CSS pixels. */
+const DAY_CHART_FRAME = 80;
+/**
+ * Height of one category of the day comparison: its name over its two bars (four categories
+ * take the chart's height before the answer, so a site of four areas sees nothing move).
+ */
+export const DAY_CATEGORY_HEIGHT = 40;
+
+/** The day comparison's height for `categories` categories: each its own room, one at least. */
+export function dayChartHeight(categories: number): number {
+  return DAY_CHART_FRAME + DAY_CATEGORY_HEIGHT * Math.max(1, categories);
+}
+
 /** The day comparison: horizontal grouped bars, the first category at the top. */
 export function dayCompareOption(data: CategoryChart, unit: string): ChartOption {
   const colors = ['#6cd799', '#5fadf8'];
@@ -151,7 +165,8 @@ export function dayCompareOption(data: CategoryChart, unit: string): ChartOption
     },
     legend: { data: [...data.name], top: 0 },
     grid: { left: 10, right: 20, top: 50, bottom: 8, containLabel: true },
-    xAxis: { type: 'value', axisLine: { show: true } },
+    // long figures: labels that would run into each other are left out
+    xAxis: { type: 'value', axisLine: { show: true }, axisLabel: { hideOverlap: true } },
     yAxis: {
       type: 'category',
       name: `单位: ${unit}`,
@@ -192,7 +207,7 @@ export function distributeOption(
         type: 'pie',
         radius: [0, '60%'],
         itemStyle: { borderColor: '#fff', borderWidth: 2 },
-        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11 },
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 15, fontSize: 11, overflow: 'break' },
         data: data.map((s) => ({
           name: s.name,
           value: s.value,

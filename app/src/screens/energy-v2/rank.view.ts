@@ -1,4 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { emptyRowView } from '../../shell/ui/states.view.ts';
 import type { RankEntry } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
 
@@ -15,6 +16,7 @@ export function tmp_list(list: readonly RankEntry[], unit: string) {
       </tr>
     </thead>
     <tbody>
+      ${list.length === 0 ? emptyRowView(3, '暂无记录') : nothing}
       ${list.map(
         (e, i) =>
           html`<tr>

@@ -1,4 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { emptyRowView } from '../../shell/ui/states.view.ts';
 import type { ReportRow } from '../../../../contract/energy.ts';
 import { numberFormat } from '../../shell/text/format.ts';
 import { figureText as figure } from './energy-logic.ts';
@@ -15,6 +16,7 @@ export function tmp_list(rows: readonly ReportRow[], unit: string, total: number
       </tr>
     </thead>
     <tbody>
+      ${rows.length === 0 ? emptyRowView(2, '暂无记录') : nothing}
       ${rows.map(
         (r) =>
           html`<tr>

@@ -6,7 +6,7 @@ import { exportAction } from '../../shell/export/export-action.ts';
 import type { StatPart } from './energy-export.ts';
 import type { Chart } from '../../shell/charts/echarts.ts';
 import { untilText, type EnergyType } from './energy-logic.ts';
-import { dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
+import { dayChartHeight, dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
@@ -79,7 +79,7 @@ const thePage = {
     if (!data) return;
     void thePage.charts.then(([day]) => {
       if (data.xAxis.length > 0) {
-        thePage.dom.day.style.height = `${60 * data.xAxis.length}px`;
+        thePage.dom.day.style.height = `${dayChartHeight(data.xAxis.length)}px`;
         day?.resize();
       }
       draw(day, dayCompareOption(data, thePage.unit()));

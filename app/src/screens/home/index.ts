@@ -97,9 +97,10 @@ const thePage = {
     thePage.bindLinks();
     // an alarm that arrives while the dashboard is shown: its alarm list at once
     window.addEventListener(ALARM_EVENT, () => thePage.getAbn());
+    // The points first: their readings wait for them, and are what the screen is opened for.
+    thePage.getMpList();
     thePage.getEnergy();
     thePage.getAsset();
-    thePage.getMpList();
     window.setTimeout(() => {
       thePage.getAbn();
       thePage.getTask();

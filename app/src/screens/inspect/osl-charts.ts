@@ -129,6 +129,8 @@ export function oslDistOption(distribute: Record<string, unknown> | undefined) {
           position: 'outside' as const,
           alignTo: 'edge' as const,
           edgeDistance: 8,
+          // a long figure goes on over lines of the room beside the ring, never cut
+          overflow: 'break' as const,
           formatter: (p: { name: string; value: number; percent: number }) =>
             `${p.name}\n${p.value} kWh\n${p.percent}%`,
           color: 'inherit',

@@ -28,6 +28,7 @@ const thePage = {
     tabs: HTMLElement;
     total: HTMLElement;
     list: HTMLElement;
+    add: HTMLElement;
     typePanel: HTMLElement;
     edit: HTMLElement;
     editTitle: HTMLElement;
@@ -52,6 +53,7 @@ const thePage = {
       tabs: element('mp_tabs'),
       total: element('mp_total'),
       list: element('mp_list'),
+      add: element('mp_add'),
       typePanel: element('panel_type'),
       edit: element('panel_edit'),
       editTitle: element('panel_edit_title'),
@@ -113,6 +115,10 @@ const thePage = {
     API.getMonitorList(
       { state, energyType },
       {
+        // the link under the list comes with the list, so that the list does not push it down
+        complete: () => {
+          thePage.dom.add.hidden = false;
+        },
         success: (envelope) => {
           if (state !== thePage.query.state || energyType !== thePage.query.energyType) return;
           const answer = envelope.data;

@@ -55,7 +55,8 @@ export function allChartOption(data: ReportChartData): ChartOption {
         // a gap between the sectors instead of a white border, which would glare on the dark card
         padAngle: 1.5,
         labelLine: { length: 10, length2: 10 },
-        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 16, fontSize: 11 },
+        // a long name goes on over lines of the room beside the pie, never cut
+        label: { alignTo: 'edge', edgeDistance: 10, lineHeight: 16, fontSize: 11, overflow: 'break' },
         data: data.names.map((name, i) => {
           const color = ALL_PALETTE[i % ALL_PALETTE.length];
           return {

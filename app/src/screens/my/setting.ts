@@ -4,6 +4,7 @@ import { element } from '../../shell/ui/dom.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { maskPhone } from '../../shell/text/format.ts';
 import { tmp_profile } from './setting.view.ts';
+import type { UserRecord } from '../../shell/api/types.ts';
 import '../../styles/forms.css';
 
 const thePage = {
@@ -11,7 +12,10 @@ const thePage = {
 
   init(): void {
     thePage.dom = { profile: element('profile_read') };
+    thePage.dom.profile.replaceChildren();
     element('logout_button').addEventListener('click', () => thePage.confirmLogout());
+    // The stored record is shown at once (nothing moves when the fresh one comes), then refreshed.
+    thePage.showProfile(GLOBAL.userData);
     thePage.getProfile();
   },
 
@@ -32,9 +36,15 @@ const thePage = {
     API.getProfile({}, ({ data: profile }) => {
       Object.assign(GLOBAL.userData, profile);
       API.saveUser(GLOBAL.userData);
-      const shown = { ...profile, acc: { ...profile.acc, mob: maskPhone(profile.acc.mob) } };
-      render(tmp_profile(shown), thePage.dom.profile);
+      thePage.showProfile(profile);
     });
+  },
+
+  /** The profile with the phone masked. */
+  showProfile(profile: UserRecord): void {
+    const acc = profile.acc ?? {};
+    const shown = { ...profile, acc: { ...acc, mob: maskPhone(acc.mob) } };
+    render(tmp_profile(shown), thePage.dom.profile);
   },
 };
 

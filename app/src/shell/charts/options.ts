@@ -141,6 +141,7 @@ export interface ReferenceSeries {
 export interface ValueAxis {
   type: 'value' | 'log';
   name?: string;
+  nameTextStyle?: { align: 'left' | 'right' };
   min?: number;
   max?: number;
 }
@@ -594,7 +595,9 @@ export function buildLineChartOption(
     if (smallest !== null) valueAxis.min = smallest;
   }
   const yAxis: ValueAxis[] = [valueAxis];
-  if (measurement.secondAxis) yAxis.push({ type: 'value', name: measurement.secondAxis.name });
+  // the second axis stands at the right edge: its name runs from it into the plot
+  if (measurement.secondAxis)
+    yAxis.push({ type: 'value', name: measurement.secondAxis.name, nameTextStyle: { align: 'right' } });
 
   const flag = flaggerFor(data, look.scheme ?? 'light');
   const marks = marksOf(look);

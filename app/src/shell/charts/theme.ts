@@ -87,7 +87,9 @@ function axisLook(ink: ChartInk, showSplitLine: boolean) {
     axisLine: { show: true, lineStyle: { color: ink.axisLine } },
     axisTick: { show: true, lineStyle: { color: ink.axisLine } },
     axisLabel: { color: ink.text, fontSize: 11 },
-    nameTextStyle: { color: ink.text, fontSize: 11 },
+    // An axis's name (its unit) starts at the axis and runs into the plot, so that it is never cut
+    // at the chart's left edge, whatever the width of the axis labels (none on an empty chart).
+    nameTextStyle: { color: ink.text, fontSize: 11, align: 'left' },
     splitLine: { show: showSplitLine, lineStyle: { color: ink.splitLine } },
   };
 }

@@ -19,3 +19,10 @@ export function emptyView(text: string, options: EmptyOptions = {}): TemplateRes
   const look = options.picture ? 'state_empty pic' : 'state_empty';
   return html`<div class=${look}><span>${text}</span>${options.action ?? nothing}</div>`;
 }
+
+/** A table body's one row that says why it has no rows, across its `columns`. */
+export function emptyRowView(columns: number, text: string): TemplateResult {
+  return html`<tr>
+    <td colspan=${columns}>${emptyView(text)}</td>
+  </tr>`;
+}

@@ -169,7 +169,7 @@ describe('buildLineChartOption: look by measurement type', () => {
     expect(option.color).toEqual([...BASE_PALETTE, '#626c91']);
     expect(option.yAxis).toEqual([
       { type: 'value', name: '单位：A' },
-      { type: 'value', name: '单位：mA' },
+      { type: 'value', name: '单位：mA', nameTextStyle: { align: 'right' } },
     ]);
     expect(option.series.map((s) => ('yAxisIndex' in s ? s.yAxisIndex : undefined))).toEqual([
       undefined,
