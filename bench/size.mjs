@@ -12,8 +12,13 @@ const size = (file) => {
   return gz.get(file);
 };
 
+// A Capacitor plugin's web fallback (its dist/esm/web.js) loads only where the plugin runs without
+// its native side; the app never calls a plugin there (a plain browser gets the simulation bridge),
+// so no page loads one: they are left out of the figures.
+const webFallback = (key) => /node_modules\/@(capacitor|capacitor-mlkit|capawesome)\/.*\/web\.js$/.test(key);
+
 function collect(key, files, withDynamic, seen = new Set()) {
-  if (seen.has(key)) return;
+  if (seen.has(key) || webFallback(key)) return;
   seen.add(key);
   const chunk = manifest[key];
   if (!chunk) return;
