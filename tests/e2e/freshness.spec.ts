@@ -131,3 +131,44 @@ test.describe('dashboard freshness', () => {
     await expect(title).toHaveText(point!);
   });
 });
+
+test.describe('a failed first load', () => {
+  const cases = [
+    {
+      name: 'the online inspection, when the signal is back',
+      path: 'view/inspect/index.html',
+      filled: '#mp_rows .insp_row',
+      recover: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
+    },
+    {
+      name: 'the online inspection, on "重新加载"',
+      path: 'view/inspect/index.html',
+      filled: '#mp_rows .insp_row',
+      recover: (page: Page) => page.locator('.fresh_failed .btn_reload').click(),
+    },
+    {
+      name: 'the energy home, on its retry interval',
+      path: 'view/energy-v2/index.html',
+      filled: '#energy_today .eh_today_value',
+      recover: (page: Page) => page.clock.fastForward(16_000),
+    },
+  ];
+  for (const { name, path, filled, recover } of cases)
+    test(`says so in its empty area and fills in by itself: ${name}`, async ({ page, service }) => {
+      await page.clock.install();
+      await signIn(page, service);
+      await page.route(isApi, (route) => route.abort('internetdisconnected'));
+      await page.goto(service.url(path));
+      const notice = page.locator('.fresh_failed');
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('网络连接失败');
+      await expect(notice.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+
+      await page.unroute(isApi);
+      await recover(page);
+      await expect(page.locator(filled).first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+});
