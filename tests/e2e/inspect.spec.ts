@@ -224,6 +224,11 @@ test.describe('governance cabinet', () => {
   }) => {
     await open(page, service, `?id=${pointId(service, '1#有源滤波柜')}`);
     await expect(page.locator('#govern_title')).toHaveText('1#有源滤波柜');
+    // it says it is off line and since when, on the site's clock
+    await expect(page.locator('.gov_offline')).toHaveText(
+      /^\s*设备离线\s*最后在线 \d{4}-\d\d-\d\d \d\d:\d\d\s*$/,
+    );
+    await expect(page.locator('.gov_none')).toHaveText('设备离线');
     await expect(page.locator('.gov_table td').first()).toHaveText('-');
     await expect(page.locator('a[rel="get_cpct"]')).toHaveCount(0);
     await page.goto(service.url('view/govern/item.html?backurl=..%2Fhome%2Findex.html'));

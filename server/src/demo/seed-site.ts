@@ -65,6 +65,12 @@ export const siteStep: SeedStep = {
   name: 'site',
   run(db, _settings, context) {
     writeSite(db, context.companyId, sitePlan(DEMO_SITE_SEED, 'demo'), context.now);
+    // The off-line devices went quiet a few hours before the site was written, each at its own time.
+    sql(
+      db,
+      `UPDATE devices SET last_seen_at = ? - 3600000 * (2 + id % 5) - 60000 * (id * 7 % 60)
+       WHERE company_id = ? AND online = 0`,
+    ).run(context.now, context.companyId);
     seedStock(db);
   },
 };

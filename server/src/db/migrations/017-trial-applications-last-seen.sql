@@ -10,3 +10,7 @@ CREATE TABLE trial_applications (
 );
 
 CREATE INDEX trial_applications_user ON trial_applications (user_id);
+
+-- When an off-line device last reported (NULL: on line, or not known), so that its screens can
+-- say since when it is off line.
+ALTER TABLE devices ADD COLUMN last_seen_at INTEGER;
