@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, signIn, test } from './harness.ts';
+import { dialog, expect, signIn, SITE_NOON, test } from './harness.ts';
 
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
 
@@ -43,11 +43,13 @@ async function pullDown(page: Page, distance: number): Promise<void> {
 }
 
 test.describe('dashboard freshness', () => {
+  // Kept answers hold for the site's day they came on: the journeys start at noon, whatever the hour.
+  test.use({ serviceTime: SITE_NOON });
   test('a weak signal shows the last readings marked offline; it recovers by itself', async ({
     page,
     service,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: SITE_NOON });
     await signIn(page, service);
     const power = page.locator('#energy_power');
     await expect(power).not.toHaveText('-');
@@ -86,7 +88,7 @@ test.describe('dashboard freshness', () => {
     page,
     service,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: SITE_NOON });
     await signIn(page, service);
     const mark = page.locator('#fresh_mark');
     await expect(page.locator('#energy_power')).not.toHaveText('-');
