@@ -50,7 +50,7 @@ export interface ReadCallbacks<T = any> extends Omit<RequestCallbacks<T>, 'failu
   /** Never sent again by the facility (a page appended to a list); the screen's refresh covers it. */
   replay?: false;
   /** Where a failure with nothing to show is said (default: the screen's `area`, else after the mark). */
-  area?: HTMLElement | null;
+  area?: HTMLElement | null | false;
 }
 
 export interface ReadCall<T> {
@@ -74,8 +74,9 @@ export interface FreshnessOptions {
    */
   refresh?: true | (() => void);
   /** Where a read's failure with nothing to show is said, unless the read names its own area
-   * (without either: just after the mark). */
-  area?: HTMLElement | null;
+   * (without either: just after the mark); `false`: nowhere, the client's dialog says it (a panel
+   * that only slides in with its answer). */
+  area?: HTMLElement | null | false;
   /** The screen's panels: no refresh while one is shown. */
   panels?: { readonly count: number };
   settings?: Partial<FreshnessSettings>;
@@ -338,6 +339,7 @@ export class Freshness {
    */
   private sayFailed(slot: Slot): boolean {
     const own = slot.callbacks.area ?? this.options.area;
+    if (own === false) return false;
     const area = own ?? this.options.mark;
     if (!area?.isConnected || area.closest('[hidden]')) return false;
     slot.failedIn = area;

@@ -141,13 +141,21 @@ describe('reads on a weak signal', () => {
     expect(notice()).toBeNull();
   });
 
-  it('say a failed load just after the mark when the screen names no area', () => {
+  it.each([
+    ['just after the mark when the screen names no area', {}, true],
+    [
+      'nowhere, leaving it to the dialog, for a screen without a place for it',
+      { area: false as const },
+      false,
+    ],
+  ])('say a failed load %s', (_case, options, said) => {
     const { api, fail } = client();
-    const s = screen(api);
+    const s = screen(api, options);
     document.body.replaceChildren(s.mark);
     s.ask();
-    expect(fail()).toBe(true);
-    expect(s.mark.nextElementSibling?.classList.contains('fresh_failed')).toBe(true);
+    expect(fail()).toBe(said);
+    expect(document.querySelectorAll('.fresh_failed')).toHaveLength(said ? 1 : 0);
+    if (said) expect(s.mark.nextElementSibling?.classList.contains('fresh_failed')).toBe(true);
   });
 
   it('show the kept answer while a read is slow, then the fresh one', () => {
