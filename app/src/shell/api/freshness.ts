@@ -343,7 +343,8 @@ export class Freshness {
     const area = own ?? this.options.mark;
     if (!area?.isConnected || area.closest('[hidden]')) return false;
     slot.failedIn = area;
-    if (this.notices.has(area)) return true;
+    // (a screen that redrew its area took the notice with it: it is drawn again)
+    if (this.notices.get(area)?.isConnected) return true;
     const notice = area.ownerDocument.createElement('div');
     notice.className = FAILED_CLASS;
     notice.setAttribute('role', 'alert');

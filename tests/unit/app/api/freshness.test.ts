@@ -134,9 +134,21 @@ describe('reads on a weak signal', () => {
     expect(notice()).toBeNull();
     expect(s.text()).toBe('更新于 10:05');
 
+    // A screen that redraws its area takes the notice away: the next failure draws it again.
+    s.ask();
+    area.replaceChildren();
+    expect(fail(undefined, sent[8])).toBe(true);
+    expect(notice()).toBeNull(); // (the same figures are shown: nothing to say)
+    s.live.getHomeEnergy({ day: 2 }, () => undefined);
+    area.replaceChildren();
+    expect(fail(undefined, sent[9])).toBe(true);
+    expect(notice()).not.toBeNull();
+    answer({ eq: 8 }, sent[9]);
+    expect(notice()).toBeNull();
+
     // A failed refresh later keeps what is shown and says nothing in the area.
     vi.advanceTimersByTime(60_000);
-    expect(fail(undefined, sent[8])).toBe(true);
+    expect(fail()).toBe(true);
     expect(s.shown).toEqual([{ eq: 7 }]);
     expect(notice()).toBeNull();
   });
