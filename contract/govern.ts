@@ -54,7 +54,12 @@ export const CabinetModule = Exact({
 });
 
 export const GovernItemAnswer = Exact({
-  dev: Exact({ title: Type.String(), ...numbers('modNum', 'workingNum', 'unWorkingNum') }),
+  dev: Exact({
+    title: Type.String(),
+    ...numbers('modNum', 'workingNum', 'unWorkingNum'),
+    /** an off-line cabinet: when it last reported ("YYYY-MM-DD HH:mm", site time), when known */
+    lastSeen: Type.Optional(Type.String()),
+  }),
   /** null: the cabinet is off line */
   imData: Type.Union([
     Type.Null(),

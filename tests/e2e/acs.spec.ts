@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, dialog, expect, signIn, test, type Service } from './harness.ts';
+import { demo, dialog, expect, signIn, test, trial, type Service } from './harness.ts';
 
 interface Breaker {
   id: number;
@@ -276,6 +276,29 @@ test.describe('smart switch screen', () => {
     await back(page, ios);
     await page.waitForURL(/view\/inspect\/index\.html/);
   });
+});
+
+test.describe('smart switch screen for a trial account', () => {
+  for (const title of ['办公楼2F配电箱', '办公楼1F配电箱'])
+    test(`the lock of ${title} is refused at once: no SMS check opens, no switch moves`, async ({
+      page,
+      service,
+    }) => {
+      await signIn(page, service, trial);
+      const b = breaker(service, title);
+      await page.goto(service.url(`view/acs/item.html?id=${b.id}`));
+      await expect(page.locator('#acs_list .acs_line')).toHaveCount(1 + b.subs.length);
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await page.locator('#acs_lock').click();
+      await expect(dialog(page)).toContainText('体验账号无权使用该功能');
+      await dialog(page).locator('.dialog_btn').click();
+      await expect(page.locator('#panel_auth_unlock')).not.toHaveClass(/\bin\b/);
+      await expect(page.locator('#acs_lock')).not.toHaveClass(/\bopen\b/);
+      await expect(sw(page, b.subs[0])).toBeDisabled();
+      expect(asked).toEqual([]);
+      expect(switchState(service, b.subs[0])).toBe(1);
+    });
 });
 
 test.describe('timed plans screen', () => {

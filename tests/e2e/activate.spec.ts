@@ -56,6 +56,25 @@ test.describe('gateway activation', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('a message during the scan is drawn above the overlay', async ({ page, service }) => {
+    // a scanner that is still looking when the message comes
+    await page.addInitScript(`window.QRScanner = { scan() {}, show() {}, disableLight() {}, destroy() {} };`);
+    await signIn(page, service);
+    await page.goto(service.url('view/activate/dtu.html'));
+    await page.locator('a[rel="scan"]').click();
+    await expect(page.locator('.scan_wrap')).not.toHaveClass(/out/);
+    await page.route('**/api/user/info?*', (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => (window as any).API.getProfile({}));
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toContainText('网络连接失败');
+    const box = (await dialog(page).boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('#app_dialog') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+  });
+
   test('an unreadable code says so; back requests stay on the screen', async ({ page, service }, info) => {
     await page.addInitScript(FAKE_SCANNER(`SN:${gateway.sn};CODE:${gateway.code}`));
     await signIn(page, service);
@@ -116,6 +135,8 @@ test.describe('device binding', () => {
     await page.locator('#activate_form select[name="attr.ct"]').selectOption('400/5');
     await page.locator('#activate_form button[type="submit"]').click();
     await expect(dialog(page)).toContainText('成功绑定');
+    // two choices, no "确定" that would leave the bound point on step 2
+    await expect(dialog(page).getByRole('button')).toHaveText(['继续绑定', '查看设备']);
     await dialog(page).getByText('继续绑定').click();
     await expect(page.locator('#step_1')).toBeVisible();
     await expect(page.locator('#bind_point')).toHaveText('未选择监测点');

@@ -47,4 +47,14 @@ test.describe('diagnostic screens in a plain browser', () => {
     for (const button of await page.locator('#push_body button').all()) await expect(button).toBeDisabled();
     expect(consoleErrors).toEqual([]);
   });
+
+  test("says in the app's words that the position was refused", async ({ page, service }) => {
+    // no geolocation permission: the platform refuses with code 1 and an English text
+    await acceptWelcome(page, service);
+    await page.waitForURL(/passport\/login\.html/);
+    await page.goto(service.url('view/test/base.html'));
+    await expect(page.locator('#test_location .test_value')).toHaveText(
+      '错误码 1：未获准使用位置信息，请在系统设置中允许本应用定位',
+    );
+  });
 });

@@ -77,6 +77,10 @@ test.describe('exporting figures', () => {
     const measurement = await page.locator('#panel_device_types .pd_type.on').textContent();
 
     const button = page.getByRole('button', { name: '导出图表数据' });
+    // measured once the panel has slid in: a box caught mid-slide is off by a float's noise
+    await page
+      .locator('#panel_device')
+      .evaluate((panel) => Promise.all(panel.getAnimations({ subtree: true }).map((a) => a.finished)));
     const box = (await button.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     const { name, records } = await exportWith(page, '#panel_device .export_btn');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, signIn, test } from './harness.ts';
+import { dialog, expect, signIn, SITE_NOON, test } from './harness.ts';
 
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
 
@@ -43,11 +43,13 @@ async function pullDown(page: Page, distance: number): Promise<void> {
 }
 
 test.describe('dashboard freshness', () => {
+  // Kept answers hold for the site's day they came on: the journeys start at noon, whatever the hour.
+  test.use({ serviceTime: SITE_NOON });
   test('a weak signal shows the last readings marked offline; it recovers by itself', async ({
     page,
     service,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: SITE_NOON });
     await signIn(page, service);
     const power = page.locator('#energy_power');
     await expect(power).not.toHaveText('-');
@@ -86,7 +88,7 @@ test.describe('dashboard freshness', () => {
     page,
     service,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: SITE_NOON });
     await signIn(page, service);
     const mark = page.locator('#fresh_mark');
     await expect(page.locator('#energy_power')).not.toHaveText('-');
@@ -130,4 +132,45 @@ test.describe('dashboard freshness', () => {
     await expect(page.locator('.pull_indicator')).toHaveClass(/idle/);
     await expect(title).toHaveText(point!);
   });
+});
+
+test.describe('a failed first load', () => {
+  const cases = [
+    {
+      name: 'the online inspection, when the signal is back',
+      path: 'view/inspect/index.html',
+      filled: '#mp_rows .insp_row',
+      recover: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
+    },
+    {
+      name: 'the online inspection, on "重新加载"',
+      path: 'view/inspect/index.html',
+      filled: '#mp_rows .insp_row',
+      recover: (page: Page) => page.locator('.fresh_failed .btn_reload').click(),
+    },
+    {
+      name: 'the energy home, on its retry interval',
+      path: 'view/energy-v2/index.html',
+      filled: '#energy_today .eh_today_value',
+      recover: (page: Page) => page.clock.fastForward(16_000),
+    },
+  ];
+  for (const { name, path, filled, recover } of cases)
+    test(`says so in its empty area and fills in by itself: ${name}`, async ({ page, service }) => {
+      await page.clock.install();
+      await signIn(page, service);
+      await page.route(isApi, (route) => route.abort('internetdisconnected'));
+      await page.goto(service.url(path));
+      const notice = page.locator('.fresh_failed');
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('网络连接失败');
+      await expect(notice.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+
+      await page.unroute(isApi);
+      await recover(page);
+      await expect(page.locator(filled).first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
+    });
 });

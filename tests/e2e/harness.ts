@@ -29,6 +29,13 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
     ' in ' + event.sourceFile + ':' + event.lineNumber);
 });`;
 
+/**
+ * Noon on Wednesday 23 December 2026 at the site (Asia/Shanghai): a clock for journeys whose
+ * figures depend on the day (kept answers of the site's day, today's ranges), so that they hold
+ * at any hour of any day; give it to the service (`serviceTime`) and to the page's clock.
+ */
+export const SITE_NOON = Date.UTC(2026, 11, 23, 4, 0);
+
 /** Every test gets its own service on a free loopback port with a fresh in-memory database. */
 export const test = base.extend<Fixtures & Options>({
   serviceTime: [undefined, { option: true }],

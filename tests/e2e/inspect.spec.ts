@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { dialog, expect, signIn, test, type Service } from './harness.ts';
+import { dialog, expect, signIn, SITE_NOON, test, type Service } from './harness.ts';
 
 /** The id of the point titled so in the demo site. */
 function pointId(service: Service, title: string): number {
@@ -65,25 +65,31 @@ test.describe('online inspection', () => {
     await expect(page.locator('.tree_body:not(a)', { hasText: '焊接工位' })).toBeVisible();
   });
 
-  test('opens a row’s readings in place and reuses them for two minutes', async ({ page, service }) => {
-    await page.clock.install();
-    const reads = watch(page, '/monitor-point/latest-data');
-    await openInspection(page, service);
-    const point = row(page, service, '一车间照明');
-    await point.locator('.insp_row_hd').click();
-    await expect(point).toHaveClass(/\bopen\b/);
-    await expect(point.locator('.insp_attr_ft')).toContainText('最后更新 ');
-    const cells = await point.locator('.insp_cell').count();
-    expect(cells % 2).toBe(0);
-    await point.locator('.insp_row_hd').click();
-    await expect(point).not.toHaveClass(/\bopen\b/);
-    await point.locator('.insp_row_hd').click();
-    await expect(point).toHaveClass(/\bopen\b/);
-    expect(reads).toHaveLength(1);
-    await point.locator('.insp_row_hd').click();
-    await page.clock.fastForward(121_000);
-    await point.locator('.insp_row_hd').click();
-    await expect.poll(() => reads.length).toBe(2);
+  test.describe('at noon', () => {
+    // The list's order follows the site's states at the hour; at noon the lighting loop is on its
+    // first pages, whatever the hour the suite runs at.
+    test.use({ serviceTime: SITE_NOON });
+
+    test('opens a row’s readings in place and reuses them for two minutes', async ({ page, service }) => {
+      await page.clock.install({ time: SITE_NOON });
+      const reads = watch(page, '/monitor-point/latest-data');
+      await openInspection(page, service);
+      const point = row(page, service, '一车间照明');
+      await point.locator('.insp_row_hd').click();
+      await expect(point).toHaveClass(/\bopen\b/);
+      await expect(point.locator('.insp_attr_ft')).toContainText('最后更新 ');
+      const cells = await point.locator('.insp_cell').count();
+      expect(cells % 2).toBe(0);
+      await point.locator('.insp_row_hd').click();
+      await expect(point).not.toHaveClass(/\bopen\b/);
+      await point.locator('.insp_row_hd').click();
+      await expect(point).toHaveClass(/\bopen\b/);
+      expect(reads).toHaveLength(1);
+      await point.locator('.insp_row_hd').click();
+      await page.clock.fastForward(121_000);
+      await point.locator('.insp_row_hd').click();
+      await expect.poll(() => reads.length).toBe(2);
+    });
   });
 
   test('opens the detail of each device kind from its row or its tree node', async ({
@@ -224,6 +230,11 @@ test.describe('governance cabinet', () => {
   }) => {
     await open(page, service, `?id=${pointId(service, '1#有源滤波柜')}`);
     await expect(page.locator('#govern_title')).toHaveText('1#有源滤波柜');
+    // it says it is off line and since when, on the site's clock
+    await expect(page.locator('.gov_offline')).toHaveText(
+      /^\s*设备离线\s*最后在线 \d{4}-\d\d-\d\d \d\d:\d\d\s*$/,
+    );
+    await expect(page.locator('.gov_none')).toHaveText('设备离线');
     await expect(page.locator('.gov_table td').first()).toHaveText('-');
     await expect(page.locator('a[rel="get_cpct"]')).toHaveCount(0);
     await page.goto(service.url('view/govern/item.html?backurl=..%2Fhome%2Findex.html'));

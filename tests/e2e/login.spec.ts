@@ -159,8 +159,15 @@ test.describe('login', () => {
     await page.locator('#u_sms').fill(service.lastCode('13700137000', 20000));
     await page.getByRole('button', { name: '提交申请' }).click();
     await page.waitForURL(/home\/index\.html/);
+    // The new trial account looks at the demo site, as the seeded trial account does.
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('vt_userData')!));
-    expect(user.company.orgName).toBe('星河精密制造');
+    expect(user.company.orgName).toBe('江苏恒川精密机械有限公司');
+    await expect(page.locator('#company_title')).toHaveText('江苏恒川精密机械有限公司');
+    await expect(page.locator('#point_slide .mp_slide').first()).toBeVisible();
+    const applied = service.app.voltaris.db
+      .prepare('SELECT org_name AS orgName, contact FROM trial_applications')
+      .all();
+    expect(applied).toEqual([{ orgName: '星河精密制造', contact: '王经理' }]);
 
     // My home names the applicant as they asked, not by the phone number shown masked below.
     await page.goto(page.url().replace('home/index.html', 'my/index.html'));

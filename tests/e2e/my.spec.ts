@@ -69,7 +69,7 @@ test.describe('my home', () => {
   }) => {
     await signIn(page, service, trial);
     await openMyHome(page, service);
-    await expect(page.locator('#my_cover .cover_trial')).toHaveText('※ 当前为体验帐号，部分功能不可用。');
+    await expect(page.locator('#my_cover .cover_trial')).toHaveText('※ 当前为体验账号，部分功能不可用。');
     await expect(page.locator('#my_cover .cover_mobile')).toHaveText(
       `${trial.phone.slice(0, 3)}****${trial.phone.slice(-4)}`,
     );

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { dialog, expect, signIn, test, type Service } from './harness.ts';
+import { dialog, expect, signIn, SITE_NOON, test, type Service } from './harness.ts';
 
 interface DeviceRow {
   id: number;
@@ -47,7 +47,10 @@ const panel = (page: Page) => page.locator('#panel_device');
 const chosenType = (page: Page) => page.locator('#panel_device_types .pd_type.on');
 
 test.describe('device data panel', () => {
+  // today, this week and this month stay the same while the journey runs, at any hour of any day
+  test.use({ serviceTime: SITE_NOON });
   test.beforeEach(async ({ page, service }) => {
+    await page.clock.setFixedTime(SITE_NOON);
     await signIn(page, service);
   });
 

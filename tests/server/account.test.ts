@@ -1,7 +1,8 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
-import { findUserByMobile } from '../../server/src/db/repos/users.ts';
+import { GROUP_MESSAGES } from '../../server/src/account/access.ts';
+import { findTrialApplications, findUserByMobile } from '../../server/src/db/repos/users.ts';
 import { LoginAnswer, ProfileAnswer } from '../../contract/account.ts';
 import { secondFullAccount } from './accounts.ts';
 import {
@@ -94,15 +95,40 @@ describe('applyTrial', () => {
     return { verify, code: await sendTrialSms(verify) };
   }
 
-  it('creates a trial account in its own company and signs it in', async () => {
+  it('signs the applicant in to the demo site, with what the seeded trial account sees and may do', async () => {
     const answer = await call(api.applyTrial, { ...application, ...(await ready()) });
     expect(answer.code).toBe(200);
     expect(answer.data.item).toMatchObject({ username: mobile, groupId: 2 });
     api.saveUser(answer.data.item);
+    const seeded = await service.signedIn(TRIAL);
     const profile = await call(api.getProfile);
-    expect(profile.data).toMatchObject({
-      acc: { username: mobile, mob: mobile, groupId: 2, realname: '张先生' },
-      company: { orgName: application.title, isVip: false },
+    expect(profile.data.acc).toMatchObject({ username: mobile, mob: mobile, groupId: 2, realname: '张先生' });
+    expect(profile.data.company).toEqual((await call(seeded.getProfile)).data.company);
+    // a site to look at: the dashboard's points and the metering settings of the energy home
+    const points = await call(api.getHomeMpList);
+    expect(points.data.list.length).toBeGreaterThan(0);
+    expect(points.data).toEqual((await call(seeded.getHomeMpList)).data);
+    expect((await call(api.checkMeasureSet)).data).toEqual((await call(seeded.checkMeasureSet)).data);
+    // ...read only, like the seeded trial account
+    for (const who of [api, seeded])
+      expect(await call(who.checkActiveDevice, { pointId: 1, sn: 'X', code: 'Y' })).toMatchObject({
+        code: 30009,
+        message: GROUP_MESSAGES.trial,
+      });
+    // what the applicant told us is kept
+    const user = findUserByMobile(service.app.voltaris.db, mobile)!;
+    expect(findTrialApplications(service.app.voltaris.db, user.id)).toEqual([
+      { userId: user.id, orgName: application.title, contact: '张先生', mobile },
+    ]);
+  });
+
+  it('gives a trial company of its own where there is no demo site', async () => {
+    service.app.voltaris.db.prepare('DELETE FROM users WHERE username = ?').run(TRIAL.username);
+    const answer = await call(api.applyTrial, { ...application, ...(await ready()) });
+    api.saveUser(answer.data.item);
+    expect((await call(api.getProfile)).data.company).toMatchObject({
+      orgName: application.title,
+      isVip: false,
     });
   });
 

@@ -3,7 +3,7 @@ import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../contract/govern.ts';
 import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
-import { call, signIn, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, signIn, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
 
 let service: Service;
 let api: TestApi;
@@ -55,7 +55,26 @@ describe('getGovernItem', () => {
 
   it('knows an off-line cabinet but none of its readings', async () => {
     const data = await ok('/gov-cab/dev', { id: idOf(APF) }, GovernItemAnswer);
-    expect(data).toEqual({ dev: { title: APF, modNum: 3, workingNum: 0, unWorkingNum: 3 }, imData: null });
+    const { lastSeen, ...dev } = data.dev;
+    expect({ dev, imData: data.imData }).toEqual({
+      dev: { title: APF, modNum: 3, workingNum: 0, unWorkingNum: 3 },
+      imData: null,
+    });
+    // ...and when it last reported, on the site's clock: when it went off line, before the site was seeded
+    expect(lastSeen).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const since = (
+      service.app.voltaris.db
+        .prepare(
+          'SELECT d.offline_since AS at FROM devices d JOIN points p ON p.id = d.point_id WHERE p.title = ?',
+        )
+        .get(APF) as {
+        at: number;
+      }
+    ).at;
+    expect(Date.parse(`${lastSeen.replace(' ', 'T')}:00+08:00`)).toBe(since - (since % 60_000));
+    expect(since).toBeLessThan(START);
+    const online = await ok('/gov-cab/dev', { id: idOf(SVG) }, GovernItemAnswer);
+    expect(online.dev).not.toHaveProperty('lastSeen');
     const cpct = await ok('/gov-cab/cpct', { id: idOf(APF) }, GovernCpctAnswer);
     expect(cpct.cpct.totalNum).toBe(0);
   });

@@ -122,7 +122,8 @@ export class DevicePanel {
       panelDeviceEndDay: this.endDay,
     });
     this.chart = deps.createChart(byId(panel, 'panel_device_chart'));
-    this.live = watchFreshness({ api: deps.api, mark: byId(panel, 'panel_device_fresh') });
+    // The panel slides in with its answer: a failed first load is told by the client's dialog.
+    this.live = watchFreshness({ api: deps.api, mark: byId(panel, 'panel_device_fresh'), area: false });
     exportAction(byId(panel, 'panel_device_export'), '导出图表数据', () => this.shownTable());
     GLOBAL.charts.panelDevice = this.chart;
 

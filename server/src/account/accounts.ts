@@ -8,6 +8,7 @@ import {
   createUser,
   findUserByMobile,
   findUserByUsername,
+  insertTrialApplication,
   updatePasswordHash,
   type User,
 } from '../db/repos/users.ts';
@@ -82,9 +83,12 @@ export interface TrialApplication {
 }
 
 /**
- * A trial account (group 2) in a trial company of its own, named after the
- * application. Its account name is the phone number; it has no usable
- * password and signs in by SMS.
+ * A trial account (group 2). It looks at the site the seeded trial account looks at (the demo
+ * company), read only like every trial account, so that a new applicant has something to try;
+ * what the applicant told us (company and contact) is kept with the account. Without that site
+ * (no seeded trial account) it gets an empty trial company of its own, named after the
+ * application. Its account name is the phone number; it has no usable password and signs in by
+ * SMS.
  */
 export async function createTrialAccount(app: Voltaris, application: TrialApplication): Promise<User> {
   const passwordHash = await hashPassword(randomBytes(18).toString('base64'));
@@ -93,12 +97,10 @@ export async function createTrialAccount(app: Voltaris, application: TrialApplic
   return db.transaction(() => {
     ensureMobileFree(db, application.mobile);
     if (findUserByUsername(db, application.mobile)) refuse(Codes.phoneTaken, '该手机号码已被使用');
-    const companyId = createCompany(
-      db,
-      { orgName: application.title, isTrial: true, contact: application.contact },
-      now,
-    );
-    createUser(
+    const companyId =
+      demoSiteOf(app) ??
+      createCompany(db, { orgName: application.title, isTrial: true, contact: application.contact }, now);
+    const userId = createUser(
       db,
       {
         companyId,
@@ -110,6 +112,17 @@ export async function createTrialAccount(app: Voltaris, application: TrialApplic
       },
       now,
     );
+    insertTrialApplication(
+      db,
+      { userId, orgName: application.title, contact: application.contact, mobile: application.mobile },
+      now,
+    );
     return findUserByMobile(db, application.mobile)!;
   })();
+}
+
+/** The company the seeded trial account looks at; undefined when there is none. */
+function demoSiteOf(app: Voltaris): number | undefined {
+  const seeded = findUserByUsername(app.db, app.settings.trialUser);
+  return seeded && seeded.groupId === TRIAL_GROUP ? seeded.companyId : undefined;
 }

@@ -1,10 +1,11 @@
 /** The governance cabinet: its readings and modules, the side charts and its smart capacitors. */
 import type { Voltaris } from '../context.ts';
 import { listCapacitors, listModules } from '../db/repos/inspection.ts';
-import { findDevice, type DeviceRow } from '../db/repos/site.ts';
+import { deviceLastSeen, findDevice, type DeviceRow } from '../db/repos/site.ts';
 import { Codes, refuse } from '../frame/envelope.ts';
 import { CABINET_CHART_TYPES, cabinetCapacitors, cabinetChart, cabinetItem } from '../readings/cabinet.ts';
 import { deviceSource } from '../readings/site-sources.ts';
+import { formatLocal } from '../sim/calendar.ts';
 import { GovernChartData, GovernItemData } from '../schemas/govern.ts';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../../contract/govern.ts';
 import { route, type ApiRoute } from './route.ts';
@@ -34,8 +35,22 @@ export const governRoutes: ApiRoute[] = [
       const device = cabinetOf(app, user().companyId, data.id);
       const spec = deviceSource(app.db, user().companyId, device);
       const modules = listModules(app.db, device.id);
+      const item = cabinetItem(
+        spec,
+        device.title,
+        device.online === 1,
+        modules,
+        capacitorsOf(app, device),
+        now,
+      );
+      const seen = device.online === 1 ? undefined : deviceLastSeen(app.db, device.id);
+      if (seen === undefined) return { data: item };
+      // off line: when it last reported, on the site's clock
       return {
-        data: cabinetItem(spec, device.title, device.online === 1, modules, capacitorsOf(app, device), now),
+        data: {
+          ...item,
+          dev: { ...item.dev, lastSeen: formatLocal(seen, 'YYYY-MM-DD HH:mm', app.settings.timezone) },
+        },
       };
     },
   }),

@@ -1,5 +1,6 @@
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
+import { isFullAccount, TRIAL_REFUSED } from '../../shell/access.ts';
 import { submitForm } from '../../shell/forms/submit.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
@@ -143,6 +144,11 @@ const thePage = {
   },
 
   toggleLock(): void {
+    // A trial account may look but not switch: it is told so before any lock opens or switch moves.
+    if (!isFullAccount(GLOBAL.userData.acc?.groupId)) {
+      appDialog({ info: TRIAL_REFUSED });
+      return;
+    }
     const device = thePage.deviceData;
     if (device?.product === GUARDED_PRODUCT && device.authLock === AUTH_LOCK_SMS) {
       appDialog({

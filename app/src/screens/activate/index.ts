@@ -160,6 +160,8 @@ const thePage = {
       success: () =>
         appDialog({
           info: '成功绑定',
+          // Its two choices only: a plain "确定" would leave the bound point on step 2.
+          okButton: false,
           buttons: [
             { text: '继续绑定', callback: () => thePage.startOver() },
             {

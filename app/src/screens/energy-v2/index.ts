@@ -34,6 +34,8 @@ const thePage = {
       mark: document.getElementById('fresh_mark'),
       refresh: true,
       panels: APP.panels,
+      // shown before the screen's figures are: a failed first load is said here
+      area: element('energy_gate'),
     });
     thePage.live.checkMeasureSet({}, (answer) => {
       if (answer.data.result === true) thePage.ready();

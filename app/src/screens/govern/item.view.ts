@@ -13,6 +13,8 @@ import {
 
 export interface CabinetDev {
   title?: unknown;
+  /** an off-line cabinet: when it last reported */
+  lastSeen?: unknown;
   modNum?: unknown;
   workingNum?: unknown;
   unWorkingNum?: unknown;
@@ -81,7 +83,17 @@ export function tmp_govern(dev: CabinetDev | null, data: CabinetData | null): Te
   const modules = data && Array.isArray(data.shuchu) ? data.shuchu : null;
   const cpct = data?.cpct;
   const total = Number(cpct?.totalNum);
-  return html`<section class="gov_cover">
+  // a cabinet that answered without readings is off line
+  const offline = dev !== null && data === null;
+  const seen = typeof dev?.lastSeen === 'string' && dev.lastSeen !== '' ? dev.lastSeen : '';
+  return html`${
+      offline
+        ? html`<p class="gov_offline" role="status">
+            <b>设备离线</b>${seen ? html`<span>最后在线 ${seen}</span>` : nothing}
+          </p>`
+        : nothing
+    }
+    <section class="gov_cover">
       ${[
         ['设备总数', dev?.modNum],
         ['运行中', dev?.workingNum],
@@ -103,7 +115,7 @@ export function tmp_govern(dev: CabinetDev | null, data: CabinetData | null): Te
                 <i class="gov_arrow" aria-hidden="true"></i>
               </a>`;
             })
-          : html`<p class="gov_none">-</p>`
+          : html`<p class="gov_none">${offline ? '设备离线' : '-'}</p>`
       }
     </section>
     ${

@@ -135,6 +135,12 @@ const thePage = {
 
   /** The figures again where the user is: the mode, type, scroll, open rows and folds stay. */
   refresh(): void {
+    // A first page that never came (a failed first load) is asked for afresh.
+    if (thePage.query.mode === 1 && thePage.paged?.state === null && thePage.query.page === 1) {
+      thePage.paged.reset();
+      thePage.getAbnList();
+      return;
+    }
     if (thePage.query.mode === 1) {
       const open = [...thePage.dom.rows.querySelectorAll<HTMLElement>('.insp_row.open')];
       // With a row open, the list takes new states only while its points keep their places.
@@ -185,6 +191,7 @@ const thePage = {
         // a page joins the list once; the screen's refresh asks for the pages again
         replay: false,
         slot: `page ${page}`,
+        area: thePage.dom.rows,
         complete: () => {
           thePage.loadLock = false;
           options.complete?.();
@@ -208,6 +215,7 @@ const thePage = {
     thePage.live.getInspectLoopList(
       { energyType: thePage.query.type },
       {
+        area: thePage.dom.tree,
         complete: () => {
           thePage.loadLock = false;
           thePage.dom.tree.querySelector('.insp_loading')?.remove();

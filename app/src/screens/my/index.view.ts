@@ -57,7 +57,7 @@ export function tmp_cover(cover: CoverModel): TemplateResult {
         <p class="cover_company">${cover.company}</p>
       </div>
     </div>
-    ${cover.trial ? html`<p class="cover_trial">※ 当前为体验帐号，部分功能不可用。</p>` : nothing}`;
+    ${cover.trial ? html`<p class="cover_trial">※ 当前为体验账号，部分功能不可用。</p>` : nothing}`;
 }
 
 export type EntryIcon =

@@ -120,12 +120,26 @@ function section(
   </section>`;
 }
 
+/** A failed position in the app's words, by the geolocation error code (the platform's text is English). */
+export function locationFailure(code: number): string {
+  switch (code) {
+    case 1:
+      return '未获准使用位置信息，请在系统设置中允许本应用定位';
+    case 2:
+      return '无法获取当前位置，请检查定位服务是否开启';
+    case 3:
+      return '定位超时，请稍后再试';
+    default:
+      return '定位失败，请稍后再试';
+  }
+}
+
 function positionView(state: BaseState) {
   const position = state.position;
   if (!state.present.location) return nothing;
   if (!position) return html`<p class="test_value">定位中…</p>`;
   if (!('fields' in position))
-    return html`<p class="test_value error">错误码 ${position.code}：${position.message}</p>`;
+    return html`<p class="test_value error">错误码 ${position.code}：${locationFailure(position.code)}</p>`;
   return html`<dl class="test_fields">
     ${POSITION_NAMES.map(
       ([key, name]) =>

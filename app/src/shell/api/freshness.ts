@@ -8,6 +8,10 @@
  *   slot shows nothing yet) hands the screen the answer kept for the same request earlier in the
  *   session, and the mark says "离线 · 数据更新于 HH:mm" (when that answer was received) instead of
  *   the client's dialog; a slot that already shows that very answer is left as it is;
+ * - a read that fails with nothing to show (no answer kept, none shown for the request) is a failed
+ *   load like a failed refresh: no dialog, its area says "网络连接失败" with "重新加载" (which asks
+ *   again at once), and the slot counts as offline until an answer comes, which takes the notice
+ *   away before the screen draws it;
  * - while any slot is offline the screen asks again by itself: on the `online` event, every
  *   `offlineRetryMs`, and as soon as any of its reads is answered again;
  * - a screen with `refresh` also asks again every `refreshIntervalMs` while it is visible and no
@@ -22,8 +26,9 @@ import type { AnswerOf } from '../../../../contract/answers.ts';
 import { buildConfig } from '../../config.ts';
 import { GLOBAL } from '../global.ts';
 import { freshnessView, type FreshnessState } from '../ui/freshness.view.ts';
+import { emptyView } from '../ui/states.view.ts';
 import type { PullRefresh } from '../ui/pull-refresh.ts';
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { endpoints, type EndpointName } from './endpoints.ts';
 import { answerKey, KeptAnswers } from './kept-answers.ts';
 import type { Envelope, ErrorFn, RequestCallbacks, SuccessFn } from './types.ts';
@@ -44,6 +49,8 @@ export interface ReadCallbacks<T = any> extends Omit<RequestCallbacks<T>, 'failu
   slot?: string;
   /** Never sent again by the facility (a page appended to a list); the screen's refresh covers it. */
   replay?: false;
+  /** Where a failure with nothing to show is said (default: the screen's `area`, else after the mark). */
+  area?: HTMLElement | null | false;
 }
 
 export interface ReadCall<T> {
@@ -66,6 +73,10 @@ export interface FreshnessOptions {
    * did not ask again and that are offline are sent again.
    */
   refresh?: true | (() => void);
+  /** Where a read's failure with nothing to show is said, unless the read names its own area
+   * (without either: just after the mark); `false`: nowhere, the client's dialog says it (a panel
+   * that only slides in with its answer). */
+  area?: HTMLElement | null | false;
   /** The screen's panels: no refresh while one is shown. */
   panels?: { readonly count: number };
   settings?: Partial<FreshnessSettings>;
@@ -95,7 +106,12 @@ interface Slot {
   /** The latest read is on its way. */
   pending: boolean;
   shown?: { key: string; at: number; text: string };
+  /** The area where the slot's failed load is said, while it is. */
+  failedIn?: HTMLElement;
 }
+
+/** The notice of a failed load; the class is the end-to-end tests' and the style sheet's handle. */
+const FAILED_CLASS = 'fresh_failed';
 
 const behind = (slot: Slot): boolean => slot.state === 'offline' || slot.state === 'failed';
 
@@ -129,6 +145,8 @@ export class Freshness {
   private wasOffline = false;
   /** A refresh came due while reads were on their way: it runs once they are in. */
   private due = false;
+  /** The failed-load notices drawn, by area (one per area, however many of its reads failed). */
+  private readonly notices = new Map<HTMLElement, HTMLElement>();
 
   constructor(private readonly options: FreshnessOptions) {
     this.win = options.win ?? window;
@@ -274,6 +292,7 @@ export class Freshness {
         if (current()) {
           slot.shown = { key, at, text };
           slot.state = 'fresh';
+          this.clearFailed(slot);
         }
         this.lastFresh = at;
         // The same figures again are not handed over when asked for by the facility, nor after this
@@ -289,10 +308,12 @@ export class Freshness {
         if (kind === 'abort' || !current()) return kind !== 'abort';
         const shown = this.showKept(slot, key, path);
         if (!shown) slot.state = 'failed';
+        // Nothing to show for this request: its area says so (what is shown of it stays as it is).
+        const said = !shown && slot.shown?.key !== key && this.sayFailed(slot);
         this.changed();
-        // The kept answer (or the mark) tells the user; a read the user asked for with nothing to
-        // show gets the client's dialog as well.
-        return shown || automatic;
+        // The kept answer, the notice or the mark tells the user; a read the user asked for with
+        // nothing to show and no area to say it in gets the client's dialog.
+        return shown || said || automatic;
       },
     });
   }
@@ -303,12 +324,48 @@ export class Freshness {
     if (!kept) return false;
     const alreadyShown = slot.shown?.key === key && slot.shown.at === kept.at;
     slot.state = 'offline';
+    this.clearFailed(slot);
     if (!alreadyShown) {
       slot.shown = { key, at: kept.at, text: JSON.stringify(kept.envelope.data) ?? '' };
       slot.callbacks.success?.(kept.envelope as Envelope, KEPT, { url: path });
     }
     this.changed();
     return true;
+  }
+
+  /**
+   * Draws the failed-load notice in the slot's area (without one: just after the mark); false when
+   * there is no such place shown on the page.
+   */
+  private sayFailed(slot: Slot): boolean {
+    const own = slot.callbacks.area ?? this.options.area;
+    if (own === false) return false;
+    const area = own ?? this.options.mark;
+    if (!area?.isConnected || area.closest('[hidden]')) return false;
+    slot.failedIn = area;
+    // (a screen that redrew its area took the notice with it: it is drawn again)
+    if (this.notices.get(area)?.isConnected) return true;
+    const notice = area.ownerDocument.createElement('div');
+    notice.className = FAILED_CLASS;
+    notice.setAttribute('role', 'alert');
+    const reload = html`<button type="button" class="btn_reload" @click=${() => this.askAgain()}>
+      重新加载
+    </button>`;
+    render(emptyView('网络连接失败', { action: reload }), notice);
+    if (own) area.append(notice);
+    else area.after(notice);
+    this.notices.set(area, notice);
+    return true;
+  }
+
+  /** The slot shows something again: its area's notice goes once no other slot's load failed there. */
+  private clearFailed(slot: Slot): void {
+    const area = slot.failedIn;
+    if (!area) return;
+    slot.failedIn = undefined;
+    if ([...this.slots.values()].some((other) => other.failedIn === area)) return;
+    this.notices.get(area)?.remove();
+    this.notices.delete(area);
   }
 
   private changed(): void {

@@ -107,7 +107,14 @@ export function countdown(el: HTMLElement, loopText: string, endText: string): v
   }
 }
 
-type Dialog = (info: string) => void;
+type Dialog = (info: string, ok?: () => void) => void;
+
+/** Focuses a field the request cannot go without and says what it lacks; "确定" comes back to it. */
+function missing(field: HTMLInputElement, fallback: string, dialog: Dialog, wrong = false): void {
+  const title = field.dataset.validationTitle || fallback;
+  field.focus();
+  dialog(wrong ? `请填写正确的${title}` : `请填写${title}`, () => field.focus());
+}
 
 /**
  * The checks before a request (wait running, phone and captcha fields). Returns the data to send,
@@ -128,7 +135,7 @@ function collect(settings: Settings, dialog: Dialog): Record<string, string> | n
       return null;
     }
     if (!field.value || !PHONE.test(field.value)) {
-      field.focus();
+      missing(field, '手机号码', dialog, field.value !== '');
       return null;
     }
     data[settings.phoneName || field.name] = field.value;
@@ -140,7 +147,7 @@ function collect(settings: Settings, dialog: Dialog): Record<string, string> | n
       return null;
     }
     if (!field.value) {
-      field.focus();
+      missing(field, '图片验证码', dialog);
       return null;
     }
     data[settings.captchaName || field.name] = field.value;
@@ -167,7 +174,7 @@ export function smsSendApi(
 ): void {
   const settings = readSettings(target, {});
   if (!settings) return;
-  const dialog: Dialog = (info) => appDialog({ info });
+  const dialog: Dialog = (info, ok) => appDialog(ok ? { info, ok } : { info });
   if (!settings.type) {
     dialog('未定义类型');
     return;
@@ -204,7 +211,7 @@ function plainAddress(settings: Settings): string | null {
 export function smsSend(target: unknown, success?: SmsSuccess<PlainAnswer>, error?: SmsPlainError): void {
   const settings = readSettings(target, { type: 'get' });
   if (!settings) return;
-  const dialog: Dialog = (info) => appDialog({ title: '提示', info });
+  const dialog: Dialog = (info, ok) => appDialog(ok ? { title: '提示', info, ok } : { title: '提示', info });
   const address = plainAddress(settings);
   if (!address) {
     dialog('未定义接口');

@@ -14,6 +14,8 @@ export interface DialogOptions {
   info?: string;
   ok?: () => void;
   okText?: string;
+  /** `false` leaves the confirm button out: the `buttons` are the only choices. */
+  okButton?: false;
   no?: () => void;
   noText?: string;
   buttons?: DialogButton[];

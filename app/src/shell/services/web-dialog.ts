@@ -7,7 +7,7 @@ interface ResolvedButton extends DialogButton {
   kind: 'ok' | 'no' | 'extra';
 }
 
-/** The buttons of a dialog, in order: confirm (when `ok` is a function), cancel (when `no` is), extras. */
+/** The buttons of a dialog, in order: confirm (unless left out), cancel (when `no` is a function), extras. */
 export function dialogButtons(options: DialogOptions): ResolvedButton[] {
   const merged = {
     title: '提示',
@@ -19,7 +19,8 @@ export function dialogButtons(options: DialogOptions): ResolvedButton[] {
     ...options,
   };
   const list: ResolvedButton[] = [];
-  if (typeof merged.ok === 'function') list.push({ kind: 'ok', text: merged.okText, callback: merged.ok });
+  if (typeof merged.ok === 'function' && merged.okButton !== false)
+    list.push({ kind: 'ok', text: merged.okText, callback: merged.ok });
   if (typeof merged.no === 'function') list.push({ kind: 'no', text: merged.noText, callback: merged.no });
   for (const extra of merged.buttons ?? []) {
     if (

@@ -248,3 +248,10 @@ export function assetCounts(db: Db, companyId: number): AssetCounts {
     feederPointId: feeder?.pointId ?? null,
   };
 }
+
+/** When an off-line device last reported; undefined when on line or not known. */
+export function deviceLastSeen(db: Db, id: number): number | undefined {
+  const row = sql(db, 'SELECT offline_since AS at FROM devices WHERE id = ? AND online = 0').get(id) as
+    { at: number | null } | undefined;
+  return row?.at ?? undefined;
+}

@@ -127,3 +127,26 @@ export function updateEmail(db: Db, userId: number, email: string, now: number):
   sql(db, 'UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, now, userId);
   recent.forget(db, (user) => user.id === userId);
 }
+
+export interface TrialApplicationRow {
+  userId: number;
+  orgName: string;
+  contact: string;
+  mobile: string;
+}
+
+/** Keeps what a trial applicant told us (the account itself looks at the demo site). */
+export function insertTrialApplication(db: Db, application: TrialApplicationRow, now: number): void {
+  sql(
+    db,
+    'INSERT INTO trial_applications (user_id, org_name, contact, mobile, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(application.userId, application.orgName, application.contact, application.mobile, now);
+}
+
+export function findTrialApplications(db: Db, userId: number): TrialApplicationRow[] {
+  return sql(
+    db,
+    `SELECT user_id AS userId, org_name AS orgName, contact, mobile FROM trial_applications
+     WHERE user_id = ? ORDER BY id`,
+  ).all(userId) as TrialApplicationRow[];
+}

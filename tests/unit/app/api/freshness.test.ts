@@ -102,6 +102,74 @@ describe('reads on a weak signal', () => {
     expect(s.shown).toEqual([{ eq: 1 }]);
   });
 
+  it('say a failed first load in its area, without a dialog, and fill in by themselves when an answer comes', () => {
+    const { api, sent, fail, answer } = client();
+    document.body.innerHTML = '<section id="area"></section>';
+    const area = document.getElementById('area')!;
+    const s = screen(api, { area, refresh: true });
+    const notice = () => area.querySelector('.fresh_failed');
+    s.ask();
+    expect(fail()).toBe(true); // no dialog: the area says it
+    expect(notice()?.textContent?.replace(/\s+/g, ' ').trim()).toBe('网络连接失败 重新加载');
+    expect(s.text()).toBe('离线');
+    s.live.getHomeAsset({}, () => undefined);
+    expect(fail()).toBe(true);
+    expect(area.querySelectorAll('.fresh_failed')).toHaveLength(1); // one notice for the area
+
+    // asked again on the retry interval, on "online" and on "重新加载"; both reads each time
+    vi.advanceTimersByTime(15_000);
+    expect(sent).toHaveLength(4);
+    fail(undefined, sent[2]);
+    fail(undefined, sent[3]);
+    window.dispatchEvent(new Event('online'));
+    expect(sent).toHaveLength(6);
+    fail(undefined, sent[4]);
+    fail(undefined, sent[5]);
+    area.querySelector<HTMLButtonElement>('.btn_reload')!.click();
+    expect(sent).toHaveLength(8);
+    answer({ eq: 7 }, sent[6]);
+    expect(s.shown).toEqual([{ eq: 7 }]);
+    expect(notice()).not.toBeNull(); // the other read has not come yet
+    answer({}, sent[7]);
+    expect(notice()).toBeNull();
+    expect(s.text()).toBe('更新于 10:05');
+
+    // A screen that redraws its area takes the notice away: the next failure draws it again.
+    s.ask();
+    area.replaceChildren();
+    expect(fail(undefined, sent[8])).toBe(true);
+    expect(notice()).toBeNull(); // (the same figures are shown: nothing to say)
+    s.live.getHomeEnergy({ day: 2 }, () => undefined);
+    area.replaceChildren();
+    expect(fail(undefined, sent[9])).toBe(true);
+    expect(notice()).not.toBeNull();
+    answer({ eq: 8 }, sent[9]);
+    expect(notice()).toBeNull();
+
+    // A failed refresh later keeps what is shown and says nothing in the area.
+    vi.advanceTimersByTime(60_000);
+    expect(fail()).toBe(true);
+    expect(s.shown).toEqual([{ eq: 7 }]);
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    ['just after the mark when the screen names no area', {}, true],
+    [
+      'nowhere, leaving it to the dialog, for a screen without a place for it',
+      { area: false as const },
+      false,
+    ],
+  ])('say a failed load %s', (_case, options, said) => {
+    const { api, fail } = client();
+    const s = screen(api, options);
+    document.body.replaceChildren(s.mark);
+    s.ask();
+    expect(fail()).toBe(said);
+    expect(document.querySelectorAll('.fresh_failed')).toHaveLength(said ? 1 : 0);
+    if (said) expect(s.mark.nextElementSibling?.classList.contains('fresh_failed')).toBe(true);
+  });
+
   it('show the kept answer while a read is slow, then the fresh one', () => {
     const { api, answer } = client();
     const first = screen(api);

@@ -53,13 +53,22 @@ describe('smsSendApi', () => {
     expect(button.textContent).toBe('正在发送(25)');
   });
 
-  it.each(['1381234567', '23812345678', ''])('focuses the phone field and sends nothing for %j', (value) => {
+  it.each([
+    ['1381234567', '请填写正确的手机号码'],
+    ['23812345678', '请填写正确的手机号码'],
+    ['', '请填写手机号码'],
+  ])('focuses the phone field, says what is wrong and sends nothing for %j', (value, info) => {
     const { button, phone } = fixture('data-type="10000" data-input="login_phone"');
     phone.value = value;
     smsSendApi(api, button);
     expect(document.activeElement).toBe(phone);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ info }));
     expect(sent).toHaveLength(0);
     expect(button.dataset.time).toBeUndefined();
+    // "确定" comes back to the field
+    phone.blur();
+    show.mock.calls[0][0].ok();
+    expect(document.activeElement).toBe(phone);
   });
 
   it.each([
@@ -78,6 +87,7 @@ describe('smsSendApi', () => {
     phone.value = '13812345678';
     smsSendApi(api, { el: button });
     expect(document.activeElement?.id).toBe('u_captcha');
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ info: '请填写图片验证码' }));
     (document.getElementById('u_captcha') as HTMLInputElement).value = 'ab12';
     smsSendApi(api, { el: button });
     expect(sent[0].data).toEqual({ mobile: '13812345678', verify: 'ab12', type: '20000' });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { quickRange, siteDay, type QuickRange } from '../../../../app/src/panels/date-range.ts';
 
-// Local calendar dates (the test runs with a fixed TZ); the hour is late to catch UTC slips.
-const at = (y: number, m: number, d: number, h = 23) => new Date(y, m - 1, d, h, 30);
+// The instant of a wall-clock time at the site (Asia/Shanghai, UTC+8 all year), whatever zone the
+// test runs in; the hour is late to catch UTC slips.
+const at = (y: number, m: number, d: number, h = 23) => new Date(Date.UTC(y, m - 1, d, h - 8, 30));
 
 describe('quick ranges', () => {
   it.each<[string, QuickRange, Date, string, string]>([
@@ -93,7 +94,7 @@ describe("the site's calendar, whatever the phone's zone", () => {
   it.each([
     [at(2021, 3, 1, 0), '2021-03-01'],
     [at(1999, 12, 31), '1999-12-31'],
-  ])('siteDay of the local %s in the configured zone is %s', (date, text) => {
+  ])('siteDay of %s in the configured zone is %s', (date, text) => {
     expect(siteDay(date)).toBe(text);
   });
 });

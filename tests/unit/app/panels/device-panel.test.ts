@@ -38,7 +38,7 @@ beforeEach(() => {
   app = new WebApp({ prefix: 't_' });
   endpoint = fakeEndpoint();
   chart = fakeChart();
-  now = new Date(2024, 4, 15, 9, 0); // a Wednesday
+  now = new Date(Date.UTC(2024, 4, 15, 1, 0)); // 09:00 on a Wednesday at the site (UTC+8)
 });
 
 afterEach(() => {

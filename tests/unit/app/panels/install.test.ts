@@ -42,7 +42,10 @@ async function later(ms: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 4, 19, 22, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({
+    now: new Date(Date.UTC(2024, 4, 19, 14, 0)), // 22:00 at the site (UTC+8)
+    toFake: ['setTimeout', 'clearTimeout', 'Date'],
+  });
   document.body.innerHTML = '<main></main>';
   document.body.className = '';
   charts.created.length = 0;

@@ -61,7 +61,7 @@ describe('the load rate', () => {
 });
 
 describe('the day arrows', () => {
-  const now = new Date(2026, 5, 1, 10, 0);
+  const now = new Date(Date.UTC(2026, 5, 1, 2, 0)); // 10:00 at the site (UTC+8)
   it.each([
     ['2024-03-01', 'prevday', '2024-02-29'],
     ['2023-03-01', 'prevday', '2023-02-28'],
