@@ -142,7 +142,9 @@ test.describe('exporting figures', () => {
     );
     await page.locator('a[rel="date_type"][rev="month"]').click();
     await page.locator('#panel_date [data-pick="ok"]').click();
-    await expect(page.locator('#report_list tbody tr')).toHaveCount(0);
+    // no rows: the table says so in one row under its head
+    await expect(page.locator('#report_list tbody tr')).toHaveCount(1);
+    await expect(page.locator('#report_list tbody')).toContainText('暂无记录');
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.locator('button[aria-label="导出报表"]').click();
