@@ -17,5 +17,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error instanceof StartupError ? `Voltaris cannot start. ${error.message}` : error);
-  process.exit(1);
+  // ends once the log's last lines are written (the logger writes them after this task), and at
+  // the latest a moment later should anything else hold the process
+  process.exitCode = 1;
+  setTimeout(() => process.exit(1), 2000).unref();
 });
