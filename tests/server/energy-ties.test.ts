@@ -89,8 +89,8 @@ describe.each([0, 1])('site %i', (index) => {
       ]) {
         const site = dayUsage(siteSources(s.db, s.companyId, type), from, type, clock).total;
         const specs = masters.map((m) => sources.get(findDevice(s.db, s.companyId, m.deviceId)!.pointId!)!);
-        expect(site).toBeCloseTo(sum(specs.map((spec) => useBetween(spec, from, to))), 6);
-        expect(site).toBeLessThanOrEqual(sum(specs.map((spec) => drawn(spec, from, to))) + 1e-6);
+        expect(site).toBeCloseTo(sum(specs.map((meter) => useBetween(meter, from, to))), 6);
+        expect(site).toBeLessThanOrEqual(sum(specs.map((meter) => drawn(meter, from, to))) + 1e-6);
         const ranked = rank(s.db, s.companyId, type, { start: from, end: to }, clock);
         expect(sum(ranked.map((r) => r.total ?? 0))).toBeLessThanOrEqual(site + 0.005 * ranked.length);
       }

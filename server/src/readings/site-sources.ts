@@ -68,14 +68,14 @@ export function sourcesOf(db: Db, companyId: number): MeterTree {
 export function sourcesBottomUp(specs: MeterTree): MeterSpec[] {
   const seen = new Set<MeterSpec>();
   const out: MeterSpec[] = [];
-  const visit = (spec: MeterSpec): void => {
-    if (seen.has(spec)) return;
-    seen.add(spec);
-    for (const part of spec.parts ?? []) visit(part);
-    out.push(spec);
+  const visit = (meter: MeterSpec): void => {
+    if (seen.has(meter)) return;
+    seen.add(meter);
+    for (const part of meter.parts ?? []) visit(part);
+    out.push(meter);
   };
-  for (const spec of specs.points.values()) visit(spec);
-  for (const spec of specs.lines.values()) visit(spec);
+  for (const meter of specs.points.values()) visit(meter);
+  for (const meter of specs.lines.values()) visit(meter);
   return out;
 }
 

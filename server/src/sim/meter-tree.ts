@@ -158,8 +158,8 @@ export function meterTree(
     const parts: MeterSpec[] = [];
     for (const c of children.get(pid) ?? []) {
       if (c.energyType !== energyType) continue;
-      const spec = build(c);
-      if (spec) parts.push(spec);
+      const meter = build(c);
+      if (meter) parts.push(meter);
       else parts.push(...below(c.id, energyType));
     }
     return parts;
@@ -177,8 +177,8 @@ export function meterTree(
       // the feeder's meter carries the transformers' meters at the top of the tree
       for (const t of children.get(0) ?? [])
         if (t.loopType === 2 && t.energyType === p.energyType) {
-          const spec = build(t);
-          if (spec) parts.push(spec);
+          const meter = build(t);
+          if (meter) parts.push(meter);
         }
     }
     const breakerOnly = BREAKERS.has(d.product) && linesAt.has(p.id);

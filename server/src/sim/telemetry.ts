@@ -194,20 +194,20 @@ export interface Electric {
  * and currents phase by phase on top of its own (a single-phase part on its phase); one without
  * power reads 0 V, 0 A and 0 W.
  */
-export function electricAt(spec: MeterSpec, t: number): Electric {
-  if (!composite(spec)) return profileElectric(spec, t, Math.max(0, powerAt(spec, t)));
+export function electricAt(meter: MeterSpec, t: number): Electric {
+  if (!composite(meter)) return profileElectric(meter, t, Math.max(0, powerAt(meter, t)));
   // a meter above many others is read at the same instants again and again (charts, the screens
   // of several users): its state at an instant is kept, and is never changed by its readers
-  let kept = sumsKept.get(spec);
+  let kept = sumsKept.get(meter);
   const hit = kept?.get(t);
   if (hit) return hit;
-  const e = sumElectric(spec, t);
+  const e = sumElectric(meter, t);
   if (++sumsCount > SUMS_LIMIT) {
     sumsKept = new WeakMap();
     sumsCount = 1;
     kept = undefined;
   }
-  if (!kept) sumsKept.set(spec, (kept = new Map()));
+  if (!kept) sumsKept.set(meter, (kept = new Map()));
   if (kept.size >= 256) kept.clear();
   kept.set(t, e);
   return e;

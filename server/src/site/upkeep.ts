@@ -24,7 +24,7 @@ import { sourcesBottomUp, sourcesOf } from '../readings/site-sources.ts';
 function* readingDaySteps(db: Db, companyId: number, now: number): Steps<void> {
   const sources = sourcesBottomUp(sourcesOf(db, companyId));
   yield;
-  yield* eachItem(sources, (spec) => prepareDay(spec, siteDay(spec, now)), 200);
+  yield* eachItem(sources, (meter) => prepareDay(meter, siteDay(meter, now)), 200);
 }
 
 export interface UpkeepOptions {
