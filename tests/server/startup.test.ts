@@ -191,12 +191,23 @@ describe('starting on a database file that cannot serve', () => {
   });
 });
 
+/**
+ * A database of one table whose only page holds a hundred rows, their cell pointers then
+ * overwritten: the check lists each cell out of range. (Which page of the demo's database comes
+ * out that way depends on the day its seed was made, so the fixture is a file of its own.)
+ */
+function damagedTable(file: string): void {
+  const db = new Database(file);
+  db.exec('CREATE TABLE readings (v INTEGER)');
+  const insert = db.prepare('INSERT INTO readings (v) VALUES (?)');
+  for (let i = 0; i < 100; i++) insert.run(i);
+  db.close();
+  damageCells(file);
+}
+
 describe('the start on a damaged page', () => {
   const run = (more: Record<string, string>) => {
-    const folder = dataFolder((file) => {
-      copyFileSync(goodFile, file);
-      damageCells(file);
-    });
+    const folder = dataFolder(damagedTable);
     const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, ...env(folder, more) },
       encoding: 'utf8',

@@ -36,10 +36,16 @@ export class DatabaseFileError extends Error {
 const DAMAGED = 'is damaged (database disk image is malformed)';
 
 /** What SQLite's error codes say about the file, and what to do about it. */
-const FAULTS: { codes: RegExp; fault: (detail: string) => string; remedy: string }[] = [
+const FAULTS: {
+  codes: RegExp;
+  fault: (detail: string) => string;
+  remedy: string;
+  /** SQLite's own words go to the log (a damaged page's message quotes bytes of the file) */
+  logged?: boolean;
+}[] = [
   { codes: /^SQLITE_NOTADB$/, fault: () => 'is not a SQLite database', remedy: RESTORE },
   // SQLite's own words for the code, not the message: a damaged schema's message quotes bytes of the file.
-  { codes: /^SQLITE_CORRUPT/, fault: () => DAMAGED, remedy: RESTORE },
+  { codes: /^SQLITE_CORRUPT/, fault: () => DAMAGED, remedy: RESTORE, logged: true },
   { codes: /^SQLITE_READONLY/, fault: (detail) => `cannot be written (${detail})`, remedy: WRITABLE },
   {
     codes: /^SQLITE_(CANTOPEN|IOERR|PERM)/,
@@ -55,7 +61,9 @@ function fileFault(file: string, error: unknown): DatabaseFileError | undefined 
   if (typeof code !== 'string') return undefined;
   const known = FAULTS.find((entry) => entry.codes.test(code));
   const detail = error instanceof Error ? error.message : String(error);
-  return known && new DatabaseFileError(file, known.fault(detail), known.remedy);
+  return (
+    known && new DatabaseFileError(file, known.fault(detail), known.remedy, known.logged ? detail : undefined)
+  );
 }
 
 /** Refuses a file the service may not write; SQLite itself would open it read-only without a word. */
