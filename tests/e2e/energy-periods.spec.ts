@@ -69,4 +69,24 @@ test.describe('energy figures of periods to come and under way', () => {
     await expect(page.locator('#huanbi_list .ed_card').first()).toContainText('同时段');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a comparison switched while its chart is still being drawn leaves that draw without an error', async ({
+    page,
+    service,
+    consoleErrors,
+  }) => {
+    // a slow phone: the year-on-year chart takes its steps over many frames
+    const client = await page.context().newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto(service.url('view/energy-v2/analysis.html'));
+    for (let i = 0; i < 3; i++) {
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/energy/compare'));
+      await page.locator('#ratio_tabs a', { hasText: '同比' }).click();
+      await answer;
+      await page.locator('#ratio_tabs a', { hasText: '环比' }).click();
+      await expect(page.locator('#huanbi_list .ed_card').first()).toBeVisible();
+    }
+    await page.waitForTimeout(500);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -78,7 +78,7 @@ const thePage = {
   getList(): void {
     render(null, thePage.dom.tongbiList);
     render(null, thePage.dom.huanbiList);
-    void thePage.charts.then(([chart]) => chart?.clear());
+    void thePage.charts.then(([chart]) => draw(chart, null));
     const asked = { ...thePage.query };
     thePage.live.getEnergyCompare(asked, (answer) => {
       const q = thePage.query;

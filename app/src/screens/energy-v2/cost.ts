@@ -58,7 +58,7 @@ const thePage = {
   getList(): void {
     thePage.dom.cycle.textContent = '';
     render(null, thePage.dom.total);
-    void thePage.charts.then(([pie]) => pie?.clear());
+    void thePage.charts.then(([pie]) => draw(pie, null));
     const asked = { ...thePage.query };
     thePage.live.getEnergyCost(asked, (answer) => {
       if (asked.type !== thePage.query.type || asked.date !== thePage.query.date) return;

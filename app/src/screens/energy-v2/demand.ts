@@ -42,7 +42,7 @@ const thePage = {
   },
 
   getList(): void {
-    void thePage.charts.then(([chart]) => chart?.clear());
+    void thePage.charts.then(([chart]) => draw(chart, null));
     // Demand is electric power: for water there is nothing to ask for, and the list says so.
     const electric = thePage.query.type === 1;
     thePage.dom.chartBox.hidden = !electric;

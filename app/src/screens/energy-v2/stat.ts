@@ -61,7 +61,7 @@ const thePage = {
 
   getData(): void {
     thePage.cacheData = undefined;
-    void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
+    void thePage.charts.then((charts) => charts.forEach((c) => draw(c, null)));
     const type = thePage.query.type;
     thePage.live.getEnergyStatis({ ...thePage.query }, (answer) => {
       if (type !== thePage.query.type) return;

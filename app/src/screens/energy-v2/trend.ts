@@ -64,7 +64,7 @@ const thePage = {
 
   getTrend(): void {
     thePage.cacheTrend = undefined;
-    void thePage.charts.then((charts) => charts.forEach((c) => c.clear()));
+    void thePage.charts.then((charts) => charts.forEach((c) => draw(c, null)));
     const asked = { ...thePage.query };
     thePage.live.getEnergyTrend(asked, (answer) => {
       if (
