@@ -93,16 +93,26 @@ async function phoneApp(
   return requests;
 }
 
-/** From the first start of the app package to the home screen, signed in as the demo account. */
-async function signInFromFile(page: Page): Promise<void> {
+/** From the first start of the app package to the login screen, the welcome accepted. */
+async function welcomeFromFile(page: Page): Promise<void> {
   await page.goto(address('index.html'));
   await page.waitForURL(`${root}/view/default/welcome.html`);
   await page.locator('#privacy_agree').check();
   await page.locator('a[rel="finish"]').click();
   await page.waitForURL(`${root}/view/passport/login.html`);
+}
+
+/** Sends the login screen's password form for the demo account. */
+async function submitLogin(page: Page, password = demo.password): Promise<void> {
   await page.locator('#login_account').fill(demo.user);
-  await page.locator('#login_pwd_form input[name="password"]').fill(demo.password);
+  await page.locator('#login_pwd_form input[name="password"]').fill(password);
   await page.locator('#login_pwd_form button[type="submit"]').click();
+}
+
+/** From the first start of the app package to the home screen, signed in as the demo account. */
+async function signInFromFile(page: Page): Promise<void> {
+  await welcomeFromFile(page);
+  await submitLogin(page);
   await page.waitForURL(`${root}/view/home/index.html`);
 }
 
@@ -116,16 +126,10 @@ test.describe('the phone app from its package', () => {
     consoleErrors,
   }, info) => {
     const requests = await phoneApp(page, service, platformOf(info.project.name));
-    await page.goto(address('index.html'));
-    await page.waitForURL(`${root}/view/default/welcome.html`);
-    await page.locator('#privacy_agree').check();
-    await page.locator('a[rel="finish"]').click();
-    await page.waitForURL(`${root}/view/passport/login.html`);
+    await welcomeFromFile(page);
 
     // a refused login: the service's message in a native alert, not the web dialog
-    await page.locator('#login_account').fill(demo.user);
-    await page.locator('#login_pwd_form input[name="password"]').fill('wrong-password');
-    await page.locator('#login_pwd_form button[type="submit"]').click();
+    await submitLogin(page, 'wrong-password');
     await expect.poll(async () => namesOf(await calls(page))).toContain('Dialog.alert');
     const alert = (await calls(page)).find(([name]) => name === 'Dialog.alert')!;
     expect(alert).toEqual([
@@ -466,11 +470,7 @@ test.describe('alarm notifications on the phone', () => {
   }, info) => {
     await phoneApp(page, service, platformOf(info.project.name));
     // the app was used before: welcome seen, then signed out
-    await page.goto(address('index.html'));
-    await page.waitForURL(`${root}/view/default/welcome.html`);
-    await page.locator('#privacy_agree').check();
-    await page.locator('a[rel="finish"]').click();
-    await page.waitForURL(`${root}/view/passport/login.html`);
+    await welcomeFromFile(page);
 
     const eventId = newEvent(service, '1#进线柜');
     await startedByTap(page, alarmOf('1#进线柜', eventId));
@@ -481,9 +481,7 @@ test.describe('alarm notifications on the phone', () => {
       .poll(() => calls(page))
       .toContainEqual(['PushNotifications.addListener', { eventName: 'pushNotificationActionPerformed' }]);
     const events = `${root}/view/my/abnormal.html?id=${eventId}`;
-    await page.locator('#login_account').fill(demo.user);
-    await page.locator('#login_pwd_form input[name="password"]').fill(demo.password);
-    await page.locator('#login_pwd_form button[type="submit"]').click();
+    await submitLogin(page);
     await page.waitForURL(events);
     await expect(page.locator('#panel_log')).toHaveClass(/\bin\b/);
     await expect(page.locator('#abn_title')).toHaveText('1#进线柜');
