@@ -8,6 +8,7 @@
  * (and any overload episode); inside a quarter hour the power ripples by a zero-mean sine.
  */
 import { episodesOfDay } from './abnormal.ts';
+import { KeptPerSource } from './kept.ts';
 import { between, signed, unit } from './hash.ts';
 import {
   composite,
@@ -306,15 +307,15 @@ interface Aggregate {
   odd: MeterSpec[];
 }
 
-let aggregates = new WeakMap<MeterSpec, Map<number, Aggregate>>();
-let aggregateCount = 0;
-const AGGREGATE_LIMIT = 20_000;
+const aggregates = new KeptPerSource<Aggregate>(20_000, 8);
 
 function aggregate(src: MeterSpec, day: number): Aggregate | null {
   if (dayState(src, day) === 'mixed') return null;
-  let byDay = aggregates.get(src);
-  const kept = byDay?.get(day);
-  if (kept) return kept;
+  return aggregates.get(src, day, () => sumOfDay(src, day));
+}
+
+/** A source's own quarters and its parts' on a day, with the register's steps through it. */
+function sumOfDay(src: MeterSpec, day: number): Aggregate {
   const agg: Aggregate = {
     start: 0,
     quarters: new Float64Array(QUARTERS),
@@ -325,14 +326,6 @@ function aggregate(src: MeterSpec, day: number): Aggregate | null {
   addOwn(src, day, agg);
   for (const part of src.parts ?? []) addPart(src, part, day, agg);
   for (let k = 0; k < QUARTERS; k++) agg.before[k + 1] = agg.before[k] + agg.quarters[k];
-  if (++aggregateCount > AGGREGATE_LIMIT) {
-    aggregates = new WeakMap();
-    aggregateCount = 1;
-    byDay = undefined;
-  }
-  if (!byDay) aggregates.set(src, (byDay = new Map()));
-  if (byDay.size >= 8) byDay.clear();
-  byDay.set(day, agg);
   return agg;
 }
 

@@ -9,6 +9,7 @@ import { envelope, episodeAt } from './abnormal.ts';
 import { between, signed, smooth, unit } from './hash.ts';
 import { loadShare, OVERLOAD_PF, ownPowerAt, powerAt, readingAt } from './load.ts';
 import { composite, darkAt, type MeterSpec, siteDay, siteHour } from './meter.ts';
+import { KeptPerSource } from './kept.ts';
 import { DISTORTION } from './profiles.ts';
 
 export type { MeterSpec } from './meter.ts';
@@ -198,24 +199,10 @@ export function electricAt(meter: MeterSpec, t: number): Electric {
   if (!composite(meter)) return profileElectric(meter, t, Math.max(0, powerAt(meter, t)));
   // a meter above many others is read at the same instants again and again (charts, the screens
   // of several users): its state at an instant is kept, and is never changed by its readers
-  let kept = sumsKept.get(meter);
-  const hit = kept?.get(t);
-  if (hit) return hit;
-  const e = sumElectric(meter, t);
-  if (++sumsCount > SUMS_LIMIT) {
-    sumsKept = new WeakMap();
-    sumsCount = 1;
-    kept = undefined;
-  }
-  if (!kept) sumsKept.set(meter, (kept = new Map()));
-  if (kept.size >= 256) kept.clear();
-  kept.set(t, e);
-  return e;
+  return sumsKept.get(meter, t, () => sumElectric(meter, t));
 }
 
-let sumsKept = new WeakMap<MeterSpec, Map<number, Electric>>();
-let sumsCount = 0;
-const SUMS_LIMIT = 50_000;
+const sumsKept = new KeptPerSource<Electric>(50_000, 256);
 
 /** The electric state of a source with parts: its own and theirs, phase by phase. */
 function sumElectric(spec: MeterSpec, t: number): Electric {
