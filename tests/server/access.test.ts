@@ -1,19 +1,18 @@
 /**
  * Access by account group: every route of the service is called, through the client's operation
  * for its path, by a signed-out client, the full account and the trial account, and each gets
- * exactly what the access table grants it.
+ * exactly what the route's access grants it; which routes are open to whom is held here on its own.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  ACCESS,
-  accessOf,
   ensureMayCall,
   GROUP_MESSAGES,
   mayCall,
+  type Access,
   type Group,
 } from '../../server/src/account/access.ts';
 import { SmsType } from '../../server/src/account/sms.ts';
-import { apiRoutes } from '../../server/src/routes/index.ts';
+import { accessByPath, apiRoutes } from '../../server/src/routes/index.ts';
 import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
 import { call, DEMO, signIn, startService, TRIAL, type Service, type TestApi } from './harness.ts';
 
@@ -191,13 +190,16 @@ function operationAt(path: string): EndpointName | undefined {
   return (Object.keys(endpoints) as EndpointName[]).find((name) => endpoints[name][1] === path);
 }
 
-/** What a caller gets from a route by the access table. */
+/** What a caller gets from a route by its access. */
 function expectedCode(path: string, caller: Caller, sample: Sample): number {
-  const access = accessOf(path);
-  if (access === 'anyone') return sample.code;
+  const access = accessByPath[path];
+  if (access === 'signed-out') return sample.code;
   if (caller === 'signed out') return -100;
-  return access?.includes(caller) ? sample.code : 30009;
+  return access === 'full' && caller === 'trial' ? 30009 : sample.code;
 }
+
+const pathsWith = (access: Access): string[] =>
+  Object.keys(accessByPath).filter((path) => accessByPath[path] === access);
 
 async function demoIds(service: Service): Promise<Ids> {
   const { db } = service.app.voltaris;
@@ -226,44 +228,43 @@ async function demoIds(service: Service): Promise<Ids> {
   };
 }
 
-describe('the access table', () => {
-  it('lists every route, and only routes, with its sample request', () => {
+describe('the access of the routes', () => {
+  it('covers every route, each path once, with its sample request', () => {
     const paths = apiRoutes.map((route) => route.path);
-    expect(Object.keys(ACCESS).sort()).toEqual([...paths].sort());
+    expect(Object.keys(accessByPath).sort()).toEqual([...paths].sort());
     expect(Object.keys(samples).sort()).toEqual([...paths].sort());
   });
 
-  it.each(apiRoutes.map((route) => [route.path, route.auth] as const))(
-    '%s (sign-in needed: %s) names groups in the table exactly when it needs a sign-in',
-    (path, auth) => {
-      expect(accessOf(path) !== 'anyone').toBe(auth);
-    },
-  );
+  it('lets only signing in, its SMS codes and picture captcha, and what the app shows before it be called signed out', () => {
+    expect(pathsWith('signed-out').sort()).toEqual(
+      [
+        '/ad/index',
+        '/forgot/reset',
+        '/hash/request',
+        '/hash/verify',
+        '/login/pass',
+        '/login/sms',
+        '/news/item',
+        '/taste/index',
+      ].sort(),
+    );
+  });
 
   it('keeps from a trial account exactly the full accounts’ own entries of my home and every switching change', () => {
-    const fullOnly = Object.keys(ACCESS).filter(
-      (path) => ACCESS[path] !== 'anyone' && !mayCall(path, { groupId: 2 }),
-    );
-    // installation and the site configuration: every operation of those screens, and the changes
-    // of the metering settings (which every account reads)
+    // installation and the site configuration (my home's "激活设备", "监测点", "网关", "变压器",
+    // "进线", "分区设置"): every operation of those screens, and the changes of the metering
+    // settings ("计量设置", which every account reads)
     const siteConfiguration = Object.keys(samples).filter((path) =>
       /^\/(inst|dtu|transformer|feeder|area)\/|^\/comm\/(point|main)-|^\/monitor-point\/(info|save|delete)$|^\/measure-point\/(save|delete|subitem-save|subitem-cancel)$/.test(
         path,
       ),
     );
     expect(siteConfiguration).toHaveLength(24);
-    expect(fullOnly.sort()).toEqual(
+    expect(pathsWith('full').sort()).toEqual(
       [
+        // the entries of my home offered to full accounts alone ("隐患事件", "通知设置", "健康报表",
+        // "服务工单", "我的账户") with the alarm pushes, and the counted hotline calls
         '/abn/index',
-        '/acs-timing/add',
-        '/acs-timing/delete',
-        '/acs-timing/edit',
-        '/acs-timing/state-change',
-        '/acs/auth-unlock',
-        '/acs/edit',
-        '/acs/setting',
-        '/acs/switch-all',
-        '/acs/switch-cont',
         '/call/index',
         '/jpush/regid',
         '/jpush/test',
@@ -273,20 +274,36 @@ describe('the access table', () => {
         '/servlog/submit',
         '/user/change-pwd',
         '/user/email',
+        // switching, its SMS unlock, line settings and timed plans change the site
+        '/acs-timing/add',
+        '/acs-timing/delete',
+        '/acs-timing/edit',
+        '/acs-timing/state-change',
+        '/acs/auth-unlock',
+        '/acs/edit',
+        '/acs/setting',
+        '/acs/switch-all',
+        '/acs/switch-cont',
         ...siteConfiguration,
       ].sort(),
     );
   });
 
-  it.each([
-    ['a full account', 1, GROUP_MESSAGES.full],
-    ['a trial account', 2, GROUP_MESSAGES.trial],
-    ['an account of an unknown group', 7, GROUP_MESSAGES.trial],
-  ])('refuses an operation missing from the table to %s', (_case, groupId, message) => {
-    expect(mayCall('/not/listed', { groupId })).toBe(false);
-    expect(() => ensureMayCall('/not/listed', { groupId })).toThrow(
-      expect.objectContaining({ code: 30009, message }),
-    );
+  it.each<[Access, number, boolean]>([
+    ['signed-out', 1, true],
+    ['signed-out', 2, true],
+    ['any', 1, true],
+    ['any', 2, true],
+    ['any', 7, true],
+    ['full', 1, true],
+    ['full', 2, false],
+    ['full', 7, false],
+  ])('lets a signed-in user call an operation open to %s, by group %i: %s', (access, groupId, allowed) => {
+    expect(mayCall(access, { groupId })).toBe(allowed);
+    const check = () => ensureMayCall(access, { groupId });
+    if (allowed) expect(check).not.toThrow();
+    // an unknown group is a trial account
+    else expect(check).toThrow(expect.objectContaining({ code: 30009, message: GROUP_MESSAGES.trial }));
   });
 });
 

@@ -111,7 +111,7 @@ describe('answer checks', () => {
     const declared = {
       method: 'GET' as const,
       path: '/company/asset',
-      auth: true,
+      access: 'any' as const,
       data: Empty,
       answer: HomeAssetAnswer,
     };

@@ -5,7 +5,6 @@ import { findRecentCompany, type User } from '../db/repos/users.ts';
 import { endToken, issueToken } from '../frame/auth.ts';
 import type { FastifyRequest } from 'fastify';
 import type { LoginAnswer, ProfileAnswer } from '../../../contract/account.ts';
-import { mayCall } from './access.ts';
 
 /** Issues a new token for the user and gives the login answer. */
 export function signIn(app: Voltaris, user: User): LoginAnswer {
@@ -19,7 +18,8 @@ export function signOut(app: Voltaris, request: FastifyRequest): void {
   if (typeof token === 'string' && token !== '') endToken(app.db, token);
 }
 
-export function profileOf(app: Voltaris, user: User): ProfileAnswer {
+/** The profile; `offersPush`: the user may bind the phone for pushes (the route's access). */
+export function profileOf(app: Voltaris, user: User, offersPush: boolean): ProfileAnswer {
   const now = app.now();
   const company = findRecentCompany(app.db, user.companyId, now);
   return {
@@ -29,7 +29,7 @@ export function profileOf(app: Voltaris, user: User): ProfileAnswer {
       logo: company?.logo ?? '',
       isVip: company?.isVip === 1,
       // without the record the app binds no push registration (an account that gets no pushes)
-      ...(mayCall('/jpush/regid', user) && {
+      ...(offersPush && {
         jpushRegid: { app: findPushRegistration(app.db, user.id, now) },
       }),
     },

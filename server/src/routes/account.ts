@@ -10,7 +10,7 @@ import {
   ensureSamePassword,
   setPassword,
 } from '../account/accounts.ts';
-import { ensureMayCall } from '../account/access.ts';
+import { ensureMayCall, mayCall } from '../account/access.ts';
 import { isPastAccountLimit } from '../account/login-limits.ts';
 import { redeemCaptcha, spendCaptcha } from '../account/captcha.ts';
 import { profileOf, signIn, signOut } from '../account/session.ts';
@@ -30,6 +30,7 @@ import {
   SmsLoginData,
   TrialData,
 } from '../schemas/account.ts';
+import { unlockSwitching } from './acs.ts';
 import { route, type ApiRoute, type RouteContext } from './route.ts';
 
 function requireMobile(mobile: string | undefined): string {
@@ -61,13 +62,13 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
     case SmsType.changePassword: {
       // the code is sent only to an account that may change its password with it
       const me = user();
-      ensureMayCall('/user/change-pwd', me);
+      ensureMayCall(changePassword.access, me);
       return { mobile: me.mobile };
     }
     case SmsType.unlockSwitching: {
       // only an account that may switch gets an unlock code
       const me = user();
-      ensureMayCall('/acs/auth-unlock', me);
+      ensureMayCall(unlockSwitching.access, me);
       return { mobile: me.mobile };
     }
     default:
@@ -75,11 +76,41 @@ function smsRecipient({ data, app, request, user }: RouteContext<typeof SendSmsD
   }
 }
 
+/** Changes the password with an SMS code, which goes only to those who may call it. */
+const changePassword = route({
+  method: 'POST',
+  path: '/user/change-pwd',
+  access: 'full',
+  data: ChangePasswordData,
+  answer: NoData,
+  async handle({ data, app, user }) {
+    const me = user();
+    ensureSamePassword(data.pwd, data.pwdSure);
+    await checkCurrentPassword(app, me, data.oldPwd);
+    consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
+    await setPassword(app, me.id, data.pwd);
+    return { message: '密码已修改，请重新登录' };
+  },
+});
+
+/** Binds the phone for pushes; the profile offers the binding only to those who may call it. */
+const bindPush = route({
+  method: 'GET',
+  path: '/jpush/regid',
+  access: 'full',
+  data: PushBindData,
+  answer: PushBindAnswer,
+  handle({ data, app, user, now }) {
+    bindPushRegistration(app.db, user().id, data.id, now);
+    return { data: { app: data.id } };
+  },
+});
+
 export const accountRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/hash/request',
-    auth: false,
+    access: 'signed-out',
     data: SendSmsData,
     answer: NoData,
     handle(context) {
@@ -98,7 +129,7 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/login/pass',
-    auth: false,
+    access: 'signed-out',
     data: LoginData,
     answer: LoginAnswer,
     async handle({ data, app, request }) {
@@ -109,7 +140,7 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/login/sms',
-    auth: false,
+    access: 'signed-out',
     data: SmsLoginData,
     answer: LoginAnswer,
     handle({ data, app }) {
@@ -121,7 +152,7 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/taste/index',
-    auth: false,
+    access: 'signed-out',
     data: TrialData,
     answer: LoginAnswer,
     async handle({ data, app, request }) {
@@ -134,7 +165,7 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/forgot/reset',
-    auth: false,
+    access: 'signed-out',
     data: ResetPasswordData,
     answer: NoData,
     async handle({ data, app }) {
@@ -148,32 +179,19 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/user/info',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: ProfileAnswer,
     handle({ app, user }) {
-      return { data: profileOf(app, user()) };
-    },
-  }),
-  route({
-    method: 'POST',
-    path: '/user/change-pwd',
-    auth: true,
-    data: ChangePasswordData,
-    answer: NoData,
-    async handle({ data, app, user }) {
       const me = user();
-      ensureSamePassword(data.pwd, data.pwdSure);
-      await checkCurrentPassword(app, me, data.oldPwd);
-      consumeSmsCode(app, me.mobile, SmsType.changePassword, data.code);
-      await setPassword(app, me.id, data.pwd);
-      return { message: '密码已修改，请重新登录' };
+      return { data: profileOf(app, me, mayCall(bindPush.access, me)) };
     },
   }),
+  changePassword,
   route({
     method: 'POST',
     path: '/user/email',
-    auth: true,
+    access: 'full',
     data: EmailData,
     answer: EmailAnswer,
     handle({ data, app, user, now }) {
@@ -181,21 +199,11 @@ export const accountRoutes: ApiRoute[] = [
       return { data: { email: data.email }, message: '通知邮箱已保存' };
     },
   }),
-  route({
-    method: 'GET',
-    path: '/jpush/regid',
-    auth: true,
-    data: PushBindData,
-    answer: PushBindAnswer,
-    handle({ data, app, user, now }) {
-      bindPushRegistration(app.db, user().id, data.id, now);
-      return { data: { app: data.id } };
-    },
-  }),
+  bindPush,
   route({
     method: 'GET',
     path: '/jpush/regid-del',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: NoData,
     handle({ app, user, request }) {
@@ -208,7 +216,7 @@ export const accountRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/jpush/test',
-    auth: true,
+    access: 'full',
     data: Empty,
     answer: NoData,
     handle({ app, user, now }) {

@@ -35,7 +35,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs-timing/line-list',
-    auth: true,
+    access: 'any',
     data: BreakerData,
     answer: LineNamesAnswer,
     handle({ data, app, user }) {
@@ -50,7 +50,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs-timing/index',
-    auth: true,
+    access: 'any',
     data: BreakerData,
     answer: PlanListAnswer,
     handle({ data, app, user }) {
@@ -61,7 +61,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs-timing/item',
-    auth: true,
+    access: 'any',
     data: PlanData,
     answer: PlanItemAnswer,
     handle({ data, app, user }) {
@@ -71,7 +71,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/acs-timing/add',
-    auth: true,
+    access: 'full',
     data: PlanAddData,
     answer: PlanItemAnswer,
     handle({ data, app, user, now }) {
@@ -85,7 +85,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/acs-timing/edit',
-    auth: true,
+    access: 'full',
     data: PlanEditData,
     answer: PlanItemAnswer,
     handle({ data, app, user, now }) {
@@ -99,7 +99,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs-timing/state-change',
-    auth: true,
+    access: 'full',
     data: PlanStateData,
     answer: NoData,
     handle({ data, app, user, now }) {
@@ -116,7 +116,7 @@ export const acsPlanRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs-timing/delete',
-    auth: true,
+    access: 'full',
     data: PlanData,
     answer: NoData,
     handle({ data, app, user }) {

@@ -50,11 +50,27 @@ function dayAsked(date: string | undefined, now: number, zone: string): Span {
   return parseLocalDate(date, zone) ?? refuse(Codes.badInput, '日期格式不正确，应为YYYY-MM-DD');
 }
 
+/** Unlocks switching with an SMS code; the unlock code goes only to those who may call it (routes/account.ts). */
+export const unlockSwitching = route({
+  method: 'POST',
+  path: '/acs/auth-unlock',
+  access: 'full',
+  data: UnlockData,
+  answer: NoData,
+  handle({ data, app, user, now }) {
+    const me = user();
+    const device = breakerOf(app.db, me.companyId, data.did);
+    consumeSmsCode(app, me.mobile, SmsType.unlockSwitching, data.code);
+    saveUnlock(app.db, device.id, me.id, now + app.settings.unlockMinutes * 60_000);
+    return { message: '认证成功，已解锁' };
+  },
+});
+
 export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/index',
-    auth: true,
+    access: 'any',
     data: BreakerData,
     answer: AcsItemAnswer,
     handle({ data, app, user, now }) {
@@ -66,7 +82,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/item',
-    auth: true,
+    access: 'any',
     data: LineData,
     answer: AcsLineAnswer,
     handle({ data, app, user, now }) {
@@ -77,7 +93,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/switch-state',
-    auth: true,
+    access: 'any',
     data: LineDayData,
     answer: SwitchLogAnswer,
     handle({ data, app, user, now }) {
@@ -97,7 +113,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/data-chart',
-    auth: true,
+    access: 'any',
     data: LineDayData,
     answer: LineDataAnswer,
     handle({ data, app, user, now }) {
@@ -117,24 +133,11 @@ export const acsRoutes: ApiRoute[] = [
       };
     },
   }),
-  route({
-    method: 'POST',
-    path: '/acs/auth-unlock',
-    auth: true,
-    data: UnlockData,
-    answer: NoData,
-    handle({ data, app, user, now }) {
-      const me = user();
-      const device = breakerOf(app.db, me.companyId, data.did);
-      consumeSmsCode(app, me.mobile, SmsType.unlockSwitching, data.code);
-      saveUnlock(app.db, device.id, me.id, now + app.settings.unlockMinutes * 60_000);
-      return { message: '认证成功，已解锁' };
-    },
-  }),
+  unlockSwitching,
   route({
     method: 'GET',
     path: '/acs/switch-all',
-    auth: true,
+    access: 'full',
     data: SwitchAllData,
     answer: NoData,
     handle({ data, app, user, now }) {
@@ -146,7 +149,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/switch-cont',
-    auth: true,
+    access: 'full',
     data: SwitchData,
     answer: SwitchAnswer,
     handle({ data, app, user, now }) {
@@ -158,7 +161,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/acs/setting',
-    auth: true,
+    access: 'full',
     data: ParameterData,
     answer: NoData,
     handle({ data, app, user }) {
@@ -173,7 +176,7 @@ export const acsRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/acs/edit',
-    auth: true,
+    access: 'full',
     data: AttrData,
     answer: AttrAnswer,
     handle({ data, app, user }) {

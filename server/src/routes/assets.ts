@@ -72,7 +72,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/transformer/list',
-    auth: true,
+    access: 'full',
     data: NoParams,
     answer: TransListAnswer,
     handle({ app, user, now }) {
@@ -93,7 +93,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/transformer/info',
-    auth: true,
+    access: 'full',
     data: IdData('变压器'),
     answer: TransItemAnswer,
     handle({ data, app, user }) {
@@ -116,7 +116,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/transformer/save',
-    auth: true,
+    access: 'full',
     data: TransSaveData,
     answer: SavedAnswer,
     handle({ data, app, user }) {
@@ -151,7 +151,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/transformer/save-dev-rel',
-    auth: true,
+    access: 'full',
     data: TransPointData,
     answer: NoData,
     handle({ data, app, user }) {
@@ -164,7 +164,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/transformer/delete',
-    auth: true,
+    access: 'full',
     data: IdData('变压器'),
     answer: NoData,
     handle({ data, app, user }) {
@@ -175,7 +175,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/feeder/info',
-    auth: true,
+    access: 'full',
     data: NoParams,
     answer: FeederAnswer,
     handle({ app, user }) {
@@ -186,7 +186,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/feeder/save',
-    auth: true,
+    access: 'full',
     data: FeederSaveData,
     answer: NoData,
     handle({ data, app, user }) {
@@ -212,7 +212,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/area/list',
-    auth: true,
+    access: 'full',
     data: NoParams,
     answer: AreaListAnswer,
     handle({ app, user }) {
@@ -222,7 +222,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/area/info',
-    auth: true,
+    access: 'full',
     data: IdData('分区'),
     answer: AreaRecord,
     handle({ data, app, user }) {
@@ -234,7 +234,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/area/save',
-    auth: true,
+    access: 'full',
     data: AreaSaveData,
     answer: SavedAnswer,
     handle({ data, app, user }) {
@@ -255,7 +255,7 @@ export const assetRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/area/delete',
-    auth: true,
+    access: 'full',
     data: IdData('分区'),
     answer: NoData,
     handle({ data, app, user }) {

@@ -20,7 +20,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/comm/category',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: ConfigAnswer,
     handle() {
@@ -30,7 +30,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/hash/verify',
-    auth: false,
+    access: 'signed-out',
     data: Empty,
     answer: CaptchaAnswer,
     handle({ app, request }) {
@@ -40,7 +40,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/ad/index',
-    auth: false,
+    access: 'signed-out',
     data: AdData,
     answer: AdAnswer,
     handle({ data, app }) {
@@ -50,7 +50,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/news/item',
-    auth: false,
+    access: 'signed-out',
     data: NewsItemData,
     answer: NewsAnswer,
     handle({ data, app }) {
@@ -61,7 +61,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/call/index',
-    auth: true,
+    access: 'full',
     data: Empty,
     answer: CallStatAnswer,
     handle({ app, user, now }) {
@@ -71,7 +71,7 @@ export const commonRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/feedback/index',
-    auth: true,
+    access: 'any',
     data: FeedbackData,
     answer: NoData,
     handle({ data, app, user, now }) {

@@ -14,7 +14,7 @@ export const deviceRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/dev-data/chart',
-    auth: true,
+    access: 'any',
     data: DataChartData,
     answer: DataChartAnswer,
     handle({ data, app, user, now }) {
@@ -39,7 +39,7 @@ export const deviceRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/dev/spc',
-    auth: true,
+    access: 'any',
     data: SpcData,
     answer: SpcAnswer,
     handle({ data, app, user, now }) {

@@ -67,7 +67,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/measure-point/is-set',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: MeasureSetAnswer,
     handle({ app, user }) {
@@ -79,7 +79,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/today',
-    auth: true,
+    access: 'any',
     data: TypeData,
     answer: EnergyTodayAnswer,
     handle(context) {
@@ -90,7 +90,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/trend',
-    auth: true,
+    access: 'any',
     data: TrendData,
     answer: EnergyTrendAnswer,
     handle(context) {
@@ -104,7 +104,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/statis',
-    auth: true,
+    access: 'any',
     data: StatisData,
     answer: EnergyStatisAnswer,
     handle(context) {
@@ -115,7 +115,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/compare',
-    auth: true,
+    access: 'any',
     data: CompareData,
     answer: EnergyCompareAnswer,
     handle(context) {
@@ -140,7 +140,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/report',
-    auth: true,
+    access: 'any',
     data: ReportData,
     answer: EnergyReportAnswer,
     handle(context) {
@@ -154,7 +154,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/rank',
-    auth: true,
+    access: 'any',
     data: RankData,
     answer: EnergyRankAnswer,
     handle(context) {
@@ -166,7 +166,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/cost',
-    auth: true,
+    access: 'any',
     data: CostData,
     answer: EnergyCostAnswer,
     handle(context) {
@@ -178,7 +178,7 @@ export const energyRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/demand',
-    auth: true,
+    access: 'any',
     data: DemandData,
     answer: EnergyDemandAnswer,
     handle(context) {

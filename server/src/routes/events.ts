@@ -38,7 +38,7 @@ export const eventRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/abn/index',
-    auth: true,
+    access: 'full',
     data: EventPageData,
     answer: EventPageAnswer,
     handle({ data, app, user, now }) {
@@ -62,7 +62,7 @@ export const eventRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/abn/log',
-    auth: true,
+    access: 'any',
     data: EventLogData,
     answer: EventLogAnswer,
     handle({ data, app, user, now }) {

@@ -28,7 +28,7 @@ export const governRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/gov-cab/dev',
-    auth: true,
+    access: 'any',
     data: GovernItemData,
     answer: GovernItemAnswer,
     handle({ data, app, user, now }) {
@@ -57,7 +57,7 @@ export const governRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/gov-cab/data-chart',
-    auth: true,
+    access: 'any',
     data: GovernChartData,
     answer: GovernChartAnswer,
     handle({ data, app, user, now }) {
@@ -73,7 +73,7 @@ export const governRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/gov-cab/cpct',
-    auth: true,
+    access: 'any',
     data: GovernItemData,
     answer: GovernCpctAnswer,
     handle({ data, app, user, now }) {

@@ -34,7 +34,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/energy/index-statis',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: HomeEnergyAnswer,
     handle({ app, user, now }) {
@@ -44,7 +44,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/company/asset',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: HomeAssetAnswer,
     handle({ app, user }) {
@@ -55,7 +55,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/index-mp',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: HomePointsAnswer,
     handle({ app, user }) {
@@ -66,7 +66,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/index-mp-data',
-    auth: true,
+    access: 'any',
     data: PointData,
     answer: PointReadingsAnswer,
     handle({ data, app, user, now }) {
@@ -82,7 +82,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/index-mp-chart',
-    auth: true,
+    access: 'any',
     data: PointChartData,
     answer: PointChartAnswer,
     handle({ data, app, user, now }) {
@@ -102,7 +102,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/abn/index-event',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: HomeNoticesAnswer,
     handle({ app, user, now }) {
@@ -121,7 +121,7 @@ export const homeRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/operation/index-task',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: HomeTasksAnswer,
     async handle({ app, user, now }) {

@@ -1,11 +1,11 @@
 /**
  * The API plugin: registers every area's routes below its mount (`/api` and
- * `/v1` use the same routes), lets a signed-in user call only what the
- * access table grants the account's group, and keeps every answer inside the envelope,
+ * `/v1` use the same routes), lets a signed-in user call only what each
+ * route's access grants the account's group, and keeps every answer inside the envelope,
  * with HTTP status 200, whatever goes wrong.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ensureMayCall } from '../account/access.ts';
+import { ensureMayCall, type Access } from '../account/access.ts';
 import type { User } from '../db/repos/users.ts';
 import { answerMismatch } from '../frame/answer-check.ts';
 import { userForToken } from '../frame/auth.ts';
@@ -48,6 +48,11 @@ export const apiRoutes: ApiRoute[] = [
   ...energyRoutes,
 ];
 
+/** Operation path (below the mount) → who may call it, as its route states. */
+export const accessByPath: Readonly<Record<string, Access>> = Object.fromEntries(
+  apiRoutes.map((route) => [route.path, route.access]),
+);
+
 function handlerFor(route: ApiRoute) {
   return async (request: FastifyRequest): Promise<Envelope> => {
     const app = request.server.voltaris;
@@ -68,11 +73,11 @@ function handlerFor(route: ApiRoute) {
         user(): User {
           signedIn ??= userForToken(app.db, token, now);
           if (signedIn instanceof ApiError) throw signedIn;
-          ensureMayCall(route.path, signedIn);
+          ensureMayCall(route.access, signedIn);
           return signedIn;
         },
       };
-      if (route.auth) context.user();
+      if (route.access !== 'signed-out') context.user();
       const raw = route.method === 'GET' ? queryData(query) : bodyData(request.body, app.settings.form);
       ensureValueSizes(raw, route.valueLimit ?? app.settings.form.maxValueBytes);
       context.data = readData(route.data, raw);

@@ -66,7 +66,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/anomaly-inspect',
-    auth: true,
+    access: 'any',
     data: InspectAbnData,
     answer: InspectAbnAnswer,
     handle({ data, app, user, now }) {
@@ -78,7 +78,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/loop-inspect',
-    auth: true,
+    access: 'any',
     data: InspectLoopData,
     answer: InspectLoopAnswer,
     handle({ data, app, user }) {
@@ -88,7 +88,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/latest-data',
-    auth: true,
+    access: 'any',
     data: InspectAttrData,
     answer: InspectAttrAnswer,
     handle({ data, app, user, now }) {
@@ -108,7 +108,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/dev-data/item',
-    auth: true,
+    access: 'any',
     data: DeviceData,
     answer: DataDeviceAnswer,
     handle({ data, app, user, now }) {
@@ -149,7 +149,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/dev/cpct',
-    auth: true,
+    access: 'any',
     data: DeviceData,
     answer: DeviceCpctAnswer,
     handle({ data, app, user, now }) {
@@ -181,7 +181,7 @@ export const inspectRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/osl/dev',
-    auth: true,
+    access: 'any',
     data: OstrelData,
     answer: OstrelAnswer,
     handle({ data, app, user, now }) {

@@ -66,7 +66,7 @@ export const installRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/inst/verify',
-    auth: true,
+    access: 'full',
     data: DeviceCheckData,
     answer: DeviceCheckAnswer,
     handle({ data, app, user }) {
@@ -90,7 +90,7 @@ export const installRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/inst/do-install',
-    auth: true,
+    access: 'full',
     data: DeviceConfirmData,
     answer: SavedAnswer,
     handle({ data, app, user, now }) {
@@ -127,7 +127,7 @@ export const installRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/inst/dtu-install',
-    auth: true,
+    access: 'full',
     data: GatewayActivateData,
     answer: NoData,
     handle({ data, app, user, now }) {
@@ -147,7 +147,7 @@ export const installRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/dtu/list',
-    auth: true,
+    access: 'full',
     data: PageData,
     answer: GatewayPageAnswer,
     handle({ data, app, user }) {

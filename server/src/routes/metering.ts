@@ -37,7 +37,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/measure-point/index',
-    auth: true,
+    access: 'any',
     data: Empty,
     answer: MasterListAnswer,
     handle({ app, user }) {
@@ -47,7 +47,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/measure-point/subentry',
-    auth: true,
+    access: 'any',
     data: SubentryListData,
     answer: SubentryListAnswer,
     handle({ data, app, user }) {
@@ -64,7 +64,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/measure-point/dev-list',
-    auth: true,
+    access: 'any',
     data: CandidateData,
     answer: CandidateTreeAnswer,
     handle({ data, app, user }) {
@@ -81,7 +81,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/measure-point/save',
-    auth: true,
+    access: 'full',
     data: MasterSaveData,
     answer: NoData,
     handle({ data, app, user, now }) {
@@ -98,7 +98,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/measure-point/delete',
-    auth: true,
+    access: 'full',
     data: MasterDeleteData,
     answer: NoData,
     handle({ data, app, user }) {
@@ -109,7 +109,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/measure-point/subitem-save',
-    auth: true,
+    access: 'full',
     data: SubentrySaveData,
     answer: NoData,
     handle({ data, app, user, now }) {
@@ -129,7 +129,7 @@ export const meteringRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/measure-point/subitem-cancel',
-    auth: true,
+    access: 'full',
     data: SubentryDeleteData,
     answer: NoData,
     handle({ data, app, user }) {

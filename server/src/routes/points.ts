@@ -36,7 +36,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/comm/point-other',
-    auth: true,
+    access: 'full',
     data: PointOptionsData,
     answer: PointOptionsAnswer,
     handle({ data, app, user }) {
@@ -69,7 +69,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/list',
-    auth: true,
+    access: 'any',
     data: PointListData,
     answer: PointTreeAnswer,
     handle({ data, app, user }) {
@@ -79,7 +79,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/info',
-    auth: true,
+    access: 'full',
     data: IdData('监测点'),
     answer: PointItemAnswer,
     handle({ data, app, user }) {
@@ -113,7 +113,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/monitor-point/save',
-    auth: true,
+    access: 'full',
     data: PointSaveData,
     answer: SavedAnswer,
     handle({ data, app, user, now }) {
@@ -139,7 +139,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/monitor-point/delete',
-    auth: true,
+    access: 'full',
     data: IdData('监测点'),
     answer: NoData,
     handle({ data, app, user }) {
@@ -156,7 +156,7 @@ export const pointRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/comm/main-point',
-    auth: true,
+    access: 'full',
     data: MainPointData,
     answer: MainPointAnswer,
     handle({ data, app, user }) {

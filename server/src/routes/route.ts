@@ -1,9 +1,10 @@
 /**
- * One API endpoint: its verb, its path below the mount, whether it needs a
- * signed-in user, the schema of its data, the schema of its answer and its handler.
+ * One API endpoint: its verb, its path below the mount, who may call it, the schema of its data,
+ * the schema of its answer and its handler.
  */
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import type { Access } from '../account/access.ts';
 import type { Voltaris } from '../context.ts';
 import type { User } from '../db/repos/users.ts';
 import type { Answer } from '../frame/envelope.ts';
@@ -17,7 +18,7 @@ export interface RouteContext<D> {
   now: number;
   /**
    * The signed-in user; throws the token refusal (-100/-101/-102) when there is none, and the
-   * group refusal (30009) when the user's group may not call this route (account/access.ts).
+   * group refusal (30009) when the user's group may not call this route (its `access`).
    */
   user(): User;
 }
@@ -25,8 +26,12 @@ export interface RouteContext<D> {
 export interface ApiRoute<S extends TObject = TObject, A extends TSchema = TSchema> {
   method: 'GET' | 'POST';
   path: string;
-  /** The endpoint refuses requests without a valid token before reading its data. */
-  auth: boolean;
+  /**
+   * Who may call the endpoint (account/access.ts): 'signed-out' needs no sign-in, 'any' every
+   * signed-in account, 'full' full accounts only. Unless 'signed-out', a request without a valid
+   * token, or from a group the word leaves out, is refused before its data is read.
+   */
+  access: Access;
   data: S;
   /** Bytes a request body may hold, when more than the service's default (`BODY_LIMIT`). */
   bodyLimit?: number;

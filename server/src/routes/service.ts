@@ -46,7 +46,7 @@ export const serviceRoutes: ApiRoute[] = [
   route({
     method: 'POST',
     path: '/servlog/submit',
-    auth: true,
+    access: 'full',
     data: RepairData,
     answer: NoData,
     bodyLimit: ORDER_BODY_LIMIT,
@@ -76,7 +76,7 @@ export const serviceRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/servlog/list',
-    auth: true,
+    access: 'full',
     data: RepairPageData,
     answer: RepairPageAnswer,
     handle({ data, app, user }) {
@@ -107,7 +107,7 @@ export const serviceRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/report/index',
-    auth: true,
+    access: 'full',
     data: ReportPageData,
     answer: ReportPageAnswer,
     handle({ data, app, user, now }) {
@@ -128,7 +128,7 @@ export const serviceRoutes: ApiRoute[] = [
   route({
     method: 'GET',
     path: '/report/item',
-    auth: true,
+    access: 'full',
     data: ReportItemData,
     answer: ReportItemAnswer,
     handle({ data, app, user }) {
