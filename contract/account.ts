@@ -1,6 +1,6 @@
 /** Answers of signing in, the profile, the notification e-mail and push registration. */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 
 /** `data.item` of login, SMS login and trial application: the start of the app's user record. */
 export const UserItem = Exact({
@@ -43,3 +43,18 @@ export type EmailAnswer = Static<typeof EmailAnswer>;
 /** `data` of bindJpushId: the registration id now bound to the user. */
 export const PushBindAnswer = Exact({ app: Type.String() });
 export type PushBindAnswer = Static<typeof PushBindAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const accountAnswers = {
+  sendSms: NoData,
+  login: LoginAnswer,
+  loginForSms: LoginAnswer,
+  applyTrial: LoginAnswer,
+  resetPassword: NoData,
+  getProfile: ProfileAnswer,
+  putPassword: NoData,
+  putEmail: EmailAnswer,
+  bindJpushId: PushBindAnswer,
+  unbindJpushId: NoData,
+  sendTestPush: NoData,
+} satisfies Record<string, TSchema>;

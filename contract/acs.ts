@@ -1,6 +1,6 @@
 /** Answers of the smart breakers: the breaker and its lines, a line, its log and chart, switching and timed plans. */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 
 /** The breaker on the cover of the smart switch screen. */
 export const BreakerItem = Exact({
@@ -143,3 +143,23 @@ export const PlanListAnswer = Exact({ list: Type.Array(Plan) });
 export type PlanListAnswer = Static<typeof PlanListAnswer>;
 export const PlanItemAnswer = Exact({ item: Plan });
 export type PlanItemAnswer = Static<typeof PlanItemAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const acsAnswers = {
+  getAcsItem: AcsItemAnswer,
+  getAcsLine: AcsLineAnswer,
+  getAcsLineSwitchLog: SwitchLogAnswer,
+  getAcsLineData: LineDataAnswer,
+  unlockAcsAuth: NoData,
+  putAcsSwitchAll: NoData,
+  putAcsSwitch: SwitchAnswer,
+  putAcsParameter: NoData,
+  putAcsAttr: AttrAnswer,
+  getAcsLineNames: LineNamesAnswer,
+  getAcsPlanList: PlanListAnswer,
+  getAcsPlanItem: PlanItemAnswer,
+  postAcsPlanItem: PlanItemAnswer,
+  putAcsPlanItem: PlanItemAnswer,
+  putAcsPlanState: NoData,
+  deleteAcsPlan: NoData,
+} satisfies Record<string, TSchema>;

@@ -1,6 +1,6 @@
 /** Answers of the shared operations: dictionaries, captcha, banners, news, the hotline counter. */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 
 const CodeMap = Type.Record(Type.String(), Type.String());
 
@@ -52,3 +52,13 @@ export type NewsAnswer = Static<typeof NewsAnswer>;
 /** `data` of postCallStat: the user's hotline calls so far. */
 export const CallStatAnswer = Exact({ count: Type.Integer() });
 export type CallStatAnswer = Static<typeof CallStatAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const commonAnswers = {
+  getConfigData: ConfigAnswer,
+  getCaptcha: CaptchaAnswer,
+  feedback: NoData,
+  getAdData: AdAnswer,
+  postCallStat: CallStatAnswer,
+  getNewsItem: NewsAnswer,
+} satisfies Record<string, TSchema>;

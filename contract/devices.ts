@@ -1,5 +1,5 @@
 /** Answers of the device data: the measurement chart and the SPC readings. */
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 
 export const DataChart = Exact({
@@ -60,3 +60,9 @@ export type SpcItem = Static<typeof SpcItem>;
 
 export const SpcAnswer = Exact({ item: SpcItem });
 export type SpcAnswer = Static<typeof SpcAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const deviceAnswers = {
+  getDataItem: DataChartAnswer,
+  getSpcItem: SpcAnswer,
+} satisfies Record<string, TSchema>;

@@ -3,7 +3,7 @@
  * not 0) and so is a ratio to or from one; an answer about a period under way says up to when its
  * figures run (`until`, the site's "YYYY-MM-DD HH:mm").
  */
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 
 /** A figure, or null for a period not reached yet. */
@@ -165,3 +165,16 @@ export const MonitorNode = Type.Recursive((self) =>
     children: Type.Array(self),
   }),
 );
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const energyAnswers = {
+  checkMeasureSet: MeasureSetAnswer,
+  getEnergyToday: EnergyTodayAnswer,
+  getEnergyTrend: EnergyTrendAnswer,
+  getEnergyStatis: EnergyStatisAnswer,
+  getEnergyCompare: EnergyCompareAnswer,
+  getEnergyReport: EnergyReportAnswer,
+  getEnergyRank: EnergyRankAnswer,
+  getEnergyCost: EnergyCostAnswer,
+  getEnergyDemand: EnergyDemandAnswer,
+} satisfies Record<string, TSchema>;

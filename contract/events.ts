@@ -1,5 +1,5 @@
 /** Answers of the abnormal events. */
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 import { Pagination } from './paging.ts';
 
@@ -42,3 +42,9 @@ export const EventLogAnswer = Exact({
   list: Type.Array(EventLogEntry),
 });
 export type EventLogAnswer = Static<typeof EventLogAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const eventAnswers = {
+  getAbnList: EventPageAnswer,
+  getAbnLogs: EventLogAnswer,
+} satisfies Record<string, TSchema>;

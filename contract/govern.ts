@@ -1,5 +1,5 @@
 /** Answers of the governance cabinet screen. */
-import { Type, type Static, type TNumber, type TOptional } from '@sinclair/typebox';
+import { Type, type Static, type TNumber, type TOptional, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 
 function numbers<K extends string>(...keys: K[]): Record<K, TNumber> {
@@ -119,3 +119,10 @@ export const GovernCpctAnswer = Exact({
   list: Exact({ gongbu: Type.Array(GovernCapacitor), fenbu: Type.Array(GovernCapacitor) }),
 });
 export type GovernCpctAnswer = Static<typeof GovernCpctAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const governAnswers = {
+  getGovernItem: GovernItemAnswer,
+  getGovernData: GovernChartAnswer,
+  getGovernCpct: GovernCpctAnswer,
+} satisfies Record<string, TSchema>;

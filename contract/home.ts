@@ -1,5 +1,5 @@
 /** Answers of the home dashboard. */
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 
 /** `data` of getHomeEnergy: today's use so far, kWh and m³. */
@@ -84,3 +84,14 @@ export type TaskCounts = Static<typeof TaskCounts>;
 
 export const HomeTasksAnswer = Exact({ statis: TaskCounts, list: Type.Array(HomeTask) });
 export type HomeTasksAnswer = Static<typeof HomeTasksAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const homeAnswers = {
+  getHomeEnergy: HomeEnergyAnswer,
+  getHomeAsset: HomeAssetAnswer,
+  getHomeMpList: HomePointsAnswer,
+  getHomeMpData: PointReadingsAnswer,
+  getHomeMpChart: PointChartAnswer,
+  getHomeAbnList: HomeNoticesAnswer,
+  getHomeTaskList: HomeTasksAnswer,
+} satisfies Record<string, TSchema>;

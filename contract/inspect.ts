@@ -1,5 +1,5 @@
 /** Answers of the online inspection and of the device details it opens. */
-import { Type, type Static, type TNumber, type TOptional } from '@sinclair/typebox';
+import { Type, type Static, type TNumber, type TOptional, type TSchema } from '@sinclair/typebox';
 import { Exact } from './exact.ts';
 import { Pagination } from './paging.ts';
 
@@ -159,3 +159,13 @@ export const OstrelAnswer = Exact({
   ),
 });
 export type OstrelAnswer = Static<typeof OstrelAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const inspectAnswers = {
+  getInspectAbnList: InspectAbnAnswer,
+  getInspectLoopList: InspectLoopAnswer,
+  getInspectAttr: InspectAttrAnswer,
+  getDataDevice: DataDeviceAnswer,
+  getDeviceCpct: DeviceCpctAnswer,
+  getOstrelItem: OstrelAnswer,
+} satisfies Record<string, TSchema>;

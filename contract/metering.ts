@@ -2,8 +2,8 @@
  * Answers of the metering settings: the master metering points of the whole site (first level)
  * and the groups of second-level master metering points by category, with their candidates.
  */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 
 /** A master metering point: a metering device with its energy type (1 electricity, 2 water, 3 gas). */
 const MeterFields = {
@@ -54,3 +54,14 @@ export type CandidateNode = Static<typeof CandidateNode>;
 /** `data` of getMeasurePoint. */
 export const CandidateTreeAnswer = Exact({ list: Type.Array(CandidateNode) });
 export type CandidateTreeAnswer = Static<typeof CandidateTreeAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const meteringAnswers = {
+  getMeasurePoint: CandidateTreeAnswer,
+  getMeasureMaster: MasterListAnswer,
+  postMeasureMaster: NoData,
+  deleteMeasureMaster: NoData,
+  getMeasureSubentry: SubentryListAnswer,
+  postMeasureSubentry: NoData,
+  deleteMeasureSubentry: NoData,
+} satisfies Record<string, TSchema>;

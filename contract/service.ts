@@ -1,6 +1,6 @@
 /** Answers of the service orders and the monthly health reports. */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 import { Pagination } from './paging.ts';
 
 export const RepairRecord = Exact({
@@ -69,3 +69,11 @@ export type ReportItem = Static<typeof ReportItem>;
 
 export const ReportItemAnswer = Exact({ item: ReportItem });
 export type ReportItemAnswer = Static<typeof ReportItemAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const serviceAnswers = {
+  getReportList: ReportPageAnswer,
+  getReportItem: ReportItemAnswer,
+  getRepairList: RepairPageAnswer,
+  postRepair: NoData,
+} satisfies Record<string, TSchema>;

@@ -1,6 +1,6 @@
 /** Answers of the site configuration: the point tree, device binding, gateways, assets and zones. */
-import { Type, type Static } from '@sinclair/typebox';
-import { Exact } from './exact.ts';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Exact, NoData } from './exact.ts';
 import { Pagination } from './paging.ts';
 
 const CodeMap = Type.Record(Type.String(), Type.String());
@@ -180,3 +180,28 @@ export type AreaRecord = Static<typeof AreaRecord>;
 
 export const AreaListAnswer = Exact({ list: Type.Array(AreaRecord) });
 export type AreaListAnswer = Static<typeof AreaListAnswer>;
+
+/** The answers of this area's operations, by the operation's name in the client's table. */
+export const siteConfigAnswers = {
+  checkActiveDevice: DeviceCheckAnswer,
+  confirmActiveDevice: SavedAnswer,
+  confirmActiveDtu: NoData,
+  getMonitorConfigData: PointOptionsAnswer,
+  getMonitorList: PointTreeAnswer,
+  getMonitorItem: PointItemAnswer,
+  putMonitorItem: SavedAnswer,
+  deleteMonitorItem: NoData,
+  getMainMpList: MainPointAnswer,
+  getDtuList: GatewayPageAnswer,
+  getTransList: TransListAnswer,
+  getTransItem: TransItemAnswer,
+  putTransItem: SavedAnswer,
+  putTransPoint: NoData,
+  deleteTransItem: NoData,
+  getFeederItem: FeederAnswer,
+  putFeederItem: NoData,
+  getAreaList: AreaListAnswer,
+  getAreaItem: AreaRecord,
+  putAreaItem: SavedAnswer,
+  deleteAreaItem: NoData,
+} satisfies Record<string, TSchema>;

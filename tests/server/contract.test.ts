@@ -1,9 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { endpoints, type EndpointName, type Endpoints } from '../../app/src/shell/api/endpoints.ts';
+import {
+  endpointAreas,
+  endpoints,
+  type EndpointName,
+  type Endpoints,
+} from '../../app/src/shell/api/endpoints.ts';
 import type { EndpointCall } from '../../app/src/shell/api/types.ts';
-import { answers, type AnswerOf } from '../../contract/answers.ts';
+import { answerAreas, answers, type AnswerOf } from '../../contract/answers.ts';
 import type { EventLogAnswer } from '../../contract/events.ts';
 import { HomeAssetAnswer } from '../../contract/home.ts';
 import { apiRoutes } from '../../server/src/routes/index.ts';
@@ -22,6 +27,14 @@ const STILL_TO_COME_BY_AREA = {
   energy: [],
 } satisfies Record<string, EndpointName[]>;
 const STILL_TO_COME: EndpointName[] = Object.values(STILL_TO_COME_BY_AREA).flat();
+
+/** The names declared by more than one area's table, with the areas declaring each. */
+function namesInTwoAreas(areas: Record<string, object>): Record<string, string[]> {
+  const areasOf: Record<string, string[]> = {};
+  for (const [area, table] of Object.entries(areas))
+    for (const name of Object.keys(table)) (areasOf[name] ??= []).push(area);
+  return Object.fromEntries(Object.entries(areasOf).filter(([, declaring]) => declaring.length > 1));
+}
 
 const operations = Object.entries(endpoints) as [EndpointName, (typeof endpoints)[EndpointName]][];
 const routeAt = (path: string) => apiRoutes.find((r) => r.path === path);
@@ -52,6 +65,37 @@ describe('the operation table of the client and the routes of the service', () =
 
   it('declares answers of operations of the client only', () => {
     expect(Object.keys(answers).filter((name) => !(name in endpoints))).toEqual([]);
+  });
+});
+
+describe.each([
+  ['the answer table', answerAreas, answers],
+  ['the operation table of the client', endpointAreas, endpoints],
+] as const)('%s, gathered from the areas', (_table, areas, gathered) => {
+  it('takes each name from one area only, so gathering drops no row', () => {
+    expect(namesInTwoAreas(areas)).toEqual({});
+  });
+
+  it('holds every row of every area as the area declares it', () => {
+    const rows = Object.values(areas).flatMap((table) => Object.entries(table));
+    expect(Object.entries(gathered)).toHaveLength(rows.length);
+    for (const [name, row] of rows) expect(gathered, name).toHaveProperty([name], row);
+  });
+});
+
+describe('the areas of the client and of the contract', () => {
+  it('name the same areas', () => {
+    expect(Object.keys(endpointAreas).sort()).toEqual(Object.keys(answerAreas).sort());
+  });
+
+  it.each(Object.entries(answerAreas))('%s declares answers of its own operations only', (area, table) => {
+    const own = endpointAreas[area as keyof typeof endpointAreas];
+    expect(Object.keys(table).filter((name) => !(name in own))).toEqual([]);
+  });
+
+  it.each(Object.entries(STILL_TO_COME_BY_AREA))('%s lists its operations still to come', (area, names) => {
+    const own = endpointAreas[area as keyof typeof endpointAreas];
+    expect(names.filter((name) => !(name in own))).toEqual([]);
   });
 });
 

@@ -37,7 +37,7 @@ export interface ApiRoute<S extends TObject = TObject, A extends TSchema = TSche
   bodyLimit?: number;
   /** Bytes one value of the data may hold, when more than the settings' (`form.maxValueBytes`). */
   valueLimit?: number;
-  /** The schema of the answer's `data`, from the contract the app shares (contract/answers.ts). */
+  /** The schema of the answer's `data`, from the contract the app shares (its area's file in contract/). */
   answer: A;
   handle(context: RouteContext<Static<S>>): Answer<Static<A>> | Promise<Answer<Static<A>>>;
 }

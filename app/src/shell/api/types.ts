@@ -34,8 +34,11 @@ export interface RequestOptions<T = any> extends RequestCallbacks<T> {
 export type SuccessFn<T = any> = NonNullable<RequestCallbacks<T>['success']>;
 export type ErrorFn = NonNullable<RequestCallbacks['error']>;
 
+/** A row of the client's operation table: [HTTP verb, path, required keys]. */
+export type EndpointRow = readonly ['get' | 'post', string, readonly string[]];
+
 /**
- * An endpoint operation answering `T` (its answer in contract/answers.ts): the data record, then
+ * An endpoint operation answering `T` (its answer in contract/): the data record, then
  * callbacks or one options record.
  */
 export interface EndpointCall<T> {

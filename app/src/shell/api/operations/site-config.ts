@@ -1,0 +1,40 @@
+/** The client's operations of the site configuration: installation, the point tree, gateways, transformers, the feeder and zones. */
+import type { EndpointRow } from '../types.ts';
+
+export const siteConfigOperations = {
+  checkActiveDevice: ['post', '/inst/verify', ['pointId', 'sn', 'code']],
+  confirmActiveDevice: ['post', '/inst/do-install', ['pointId', 'sn', 'code', 'attr']],
+  confirmActiveDtu: ['post', '/inst/dtu-install', ['sn', 'code']],
+  getMonitorConfigData: ['get', '/comm/point-other', []],
+  getMonitorList: ['get', '/monitor-point/list', []],
+  getMonitorItem: ['get', '/monitor-point/info', ['id']],
+  putMonitorItem: ['post', '/monitor-point/save', ['base', 'dev']],
+  deleteMonitorItem: ['get', '/monitor-point/delete', ['id']],
+  getMainMpList: ['get', '/comm/main-point', []],
+  getDtuList: ['get', '/dtu/list', []],
+  getTransList: ['get', '/transformer/list', []],
+  getTransItem: ['get', '/transformer/info', ['id']],
+  putTransItem: ['post', '/transformer/save', ['name', 'capacity', 'transType']],
+  putTransPoint: ['post', '/transformer/save-dev-rel', ['transId', 'pointId']],
+  deleteTransItem: ['get', '/transformer/delete', ['id']],
+  getFeederItem: ['get', '/feeder/info', []],
+  putFeederItem: [
+    'post',
+    '/feeder/save',
+    [
+      'id',
+      'title',
+      'voltageLevel',
+      'installedCapacity',
+      'contractCapacity',
+      'declareCapacity',
+      'meterReadingDate',
+      'declareType',
+      'electricityType',
+    ],
+  ],
+  getAreaList: ['get', '/area/list', []],
+  getAreaItem: ['get', '/area/info', ['id']],
+  putAreaItem: ['post', '/area/save', ['energyType', 'areaType', 'areaName']],
+  deleteAreaItem: ['get', '/area/delete', ['id']],
+} as const satisfies Record<string, EndpointRow>;
