@@ -1,4 +1,4 @@
-/** The client's operations of the shared operations: dictionaries, captcha, banners, news, feedback and the hotline counter. */
+/** The client's shared operations: dictionaries, captcha, banners, news, feedback and the hotline counter. */
 import type { EndpointRow } from '../types.ts';
 
 export const commonOperations = {
