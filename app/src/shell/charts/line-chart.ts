@@ -6,7 +6,7 @@
 import { appDialog } from '../services/dialog.ts';
 import { clearChart, drawChart, type ChartTarget } from './draw.ts';
 import { preferredScheme } from './scheme.ts';
-import type { Chart, ChartOption } from './echarts.ts';
+import type { Chart, ChartOption } from './chart-types.ts';
 import {
   NO_DATA,
   buildLineChartOption,
