@@ -6,7 +6,8 @@
 import { envelope, episodeAt } from './abnormal.ts';
 import { smooth } from './hash.ts';
 import { KeptPerSource } from './kept.ts';
-import { OVERLOAD_PF, ownPowerAt, powerAt } from './load.ts';
+import { OVERLOAD_PF } from './day-plan.ts';
+import { ownPowerAt, powerAt } from './load.ts';
 import { composite, darkAt, type MeterSpec, siteHour } from './meter.ts';
 import { ONE_PHASE, phaseWeights, THREE_PHASES } from './phases.ts';
 import { DISTORTION } from './profiles.ts';
