@@ -2,7 +2,6 @@
 import type { Db } from './db/database.ts';
 import type { PushDelivery } from './push/delivery.ts';
 import type { PushOutboxEntry } from './push/provider.ts';
-import type { SiteUpkeep } from './site/upkeep.ts';
 import type { Settings } from './settings.ts';
 
 export interface OutboxEntry {
@@ -13,6 +12,24 @@ export interface OutboxEntry {
   at: number;
 }
 
+/**
+ * The background job that keeps derived events and tasks up to the clock (`SiteUpkeep` in
+ * site/upkeep.ts). Stated here, not taken from the job, so that the shared state, which domain
+ * code reads, does not lead back to the whole upkeep.
+ */
+export interface Upkeep {
+  /** Starts the timer. */
+  start(): void;
+  /** Stops the timer and waits for the pass under way. */
+  stop(): Promise<void>;
+  /** Settles once the passes asked for so far are done. */
+  idle(): Promise<void>;
+  /** A pass over every company at the clock's time, after the passes already asked for. */
+  catchUp(): Promise<void>;
+  /** Draws up a company's tasks of the day of `now`, after the passes already asked for. */
+  draftTasks(companyId: number, now: number): Promise<void>;
+}
+
 export interface Voltaris {
   db: Db;
   settings: Settings;
@@ -21,7 +38,7 @@ export interface Voltaris {
   /** The service clock in milliseconds; tests replace it. */
   now(): number;
   /** The background job that keeps derived events and tasks up to the clock. */
-  upkeep: SiteUpkeep;
+  upkeep: Upkeep;
   /** The notifications the development provider "delivered" (latest 200). */
   pushOutbox: PushOutboxEntry[];
   /** The job that hands queued notifications to the push provider. */

@@ -23,7 +23,7 @@ import { sourcesOf } from '../../server/src/readings/site-sources.ts';
 import { addDays, dayOf } from '../../server/src/sim/calendar.ts';
 import { readingAt, useBetween } from '../../server/src/sim/load.ts';
 import type { MeterSpec } from '../../server/src/sim/meter.ts';
-import { electricAt } from '../../server/src/sim/telemetry.ts';
+import { electricAt } from '../../server/src/sim/electric.ts';
 import { call, startService, type Service, type TestApi } from './harness.ts';
 
 const MINUTE = 60_000;

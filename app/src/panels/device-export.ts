@@ -4,7 +4,8 @@
  */
 import type { ExportTable } from '../shell/export/export.ts';
 import type { CsvCell, CsvColumn } from '../shell/export/csv.ts';
-import { MEASUREMENT_LOOKS, type LineChartData } from '../shell/charts/options.ts';
+import type { LineChartData } from '../shell/charts/line-input.ts';
+import { MEASUREMENT_LOOKS } from '../shell/charts/measurement-looks.ts';
 import { MEASUREMENT_NAMES } from './device-types.ts';
 
 /** What the chart shows the readings of. */

@@ -18,7 +18,7 @@ import type {
   TongbiEntry,
 } from '../../../contract/energy.ts';
 import type { Db } from '../db/database.ts';
-import { billTerms, listAreas } from '../db/repos/energy.ts';
+import { billTerms } from '../db/repos/energy.ts';
 import {
   addDays,
   dayOf,
@@ -46,6 +46,20 @@ import {
   type Source,
   type Usage,
 } from './energy-model.ts';
+import { categories, figure, type Category } from './energy-categories.ts';
+import {
+  change,
+  costParts,
+  hours,
+  monthsOf,
+  reached,
+  sameStretch,
+  silent,
+  UNITS,
+  sumRounded,
+  usageParts,
+  use,
+} from './energy-figures.ts';
 import { reportsIn } from '../sim/meter.ts';
 import { round } from './point-readings.ts';
 import {
@@ -57,33 +71,6 @@ import {
   WATER_PRICE,
 } from './tariff.ts';
 
-export const UNITS: Readonly<Record<EnergyType, string>> = { 1: 'kWh', 2: 'm³', 3: 'm³' };
-
-/** Rounded figures added up without a floating-point tail: the sum to the cent. */
-export const sumRounded = (values: readonly number[]): number =>
-  values.reduce((sum, v) => sum + Math.round(v * 100), 0) / 100;
-
-/** A use or cost by period, each part rounded; an electricity total is the sum of its parts. */
-const parts = (u: Usage, type: EnergyType): Usage => {
-  const out = { sharp: round(u.sharp), peak: round(u.peak), valley: round(u.valley), level: round(u.level) };
-  return { total: type === 1 ? sumRounded(PERIODS.map((p) => out[p])) : round(u.total), ...out };
-};
-
-/** The cost of rounded use: each part's quantity times its price, rounded. */
-const partsCost = (u: Usage, type: EnergyType): Usage => {
-  if (type !== 1) return { total: round(u.total * WATER_PRICE), sharp: 0, peak: 0, valley: 0, level: 0 };
-  const out = {
-    sharp: round(u.sharp * ELECTRICITY_PRICES.sharp),
-    peak: round(u.peak * ELECTRICITY_PRICES.peak),
-    valley: round(u.valley * ELECTRICITY_PRICES.valley),
-    level: round(u.level * ELECTRICITY_PRICES.level),
-  };
-  return { total: sumRounded(PERIODS.map((p) => out[p])), ...out };
-};
-
-/** The change in percent between two rounded figures; 0 without use before. */
-const change = (cur: number, last: number): number => (last > 0 ? round(((cur - last) / last) * 100) : 0);
-
 /** The site time up to which a span's figures run while it is under way, else undefined. */
 export function untilOf(span: Span, clock: Clock): string | undefined {
   return span.start <= clock.now && clock.now < span.end
@@ -91,25 +78,10 @@ export function untilOf(span: Span, clock: Clock): string | undefined {
     : undefined;
 }
 
-/** `value` for a period that has begun by now; nothing for one still to come. */
-const reached = <T>(from: number, clock: Clock, value: () => T): T | null =>
-  from < clock.now ? value() : null;
-
-/**
- * None of the sources reports from `from` on (their devices had gone off line by then): that
- * stretch is missing, not a stretch without use.
- */
-const silent = (sources: readonly Source[], from: number): boolean =>
-  sources.length > 0 && sources.every((s) => !reportsIn(s.spec, from));
-
 /** The sources a figure is about: one point's meter, or the site's meters. */
 export function sourcesFor(db: Db, companyId: number, type: EnergyType, did?: number): Source[] {
   if (did === undefined) return siteSources(db, companyId, type);
   return pointSources(db, companyId, type).filter((s) => s.pointId === did);
-}
-
-function use(sources: readonly Source[], from: number, to: number, now: number): number {
-  return sources.reduce((sum, s) => sum + useIn(s.spec, from, to, now), 0);
 }
 
 /** Today's use so far, and its change against the same slot of yesterday. */
@@ -161,7 +133,7 @@ export function trend(
     if (days.length > 1) {
       time.push(formatLocal(day, 'MM-DD', clock.zone));
       const missing = silent(sources, day);
-      amounts.push(reached(day, clock, () => (missing ? null : parts(u, type).total)));
+      amounts.push(reached(day, clock, () => (missing ? null : usageParts(u, type).total)));
       costs.push(reached(day, clock, () => (missing ? null : round(costOf(u, type).total))));
     }
   }
@@ -172,27 +144,14 @@ export function trend(
       { name: '费用', type: kind, unit: '元', value: costs },
     ],
   };
-  const used = parts(usage, type);
+  const used = usageParts(usage, type);
   const until = untilOf(span, clock);
   const none = { total: null, sharp: null, peak: null, valley: null, level: null };
   const statis: { usage: PeriodParts; cost: PeriodParts } =
     span.start < clock.now && !silent(sources, span.start)
-      ? { usage: used, cost: partsCost(used, type) }
+      ? { usage: used, cost: costParts(used, type) }
       : { usage: none, cost: none };
   return until ? { statis, chart, until } : { statis, chart };
-}
-
-/** The use of each hour of a site day. */
-function hours(sources: readonly Source[], dayStart: number, clock: Clock) {
-  const { year, month, day } = localParts(dayStart, clock.zone);
-  return Array.from({ length: 24 }, (_, hour) => {
-    const from = fromLocal(year, month, day, hour, 0, 0, clock.zone);
-    const to = fromLocal(year, month, day, hour + 1, 0, 0, clock.zone);
-    const value = reached(from, clock, () =>
-      silent(sources, from) ? null : use(sources, from, to, clock.now),
-    );
-    return { hour, label: `${String(hour).padStart(2, '0')}:00`, value };
-  });
 }
 
 /** The report rows: hours of a day, or days of a month; those still to come without a value. */
@@ -209,7 +168,7 @@ export function report(
       : days.map((d) => ({
           time: formatLocal(d, 'YYYY-MM-DD', clock.zone),
           value: reached(d, clock, () =>
-            silent(sources, d) ? null : parts(dayUsage(sources, d, type, clock), type).total,
+            silent(sources, d) ? null : usageParts(dayUsage(sources, d, type, clock), type).total,
           ),
         }));
   const until = untilOf(span, clock);
@@ -228,37 +187,6 @@ export function rank(db: Db, companyId: number, type: EnergyType, span: Span, cl
       total: reportsIn(s.spec, span.start) ? round(useIn(s.spec, span.start, span.end, clock.now)) : null,
     }))
     .sort((a, b) => (b.total ?? -1) - (a.total ?? -1));
-}
-
-interface Category {
-  name: string;
-  sources: Source[];
-  /** the part of `sources` these sub-meters measure is left out (what no sub-meter covers) */
-  less?: Source[];
-}
-
-/** The name of what the site's meters measured and no sub-meter of a split covers. */
-export const UNMETERED = '未计量';
-
-/** A category's use over [from, to). */
-function figure(c: Category, from: number, to: number, now: number): number {
-  const whole = use(c.sources, from, to, now);
-  return c.less ? Math.max(0, whole - use(c.less, from, to, now)) : whole;
-}
-
-/**
- * Categories of the statistics: the site's areas and what no area's meter covers (model 1), or its
- * top-level meters (model 2).
- */
-function categories(db: Db, companyId: number, type: EnergyType, model: 1 | 2): Category[] {
-  const site = siteSources(db, companyId, type);
-  if (model === 2) return site.map((s) => ({ name: s.title, sources: [s] }));
-  const ranked = rankedSources(db, companyId, type);
-  const areas = listAreas(db, companyId)
-    .map((a) => ({ name: a.areaName, sources: ranked.filter((s) => s.areaId === a.id) }))
-    .filter((c) => c.sources.length > 0);
-  if (areas.length === 0) return areas;
-  return [...areas, { name: UNMETERED, sources: site, less: areas.flatMap((c) => c.sources) }];
 }
 
 export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2, clock: Clock) {
@@ -308,14 +236,6 @@ export function statis(db: Db, companyId: number, type: EnergyType, model: 1 | 2
   return { dayCompare, distribute, trendMonth, trendYear, until };
 }
 
-function monthsOf(year: Span, zone: string): Span[] {
-  const { year: y } = localParts(year.start, zone);
-  return Array.from({ length: 12 }, (_, i) => ({
-    start: fromLocal(y, i + 1, 1, 0, 0, 0, zone),
-    end: fromLocal(y, i + 2, 1, 0, 0, 0, zone),
-  }));
-}
-
 /**
  * Year-on-year: each month of the year against the same month a year before. A month still to come
  * has no figure and no ratio; the month under way is set against the same stretch of its month a
@@ -335,12 +255,6 @@ export function tongbi(sources: readonly Source[], year: Span, clock: Clock): To
     const rate = cur === null || same === null ? null : change(cur, same);
     return { time: `${i + 1}月`, curVal: cur, sameVal: same, rate };
   });
-}
-
-/** The end of the stretch of `before` as long as what has passed of `period` (all of it once ended). */
-function sameStretch(period: Span, before: Span, clock: Clock): number {
-  if (clock.now >= period.end || clock.now <= period.start) return before.end;
-  return Math.min(before.end, before.start + (clock.now - period.start));
 }
 
 /** Period-on-period: the day or month against the one before it, the site first, then each area. */
@@ -381,8 +295,8 @@ export function huanbi(
 /** The bill of a month or a year: tariff-period items and the power-factor adjustment, or water. */
 export function bill(db: Db, companyId: number, type: EnergyType, span: Span, clock: Clock) {
   const sources = siteSources(db, companyId, type);
-  const usage = parts(spanUsage(sources, span, type, clock), type);
-  const cost = partsCost(usage, type);
+  const usage = usageParts(spanUsage(sources, span, type, clock), type);
+  const cost = costParts(usage, type);
   const lastDay = addDays(span.end, -1, clock.zone);
   const cycle = `${formatLocal(span.start, 'YYYY-MM-DD', clock.zone)} 至 ${formatLocal(lastDay, 'YYYY-MM-DD', clock.zone)}`;
   const list: Record<string, CostItem> = {};

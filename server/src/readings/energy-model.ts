@@ -9,7 +9,7 @@ import { listDevices, listPoints, type DeviceRow } from '../db/repos/site.ts';
 import { daysIn, fromLocal, localParts, type Span } from '../sim/calendar.ts';
 import { quartersOfDay, useBetween } from '../sim/load.ts';
 import { QUARTER_MS, siteDay, siteDayStart, type MeterSpec } from '../sim/meter.ts';
-import { electricAt } from '../sim/telemetry.ts';
+import { electricAt } from '../sim/electric.ts';
 import { masterMeters } from './energy.ts';
 import { deviceSource } from './site-sources.ts';
 import { ELECTRICITY_PRICES, PERIOD_RUNS, PERIODS, WATER_PRICE, type Period } from './tariff.ts';

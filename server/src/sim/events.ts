@@ -8,7 +8,8 @@ import { DEFAULT_ZONE, dayOf, formatLocal } from './calendar.ts';
 import { unit } from './hash.ts';
 import { DAY_MS, darkAt, type MeterSpec, siteDay } from './meter.ts';
 import type { BreakerLine, Device, Point, SitePlan } from './site-records.ts';
-import { electricAt, residualAt, temperaturesAt } from './telemetry.ts';
+import { residualAt, temperaturesAt } from './conditions.ts';
+import { electricAt } from './electric.ts';
 
 /** One log entry of an event: a reading beyond the limit. */
 export interface EventLogEntry {

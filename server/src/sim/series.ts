@@ -7,16 +7,9 @@ import { gridSide, loadSide } from './compensation.ts';
 import { readingAt } from './load.ts';
 import { reportedUntil, type MeterSpec } from './meter.ts';
 import { MEASURES, type MeasureType, supports, WATER_MEASURES } from './products.ts';
-import {
-  ambientAt,
-  electricAt,
-  harmonicsAt,
-  humidityAt,
-  readingsAt,
-  residualAt,
-  temperaturesAt,
-  waterAt,
-} from './telemetry.ts';
+import { ambientAt, humidityAt, residualAt, temperaturesAt } from './conditions.ts';
+import { electricAt, harmonicsAt } from './electric.ts';
+import { readingsAt, waterAt } from './telemetry.ts';
 
 /** Readings of one measurement type: one value list per series, one value per time. */
 export interface Series {

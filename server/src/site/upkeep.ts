@@ -8,6 +8,7 @@
  * The timer only looks at the clock: with a clock that stands still (tests, benchmarks) nothing
  * happens until the clock is moved and a pass is asked for with `catchUp()`.
  */
+import type { Upkeep } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { siteCompanies } from '../db/repos/site.ts';
 import { formatLocal } from '../sim/calendar.ts';
@@ -41,7 +42,7 @@ export interface UpkeepOptions {
 const TICK_MS = 1000;
 const SLICE_MS = 5;
 
-export class SiteUpkeep {
+export class SiteUpkeep implements Upkeep {
   private readonly cache: SiteCache;
   private readonly tickMs: number;
   private readonly sliceMs: number;

@@ -4,7 +4,7 @@ import { API, APP, GLOBAL, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { emptyView } from '../../shell/ui/states.view.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { periodOf, untilText, type EnergyType } from './energy-logic.ts';
 import { groupedBarsOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, mark, todayText } from './frame.ts';

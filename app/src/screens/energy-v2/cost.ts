@@ -5,7 +5,7 @@ import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/
 import { element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { costTable } from './energy-export.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { costTotal, type EnergyType } from './energy-logic.ts';
 import { costRingSlices, trendPieOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';

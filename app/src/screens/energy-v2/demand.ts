@@ -3,7 +3,7 @@ import type { DemandEntry } from '../../../../contract/energy.ts';
 import { API, APP, startPage } from '../screen.ts';
 import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';
 import { element } from '../../shell/ui/dom.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import type { EnergyType } from './energy-logic.ts';
 import { groupedBarsOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './frame.ts';

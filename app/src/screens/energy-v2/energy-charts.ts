@@ -3,7 +3,7 @@
  * grouped bars, the distribution pie and the trend lines.
  */
 import type { CategoryChart, CostItem, EnergyChart } from '../../../../contract/energy.ts';
-import type { ChartOption } from '../../shell/charts/echarts.ts';
+import type { ChartOption } from '../../shell/charts/chart-types.ts';
 import { hexToRgba } from '../../shell/charts/color.ts';
 import { currentInk } from '../../shell/charts/theme.ts';
 import { getChartTooltipFormatter, type TooltipPoint } from '../../shell/charts/tooltip.ts';

@@ -7,7 +7,7 @@ import { buildConfig } from '../../config.ts';
 import { dayIn } from '../../shell/text/site-calendar.ts';
 import { delegate } from '../../shell/ui/dom.ts';
 import type { WebApp } from '../../shell/web-app.ts';
-import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
+import type { Chart, ChartOption } from '../../shell/charts/chart-types.ts';
 import {
   energyType,
   periodArg,

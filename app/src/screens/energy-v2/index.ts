@@ -6,7 +6,7 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { energyType, type EnergyType } from './energy-logic.ts';
 import { monthChartOption, ringSlices, trendPieOption } from './energy-charts.ts';
 import { SHORTCUTS, tmp_cover, tmp_nav_slide, tmp_trend_sum, unitMarker } from './index.view.ts';

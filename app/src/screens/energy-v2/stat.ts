@@ -4,7 +4,7 @@ import { watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { exportAction } from '../../shell/export/export-action.ts';
 import type { StatPart } from './energy-export.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { untilText, type EnergyType } from './energy-logic.ts';
 import { dayChartHeight, dayCompareOption, distributeOption, trendLinesOption } from './energy-charts.ts';
 import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';

@@ -4,7 +4,7 @@ import { element } from '../../shell/ui/dom.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { followBackButton } from '../../shell/services/back.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
-import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
+import type { Chart, ChartOption } from '../../shell/charts/chart-types.ts';
 import { moduleAt, sideChartOption, type CabinetData, type Readings, type SideChart } from './cabinet.ts';
 import { tmp_chart_panel, tmp_cpct_cards, tmp_gov_cpct, tmp_govern, tmp_mod_panel } from './item.view.ts';
 import '../../styles/panels.css';

@@ -4,7 +4,7 @@ import { delegate, element } from '../../shell/ui/dom.ts';
 import { loadingView } from '../../shell/ui/states.view.ts';
 import { createCarousel, type Carousel } from '../../shell/ui/carousel.ts';
 import { clearChart, drawChart, loadCharts, type ChartsModule } from '../../shell/charts/line-chart.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import { ALARM_EVENT } from '../../shell/services/push.ts';
 import { KEPT, watchFreshness, type Freshness, type ReadCalls } from '../../shell/api/freshness.ts';

@@ -5,7 +5,7 @@
 import { render } from 'lit-html';
 import type { Api } from '../../shell/bootstrap.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
-import type { Chart, ChartOption } from '../../shell/charts/echarts.ts';
+import type { Chart, ChartOption } from '../../shell/charts/chart-types.ts';
 import { siteDay } from '../../panels/date-range.ts';
 import { GLOBAL } from '../../shell/global.ts';
 import type { WebApp } from '../../shell/web-app.ts';

@@ -3,7 +3,7 @@
  * normal days, and one small pie per indicator with its abnormal and normal days.
  */
 import type { ReportItem } from '../../../../contract/service.ts';
-import type { ChartOption } from '../../shell/charts/echarts.ts';
+import type { ChartOption } from '../../shell/charts/chart-types.ts';
 
 /** The chart data of one report: indicator names with their normal and abnormal days. */
 export interface ReportChartData {

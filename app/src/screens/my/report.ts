@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { API, APP, GLOBAL, startPage } from '../screen.ts';
-import type { Chart } from '../../shell/charts/echarts.ts';
+import type { Chart } from '../../shell/charts/chart-types.ts';
 import { loadCharts } from '../../shell/charts/line-chart.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';

@@ -2,14 +2,7 @@
  * One exchange with the service under a time limit, and what its failures mean to the user.
  * The exchange ends in exactly one outcome: an envelope, or a transport failure of one kind.
  */
-import type { Envelope } from './types.ts';
-
-/**
- * How a request failed without an envelope: no connection (`error`), no answer within the limit
- * (`timeout`), cancelled (`abort`), an HTTP status that is not success (`http`), a body that is not
- * JSON or not an envelope (`parsererror`).
- */
-export type FailureKind = 'error' | 'timeout' | 'abort' | 'http' | 'parsererror';
+import type { Envelope, FailureKind } from './types.ts';
 
 export type Outcome = { envelope: Envelope; statusText: string } | { failure: FailureKind; detail: string };
 

@@ -1,4 +1,9 @@
-import type { FailureKind } from './transport.ts';
+/**
+ * How a request failed without an envelope: no connection (`error`), no answer within the limit
+ * (`timeout`), cancelled (`abort`), an HTTP status that is not success (`http`), a body that is not
+ * JSON or not an envelope (`parsererror`).
+ */
+export type FailureKind = 'error' | 'timeout' | 'abort' | 'http' | 'parsererror';
 
 /** The envelope of every answer of the service. Success is code 200 with state "success". */
 export interface Envelope<T = any> {

@@ -3,9 +3,17 @@ import { openSystemBrowser } from '../services/browser.ts';
 import { clearUser, loadUser, saveUser } from '../store.ts';
 import { formEncode } from './form-encode.ts';
 import { sha1Hex } from './sha1.ts';
-import type { Envelope, ErrorFn, RequestCallbacks, RequestOptions, SuccessFn, UserRecord } from './types.ts';
+import type {
+  Envelope,
+  ErrorFn,
+  FailureKind,
+  RequestCallbacks,
+  RequestOptions,
+  SuccessFn,
+  UserRecord,
+} from './types.ts';
 import { isWebLink } from '../nav/safe-url.ts';
-import { exchange, type FailureKind } from './transport.ts';
+import { exchange } from './transport.ts';
 
 export interface ApiSettings {
   appId: string;

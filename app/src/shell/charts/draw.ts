@@ -27,7 +27,7 @@
  *
  * Clearing a chart with `clearChart`, or drawing it again, abandons a draw still on its way.
  */
-import type { ChartOption } from './echarts.ts';
+import type { ChartOption } from './chart-types.ts';
 
 /** What drawing needs of a chart object (an ECharts chart, or a stand-in in tests). */
 export interface ChartTarget {

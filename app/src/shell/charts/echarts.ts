@@ -6,7 +6,6 @@
  */
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import {
   GridComponent,
   // the plain legend only: no chart asks for a scrolling one, which costs 5 KB more
@@ -16,19 +15,13 @@ import {
   TitleComponent,
   TooltipComponent,
 } from 'echarts/components';
-import type {
-  GridComponentOption,
-  LegendComponentOption,
-  MarkLineComponentOption,
-  MarkPointComponentOption,
-  TitleComponentOption,
-  TooltipComponentOption,
-} from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import type { Chart } from './chart-types.ts';
 import { drawnOption } from './draw.ts';
 import { preferredScheme } from './scheme.ts';
 import { chartTheme } from './theme.ts';
 
+// a kind or component added here is added to ChartOption in chart-types.ts too
 echarts.use([
   LineChart,
   BarChart,
@@ -41,21 +34,6 @@ echarts.use([
   MarkLineComponent,
   CanvasRenderer,
 ]);
-
-/** The options a chart of this app may be given: only what is registered above. */
-export type ChartOption = echarts.ComposeOption<
-  | LineSeriesOption
-  | BarSeriesOption
-  | PieSeriesOption
-  | GridComponentOption
-  | TooltipComponentOption
-  | LegendComponentOption
-  | TitleComponentOption
-  | MarkPointComponentOption
-  | MarkLineComponentOption
->;
-
-export type Chart = echarts.EChartsType;
 
 export const THEME_NAME = 'mobile';
 

@@ -6,16 +6,11 @@
 import { appDialog } from '../services/dialog.ts';
 import { clearChart, drawChart, type ChartTarget } from './draw.ts';
 import { preferredScheme } from './scheme.ts';
-import type { Chart, ChartOption } from './echarts.ts';
-import {
-  NO_DATA,
-  buildLineChartOption,
-  type DataSeries,
-  type LineChartData,
-  type LineChartOption,
-  type ReferenceSeries,
-  type SeriesDatum,
-} from './options.ts';
+import type { Chart, ChartOption } from './chart-types.ts';
+import type { LineChartData } from './line-input.ts';
+import { NO_DATA, buildLineChartOption, type LineChartOption } from './line-option.ts';
+import type { DataSeries, SeriesDatum } from './line-series.ts';
+import type { ReferenceSeries } from './reference-lines.ts';
 
 /**
  * ECharts takes a typed array as the data of a series, which its option type leaves out: the

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isRead, watchFreshness, type FreshnessOptions } from '../../../../app/src/shell/api/freshness.ts';
-import type { FailureKind } from '../../../../app/src/shell/api/transport.ts';
+import type { FailureKind } from '../../../../app/src/shell/api/types.ts';
 import type { RequestCallbacks } from '../../../../app/src/shell/api/types.ts';
 
 type Sent = { name: string; data: Record<string, unknown>; options: RequestCallbacks };

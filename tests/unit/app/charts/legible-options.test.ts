@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MEASUREMENT_LOOKS,
-  buildLineChartOption,
-  type DataSeries,
-  type LineChartData,
-  type LineChartOption,
-  type ReferenceSeries,
-} from '../../../../app/src/shell/charts/options.ts';
+import type { LineChartData } from '../../../../app/src/shell/charts/line-input.ts';
+import { buildLineChartOption, type LineChartOption } from '../../../../app/src/shell/charts/line-option.ts';
+import type { DataSeries } from '../../../../app/src/shell/charts/line-series.ts';
+import { MEASUREMENT_LOOKS } from '../../../../app/src/shell/charts/measurement-looks.ts';
+import type { ReferenceSeries } from '../../../../app/src/shell/charts/reference-lines.ts';
 import { pointChartOption } from '../../../../app/src/screens/home/dashboard.ts';
 
 function build(type: number, data: LineChartData): LineChartOption {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildRingOption, ringLookByLoadState } from '../../../../app/src/shell/charts/ring.ts';
-import type { ChartOption } from '../../../../app/src/shell/charts/echarts.ts';
+import type { ChartOption } from '../../../../app/src/shell/charts/chart-types.ts';
 
 describe('buildRingOption', () => {
   it('draws the value as a share of 100 with a grey remainder, without labels or interaction', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { INKS, chartTheme, currentInk, type ColorScheme } from '../../../../app/src/shell/charts/theme.ts';
-import { buildLineChartOption, type LineChartOption } from '../../../../app/src/shell/charts/options.ts';
+import { buildLineChartOption, type LineChartOption } from '../../../../app/src/shell/charts/line-option.ts';
 
 /** WCAG contrast ratio of two opaque colours "#rrggbb". */
 function contrast(a: string, b: string): number {

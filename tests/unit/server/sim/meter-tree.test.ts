@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { powerAt, readingAt, useBetween } from '../../../../server/src/sim/load.ts';
 import type { MeterSpec } from '../../../../server/src/sim/meter.ts';
 import { darkStretches, unionStretches } from '../../../../server/src/sim/meter-tree.ts';
-import { electricAt } from '../../../../server/src/sim/telemetry.ts';
+import { electricAt } from '../../../../server/src/sim/electric.ts';
 
 const H = 3_600_000;
 // Monday 2024-03-04 00:00 in Shanghai
