@@ -20,7 +20,7 @@ export function partialFiles(dir = PARTIALS_DIR): string[] {
 }
 
 /**
- * What every page's template knows: `appRoot`, the way from the page up to the app's root
+ * What every page's template knows (in a partial: `@root.appRoot`): `appRoot`, the way from the page up to the app's root
  * ("../../" for view/<area>/<screen>.html, "./" for the launcher), for the addresses a partial
  * holds. `pagePath` is the page's address below the root, such as "/view/home/index.html".
  */
@@ -35,7 +35,13 @@ export function pageContext(pagePath: string): { appRoot: string } {
  */
 export function sharedMarkup(): Plugin[] {
   return [
-    handlebars({ partialDirectory: PARTIALS_DIR, context: pageContext }),
+    handlebars({
+      partialDirectory: PARTIALS_DIR,
+      context: pageContext,
+      // a partial sees only what its call gives it (and @root, the page's context), so that a
+      // parameter never reaches a partial called inside it
+      compileOptions: { explicitPartialContext: true },
+    }),
     {
       name: 'voltaris-watch-partials',
       apply: 'build',
