@@ -4,10 +4,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { join, relative, resolve } from 'node:path';
 import { apiOrigin, phoneEnvironment, phoneShell, PHONE_WEB_DIR } from './phone/web-build.ts';
+import { sharedMarkup } from './app/partials/markup.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
-/** Every HTML page under app/ is an entry: the launcher and one page per screen. */
+/**
+ * Every HTML page under app/ is an entry: the launcher and one page per screen (the shared
+ * markup of app/partials is .hbs, no page).
+ */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
@@ -79,7 +83,10 @@ export default defineConfig(({ mode }) => {
   else process.env.VITE_APP_VERSION ??= version;
   const outDir = phone ? PHONE_WEB_DIR : resolve(import.meta.dirname, 'dist/app');
   return {
-    plugins: [origin ? phoneShell({ origin, chrome: OLDEST_CHROME }) : precompress(outDir)],
+    plugins: [
+      ...sharedMarkup(),
+      origin ? phoneShell({ origin, chrome: OLDEST_CHROME }) : precompress(outDir),
+    ],
     root,
     base: './',
     publicDir: false,
