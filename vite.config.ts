@@ -25,7 +25,8 @@ function pages(dir: string, out: Record<string, string> = {}): Record<string, st
 }
 
 /** Writes .br and .gz beside every text file of the build, for the service to send as they are. */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
+  let outDir = '';
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const full = join(dir, name);
@@ -34,6 +35,10 @@ function precompress(outDir: string): Plugin {
   return {
     name: 'voltaris-precompress',
     apply: 'build',
+    // the folder the build writes, a command line's --outDir included
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const file of walk(outDir)) {
         if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
@@ -83,10 +88,7 @@ export default defineConfig(({ mode }) => {
   else process.env.VITE_APP_VERSION ??= version;
   const outDir = phone ? PHONE_WEB_DIR : resolve(import.meta.dirname, 'dist/app');
   return {
-    plugins: [
-      ...sharedMarkup(),
-      origin ? phoneShell({ origin, chrome: OLDEST_CHROME }) : precompress(outDir),
-    ],
+    plugins: [...sharedMarkup(), origin ? phoneShell({ origin, chrome: OLDEST_CHROME }) : precompress()],
     root,
     base: './',
     publicDir: false,
