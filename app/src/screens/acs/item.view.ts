@@ -1,6 +1,7 @@
 /** View templates of the smart switch screen: the cover, the totals, the line rows and the unlock form. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { smsCodeRows } from '../../shell/forms/sms-code.view.ts';
 import { maskMobile } from '../../shell/text/format.ts';
 import type { BreakerItem } from '../../../../contract/acs.ts';
 import { followsMaster, type ShownLine } from './breaker.ts';
@@ -109,25 +110,7 @@ export function tmp_device_offline(lines: readonly ShownLine[]): TemplateResult 
 /** tmp_auth_form: the account's phone, masked, and the code with its SMS button (type 20006). */
 export function tmp_auth_form(mobile?: string): TemplateResult {
   return html`<div class="form_list">
-      <div class="row">
-        <span>手机号码</span>
-        <input type="text" value=${maskMobile(mobile)} readonly tabindex="-1" />
-      </div>
-      <label class="row">
-        <span>验证码</span>
-        <input
-          type="tel"
-          inputmode="numeric"
-          name="code"
-          id="acs_auth_code"
-          placeholder="请填写"
-          maxlength="6"
-          autocomplete="one-time-code"
-          data-validation="required"
-          data-validation-title="短信验证码"
-        />
-        <a href="#" class="sms_btn" rel="api_sms" data-type="20006">获取短信</a>
-      </label>
+      ${smsCodeRows(maskMobile(mobile), { id: 'acs_auth_code', type: 20006 })}
     </div>
     <div class="form_actions"><button type="submit" class="btn">提 交</button></div>`;
 }

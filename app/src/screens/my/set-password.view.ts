@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { smsCodeRows } from '../../shell/forms/sms-code.view.ts';
 import { loadingView } from '../../shell/ui/states.view.ts';
 
 export interface PasswordFormModel {
@@ -10,25 +11,7 @@ export interface PasswordFormModel {
 export function tmp_form(model?: PasswordFormModel): TemplateResult {
   if (!model) return loadingView();
   return html`<div class="form_list">
-      <label class="row">
-        <span>手机号码</span>
-        <input type="text" value=${model.mobile} readonly tabindex="-1" />
-      </label>
-      <label class="row">
-        <span>验证码</span>
-        <input
-          type="tel"
-          inputmode="numeric"
-          name="code"
-          id="u_sms"
-          placeholder="请填写"
-          maxlength="6"
-          autocomplete="one-time-code"
-          data-validation="required"
-          data-validation-title="短信验证码"
-        />
-        <a href="#" class="sms_btn" rel="api_sms" data-type="10002">获取短信</a>
-      </label>
+      ${smsCodeRows(model.mobile, { id: 'u_sms', type: 10002 })}
       <label class="row">
         <span>当前密码</span>
         <input
