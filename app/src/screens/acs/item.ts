@@ -16,6 +16,7 @@ import {
 } from './item.view.ts';
 import { LinePanels, type SavedAttr } from './line-panels.ts';
 import '../../styles/forms.css';
+import '../../styles/header-tools.css';
 import '../../styles/acs.css';
 import '../../styles/acs-lines.css';
 import '../../styles/acs-line-panel.css';

@@ -14,6 +14,8 @@ import { tmp_pair_fields } from './pair-fields.view.ts';
 import { canScan, pageDataPair, scanInto } from './scan-fill.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
 import '../../styles/tabs.css';
 import '../../styles/manage.css';
 import '../../styles/manage-activate.css';

@@ -17,6 +17,8 @@ import {
 import { tmp_form, tmp_list, tmp_parent_list, tmp_total } from './point.view.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
 import '../../styles/tabs.css';
 import '../../styles/manage.css';
 import '../../styles/manage-activate.css';
