@@ -17,6 +17,7 @@ import {
 import { LinePanels, type SavedAttr } from './line-panels.ts';
 import '../../styles/forms.css';
 import '../../styles/header-tools.css';
+import '../../styles/cards.css';
 import '../../styles/acs.css';
 import '../../styles/acs-lines.css';
 import '../../styles/acs-line-panel.css';

@@ -7,6 +7,7 @@ import { readPlanForm } from './plan-form.ts';
 import { tmp_edit, tmp_list, type PlanRecord } from './plan.view.ts';
 import '../../styles/forms.css';
 import '../../styles/header-tools.css';
+import '../../styles/cards.css';
 import '../../styles/acs.css';
 import '../../styles/acs-lines.css';
 import '../../styles/acs-line-panel.css';

@@ -9,6 +9,7 @@ import { moduleAt, sideChartOption, type CabinetData, type Readings, type SideCh
 import { tmp_chart_panel, tmp_cpct_cards, tmp_gov_cpct, tmp_govern, tmp_mod_panel } from './item.view.ts';
 import '../../styles/panels.css';
 import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/inspect.css';
 import '../../styles/inspect-tree.css';
 import '../../styles/inspect-device.css';

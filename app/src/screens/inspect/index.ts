@@ -10,6 +10,7 @@ import { LoopTree, type LoopNode } from './loop-tree.ts';
 import '../../styles/paged-list.css';
 import '../../styles/panels.css';
 import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/inspect.css';
 import '../../styles/inspect-tree.css';
 import '../../styles/inspect-device.css';

@@ -15,6 +15,7 @@ import {
 import { tmp_form, tmp_slots } from './repair-add.view.ts';
 import '../../styles/forms.css';
 import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/service.css';
 
 /** Opens the platform's own picker of a date input inside the tap that asked for it. */

@@ -4,6 +4,7 @@ import { PagedList } from '../../shell/paged-list.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { tmp_list, tmp_tabs, type RepairRecord } from './repair.view.ts';
 import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/service.css';
 
 const thePage = {
