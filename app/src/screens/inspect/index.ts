@@ -9,6 +9,7 @@ import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
 import { LoopTree, type LoopNode } from './loop-tree.ts';
 import '../../styles/paged-list.css';
 import '../../styles/panels.css';
+import '../../styles/header-link.css';
 import '../../styles/tabs.css';
 import '../../styles/cards.css';
 import '../../styles/inspect.css';

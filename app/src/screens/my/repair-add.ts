@@ -14,6 +14,7 @@ import {
 } from './picture-slots.ts';
 import { tmp_form, tmp_slots } from './repair-add.view.ts';
 import '../../styles/forms.css';
+import '../../styles/header-link.css';
 import '../../styles/tabs.css';
 import '../../styles/cards.css';
 import '../../styles/service.css';
