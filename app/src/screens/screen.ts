@@ -5,6 +5,7 @@
  */
 import '../styles/base.css';
 import '../styles/kit.css';
+import '../styles/icon-buttons.css';
 import { bootstrap } from '../shell/bootstrap.ts';
 import { getConfigData } from '../shell/dictionaries.ts';
 import { GLOBAL } from '../shell/global.ts';

@@ -16,7 +16,14 @@ import {
 } from './item.view.ts';
 import { LinePanels, type SavedAttr } from './line-panels.ts';
 import '../../styles/forms.css';
+import '../../styles/header-tools.css';
+import '../../styles/cards.css';
 import '../../styles/acs.css';
+import '../../styles/acs-lines.css';
+import '../../styles/acs-line-panel.css';
+import '../../styles/acs-sheet.css';
+import '../../styles/acs-log.css';
+import '../../styles/acs-plan.css';
 
 /** The model whose unlocking needs the SMS check (when its `authLock` is 2). */
 const GUARDED_PRODUCT = 1012;

@@ -6,7 +6,14 @@ import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
 import { readPlanForm } from './plan-form.ts';
 import { tmp_edit, tmp_list, type PlanRecord } from './plan.view.ts';
 import '../../styles/forms.css';
+import '../../styles/header-tools.css';
+import '../../styles/cards.css';
 import '../../styles/acs.css';
+import '../../styles/acs-lines.css';
+import '../../styles/acs-line-panel.css';
+import '../../styles/acs-sheet.css';
+import '../../styles/acs-log.css';
+import '../../styles/acs-plan.css';
 
 export const DELETE_QUESTION = '要删除这个定时计划吗？';
 const EMPTY = '暂无定时计划';

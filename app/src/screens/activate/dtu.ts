@@ -6,7 +6,12 @@ import { element } from '../../shell/ui/dom.ts';
 import { tmp_pair_fields } from './pair-fields.view.ts';
 import { canScan, pageDataPair, scanInto } from './scan-fill.ts';
 import '../../styles/forms.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const thePage = {
   dom: {} as { form: HTMLFormElement; sn: HTMLInputElement; code: HTMLInputElement },

@@ -14,7 +14,12 @@ import { tmp_pair_fields } from './pair-fields.view.ts';
 import { canScan, pageDataPair, scanInto } from './scan-fill.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 /** The point form and the parent chooser, loaded when a point is first added here. */
 let pointViews: Promise<typeof import('../manage/point.view.ts')> | undefined;

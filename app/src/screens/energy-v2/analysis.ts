@@ -11,6 +11,8 @@ import { bindTypePanel, chartsAfterPaint, DateField, draw, mark, todayText } fro
 import { tmp_huanbi_list, tmp_tongbi_list } from './analysis.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 type Ratio = 'tongbi' | 'huanbi';
 

@@ -12,6 +12,8 @@ import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './f
 import { tmp_list, tmp_total } from './cost.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 const thePage = {
   dom: {} as Record<'cycle' | 'summary' | 'total' | 'pie' | 'list', HTMLElement>,

@@ -10,6 +10,8 @@ import { bindTypePanel, chartsAfterPaint, DateField, draw, todayText } from './f
 import { DEMAND_ELECTRIC_ONLY, tmp_list } from './demand.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 /** Demand is power: kW, whatever the energy unit. */
 const DEMAND_UNIT = 'kW';

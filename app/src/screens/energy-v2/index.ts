@@ -12,6 +12,8 @@ import { monthChartOption, ringSlices, trendPieOption } from './energy-charts.ts
 import { SHORTCUTS, tmp_cover, tmp_nav_slide, tmp_trend_sum, unitMarker } from './index.view.ts';
 import { mark } from './frame.ts';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 type TrendData = EnergyTrendAnswer;
 

@@ -9,6 +9,8 @@ import { bindTypePanel, DateField, todayText } from './frame.ts';
 import { tmp_list } from './rank.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 const thePage = {
   dom: {} as { list: HTMLElement },

@@ -10,6 +10,8 @@ import { PointPicker } from './mp-picker.ts';
 import { tmp_list } from './report.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 const thePage = {
   dom: {} as Record<'name' | 'list', HTMLElement>,

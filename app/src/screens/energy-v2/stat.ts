@@ -10,6 +10,8 @@ import { dayChartHeight, dayCompareOption, distributeOption, trendLinesOption } 
 import { bindTypePanel, chartsAfterPaint, draw, mark, todayText } from './frame.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 const thePage = {
   dom: {} as Record<'day' | 'pie' | 'month', HTMLElement>,

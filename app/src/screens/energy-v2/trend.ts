@@ -11,6 +11,8 @@ import { PointPicker } from './mp-picker.ts';
 import { tmp_total } from './trend.view.ts';
 import '../../styles/panels.css';
 import '../../styles/energy.css';
+import '../../styles/energy-frame.css';
+import '../../styles/energy-tables.css';
 
 const thePage = {
   dom: {} as Record<'name' | 'sum' | 'ring' | 'pie' | 'line', HTMLElement> & { toggle: HTMLInputElement },

@@ -8,7 +8,13 @@ import type { Chart, ChartOption } from '../../shell/charts/chart-types.ts';
 import { moduleAt, sideChartOption, type CabinetData, type Readings, type SideChart } from './cabinet.ts';
 import { tmp_chart_panel, tmp_cpct_cards, tmp_gov_cpct, tmp_govern, tmp_mod_panel } from './item.view.ts';
 import '../../styles/panels.css';
+import '../../styles/header-link.css';
+import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/inspect.css';
+import '../../styles/inspect-tree.css';
+import '../../styles/inspect-device.css';
+import '../../styles/inspect-cpct.css';
 import '../../styles/govern.css';
 
 export const NO_MODULE = '暂无模块数据';

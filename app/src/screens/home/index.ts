@@ -28,6 +28,7 @@ import {
   tmp_task_list,
   tmp_task_total,
 } from './index.view.ts';
+import '../../styles/cards.css';
 import '../../styles/home.css';
 import '../../styles/events.css';
 

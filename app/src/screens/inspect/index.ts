@@ -9,7 +9,13 @@ import { tmp_attr, tmp_mp_row, type InspectPoint } from './index.view.ts';
 import { LoopTree, type LoopNode } from './loop-tree.ts';
 import '../../styles/paged-list.css';
 import '../../styles/panels.css';
+import '../../styles/header-link.css';
+import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/inspect.css';
+import '../../styles/inspect-tree.css';
+import '../../styles/inspect-device.css';
+import '../../styles/inspect-cpct.css';
 
 /** Readings of a row are reused for two minutes. */
 export const ATTR_TTL = 120_000;

@@ -10,7 +10,12 @@ import { emptyView, loadingView } from '../../shell/ui/states.view.ts';
 import { filterAreas, tmp_form, tmp_list } from './area.view.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const EMPTY = '无分区记录';
 

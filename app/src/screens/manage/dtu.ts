@@ -3,7 +3,12 @@ import { API, GLOBAL, startPage } from '../screen.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { tmp_row } from './dtu.view.ts';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const thePage = {
   query: { page: 1 },

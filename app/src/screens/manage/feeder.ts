@@ -10,7 +10,12 @@ import { loadingView } from '../../shell/ui/states.view.ts';
 import { tmp_bind_list, tmp_form, tmp_info, type FeederDictionaries } from './feeder.view.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const dictionaries = (): FeederDictionaries => {
   const c = getConfigData();

@@ -2,7 +2,12 @@ import { render } from 'lit-html';
 import { startPage } from '../screen.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { tmp_tiles } from './index.view.ts';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const thePage = {
   init(): void {

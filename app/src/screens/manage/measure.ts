@@ -16,7 +16,12 @@ import {
 } from './measure-query.ts';
 import { tmp_group_list, tmp_master_list, tmp_point_tree } from './measure.view.ts';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 import '../../styles/measure.css';
 
 /** Marks the tab of a strip whose `rev` is the key. */

@@ -17,7 +17,12 @@ import {
 import { tmp_form, tmp_list, tmp_parent_list, tmp_total } from './point.view.ts';
 import '../../styles/forms.css';
 import '../../styles/panels.css';
+import '../../styles/tones.css';
+import '../../styles/header-tools.css';
+import '../../styles/tabs.css';
 import '../../styles/manage.css';
+import '../../styles/manage-activate.css';
+import '../../styles/manage-rows.css';
 
 const ENERGY_NAMES: Record<number, string> = { 1: '电能', 2: '水能', 3: '气能' };
 const NO_OPTIONS: PointOptionsAnswer = { loopTypes: {}, feeders: {}, trans: {} };

@@ -6,6 +6,7 @@ import { PagedList } from '../../shell/paged-list.ts';
 import { EventPanel } from '../../panels/event-panel.ts';
 import { tmp_abnormal, type AbnormalEvent } from './abnormal.view.ts';
 import '../../styles/events.css';
+import '../../styles/cards.css';
 import '../../styles/abnormal.css';
 
 const thePage = {

@@ -12,6 +12,7 @@ import type { Banner as BannerItem } from '../../../../contract/common.ts';
 import { cardName } from './cover.ts';
 import { tmp_cover, tmp_nav, tmp_slide, type Banner } from './index.view.ts';
 import { pictureAddress } from './picture.ts';
+import '../../styles/tones.css';
 import '../../styles/my.css';
 
 const SLIDE_KEY = 'mySlide';

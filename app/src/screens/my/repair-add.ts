@@ -14,6 +14,9 @@ import {
 } from './picture-slots.ts';
 import { tmp_form, tmp_slots } from './repair-add.view.ts';
 import '../../styles/forms.css';
+import '../../styles/header-link.css';
+import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/service.css';
 
 /** Opens the platform's own picker of a date input inside the tap that asked for it. */

@@ -3,6 +3,9 @@ import { API, GLOBAL, startPage } from '../screen.ts';
 import { PagedList } from '../../shell/paged-list.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { tmp_list, tmp_tabs, type RepairRecord } from './repair.view.ts';
+import '../../styles/header-link.css';
+import '../../styles/tabs.css';
+import '../../styles/cards.css';
 import '../../styles/service.css';
 
 const thePage = {

@@ -12,6 +12,7 @@ import {
 } from './report-charts.ts';
 import { markNew, type ReportRow } from './report-entries.ts';
 import { tmp_item, tmp_item_notes, tmp_list, tmp_month_cells } from './report.view.ts';
+import '../../styles/cards.css';
 import '../../styles/report.css';
 
 /** The panel slides in for this long before its charts are drawn. */

@@ -2,6 +2,7 @@ import { API, GLOBAL, startPage } from '../screen.ts';
 import { render } from 'lit-html';
 import { element } from '../../shell/ui/dom.ts';
 import { tmp_news } from './detail.view.ts';
+import '../../styles/tones.css';
 import '../../styles/my.css';
 
 const thePage = {

@@ -6,6 +6,7 @@ import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { capabilitiesOf } from './capabilities.ts';
 import { tmp_sections, type BaseState } from './base.view.ts';
+import '../../styles/cards.css';
 import '../../styles/test.css';
 
 const PATTERN = [1000, 500, 1000, 500, 1000];

@@ -2,6 +2,7 @@ import { startPage } from '../screen.ts';
 import { bridge } from '../../shell/bridge/index.ts';
 import { element } from '../../shell/ui/dom.ts';
 import { capabilitiesOf, missingCapabilities } from './capabilities.ts';
+import '../../styles/cards.css';
 import '../../styles/test.css';
 
 /** The entries to the two test screens, and which capabilities this environment lacks. */

@@ -6,6 +6,7 @@ import type { PushResult, PushService } from '../../shell/bridge/native.ts';
 import { appDialog } from '../../shell/services/dialog.ts';
 import { delegate, element } from '../../shell/ui/dom.ts';
 import { tmp_push, type PushState } from './push.view.ts';
+import '../../styles/cards.css';
 import '../../styles/test.css';
 
 const thePage = {
