@@ -14,7 +14,7 @@ import {
 import { SmsType } from '../../server/src/account/sms.ts';
 import { accessByPath, apiRoutes } from '../../server/src/routes/index.ts';
 import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
-import { call, DEMO, signIn, startService, TRIAL, type Service, type TestApi } from './harness.ts';
+import { call, DEMO, deviceId, signIn, startService, TRIAL, type Service, type TestApi } from './harness.ts';
 
 type Caller = 'signed out' | Group;
 
@@ -209,13 +209,13 @@ async function demoIds(service: Service): Promise<Ids> {
   const notices = await call(full.getHomeAbnList);
   return {
     point: id('SELECT id FROM points WHERE title = ?', '1#变压器'),
-    meter: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#变压器'),
-    spc: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#电容补偿柜'),
-    sensor: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '二车间照明'),
-    cabinet: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '1#有源滤波柜'),
+    meter: deviceId(db, '1#变压器'),
+    spc: deviceId(db, '1#电容补偿柜'),
+    sensor: deviceId(db, '二车间照明'),
+    cabinet: deviceId(db, '1#有源滤波柜'),
     event: notices.data.list[0].id,
     report: id('SELECT id FROM health_reports ORDER BY month DESC LIMIT 1'),
-    breaker: id('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL', '办公楼2F配电箱'),
+    breaker: deviceId(db, '办公楼2F配电箱'),
     line: id(
       `SELECT l.id FROM breaker_lines l JOIN devices d ON d.id = l.device_id
        WHERE d.title = ? AND l.is_main = 2 ORDER BY l.id`,

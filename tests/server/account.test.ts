@@ -1,42 +1,23 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
 import { GROUP_MESSAGES } from '../../server/src/account/access.ts';
 import { findTrialApplications, findUserByMobile } from '../../server/src/db/repos/users.ts';
 import { LoginAnswer, ProfileAnswer } from '../../contract/account.ts';
 import { secondFullAccount } from './accounts.ts';
-import {
-  call,
-  DEMO,
-  lastCode,
-  signIn,
-  startService,
-  TRIAL,
-  wrongCode,
-  type Service,
-  type TestApi,
-} from './harness.ts';
+import { call, DEMO, lastCode, signIn, testService, TRIAL, wrongCode, type TestApi } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = service.client();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService({ user: false });
 
 async function smsCode(type: number, mobile?: string): Promise<string> {
-  const answer = await call(api.sendSms, mobile ? { type, mobile } : { type });
+  const answer = await call(t.api.sendSms, mobile ? { type, mobile } : { type });
   expect(answer.code).toBe(200);
-  return lastCode(service.app, mobile ?? DEMO.mobile, type);
+  return lastCode(t.service.app, mobile ?? DEMO.mobile, type);
 }
 
 describe('login', () => {
   it('gives the user item with a token', async () => {
-    const answer = await call(api.login, { username: DEMO.username, password: DEMO.password });
+    const answer = await call(t.api.login, { username: DEMO.username, password: DEMO.password });
     expect(answer.code).toBe(200);
     expect(Value.Check(LoginAnswer, answer.data)).toBe(true);
     expect(answer.data.item).toMatchObject({ username: DEMO.username, groupId: 1 });
@@ -44,7 +25,7 @@ describe('login', () => {
   });
 
   it('accepts the account name in any letter case', async () => {
-    expect((await call(api.login, { username: 'DEMO', password: DEMO.password })).code).toBe(200);
+    expect((await call(t.api.login, { username: 'DEMO', password: DEMO.password })).code).toBe(200);
   });
 
   it.each([
@@ -54,12 +35,12 @@ describe('login', () => {
     ['a wrong password', { username: DEMO.username, password: 'demo12345' }, 30001, '账号或密码错误'],
     ['an unknown account', { username: 'nobody', password: DEMO.password }, 30001, '账号或密码错误'],
   ])('refuses %s', async (_case, data, code, message) => {
-    expect(await call(api.login, data)).toMatchObject({ code, message });
+    expect(await call(t.api.login, data)).toMatchObject({ code, message });
   });
 
   it('gives each sign-in its own token', async () => {
-    const first = await signIn(api);
-    const second = await signIn(api);
+    const first = await signIn(t.api);
+    const second = await signIn(t.api);
     expect(first.data.item.token).not.toBe(second.data.item.token);
   });
 });
@@ -67,7 +48,7 @@ describe('login', () => {
 describe('loginForSms', () => {
   it('signs in with the code sent to the phone', async () => {
     const code = await smsCode(10000, DEMO.mobile);
-    const answer = await call(api.loginForSms, { mobile: DEMO.mobile, code });
+    const answer = await call(t.api.loginForSms, { mobile: DEMO.mobile, code });
     expect(answer.data.item).toMatchObject({ username: DEMO.username });
   });
 
@@ -77,7 +58,7 @@ describe('loginForSms', () => {
     ['an empty code', () => ({ mobile: DEMO.mobile, code: '' }), 400],
   ])('refuses %s', async (_case, data, code) => {
     const sent = await smsCode(10000, DEMO.mobile);
-    expect((await call(api.loginForSms, data(sent))).code).toBe(code);
+    expect((await call(t.api.loginForSms, data(sent))).code).toBe(code);
   });
 });
 
@@ -86,63 +67,63 @@ describe('applyTrial', () => {
   const application = { contact: '张先生', title: '宁波海曙优创电子有限公司', mobile };
 
   async function sendTrialSms(verify: string): Promise<string> {
-    expect((await call(api.sendSms, { type: 20000, mobile, verify })).code).toBe(200);
-    return lastCode(service.app, mobile, 20000);
+    expect((await call(t.api.sendSms, { type: 20000, mobile, verify })).code).toBe(200);
+    return lastCode(t.service.app, mobile, 20000);
   }
   async function ready(): Promise<{ verify: string; code: string }> {
-    await call(api.getCaptcha);
-    const verify = findCaptcha(service.app.voltaris.db, '127.0.0.1')!.answer;
+    await call(t.api.getCaptcha);
+    const verify = findCaptcha(t.service.app.voltaris.db, '127.0.0.1')!.answer;
     return { verify, code: await sendTrialSms(verify) };
   }
 
   it('signs the applicant in to the demo site, with what the seeded trial account sees and may do', async () => {
-    const answer = await call(api.applyTrial, { ...application, ...(await ready()) });
+    const answer = await call(t.api.applyTrial, { ...application, ...(await ready()) });
     expect(answer.code).toBe(200);
     expect(answer.data.item).toMatchObject({ username: mobile, groupId: 2 });
-    api.saveUser(answer.data.item);
-    const seeded = await service.signedIn(TRIAL);
-    const profile = await call(api.getProfile);
+    t.api.saveUser(answer.data.item);
+    const seeded = await t.service.signedIn(TRIAL);
+    const profile = await call(t.api.getProfile);
     expect(profile.data.acc).toMatchObject({ username: mobile, mob: mobile, groupId: 2, realname: '张先生' });
     expect(profile.data.company).toEqual((await call(seeded.getProfile)).data.company);
     // a site to look at: the dashboard's points and the metering settings of the energy home
-    const points = await call(api.getHomeMpList);
+    const points = await call(t.api.getHomeMpList);
     expect(points.data.list.length).toBeGreaterThan(0);
     expect(points.data).toEqual((await call(seeded.getHomeMpList)).data);
-    expect((await call(api.checkMeasureSet)).data).toEqual((await call(seeded.checkMeasureSet)).data);
+    expect((await call(t.api.checkMeasureSet)).data).toEqual((await call(seeded.checkMeasureSet)).data);
     // ...read only, like the seeded trial account
-    for (const who of [api, seeded])
+    for (const who of [t.api, seeded])
       expect(await call(who.checkActiveDevice, { pointId: 1, sn: 'X', code: 'Y' })).toMatchObject({
         code: 30009,
         message: GROUP_MESSAGES.trial,
       });
     // what the applicant told us is kept
-    const user = findUserByMobile(service.app.voltaris.db, mobile)!;
-    expect(findTrialApplications(service.app.voltaris.db, user.id)).toEqual([
+    const user = findUserByMobile(t.service.app.voltaris.db, mobile)!;
+    expect(findTrialApplications(t.service.app.voltaris.db, user.id)).toEqual([
       { userId: user.id, orgName: application.title, contact: '张先生', mobile },
     ]);
   });
 
   it('gives a trial company of its own where there is no demo site', async () => {
-    service.app.voltaris.db.prepare('DELETE FROM users WHERE username = ?').run(TRIAL.username);
-    const answer = await call(api.applyTrial, { ...application, ...(await ready()) });
-    api.saveUser(answer.data.item);
-    expect((await call(api.getProfile)).data.company).toMatchObject({
+    t.service.app.voltaris.db.prepare('DELETE FROM users WHERE username = ?').run(TRIAL.username);
+    const answer = await call(t.api.applyTrial, { ...application, ...(await ready()) });
+    t.api.saveUser(answer.data.item);
+    expect((await call(t.api.getProfile)).data.company).toMatchObject({
       orgName: application.title,
       isVip: false,
     });
   });
 
   it('lets the trial account sign in by SMS afterwards', async () => {
-    await call(api.applyTrial, { ...application, ...(await ready()) });
-    service.clock.advance(60_000);
+    await call(t.api.applyTrial, { ...application, ...(await ready()) });
+    t.service.clock.advance(60_000);
     const code = await smsCode(10000, mobile);
-    expect((await call(api.loginForSms, { mobile, code })).data.item.groupId).toBe(2);
+    expect((await call(t.api.loginForSms, { mobile, code })).data.item.groupId).toBe(2);
   });
 
   it('uses the captcha up', async () => {
     const { verify, code } = await ready();
-    await call(api.applyTrial, { ...application, verify, code });
-    expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
+    await call(t.api.applyTrial, { ...application, verify, code });
+    expect(findCaptcha(t.service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
   });
 
   it.each([
@@ -150,24 +131,24 @@ describe('applyTrial', () => {
     ['a wrong SMS code', (r: { verify: string; code: string }) => ({ ...r, code: wrongCode(r.code) }), 30002],
     ['a missing company name', (r: { verify: string; code: string }) => ({ ...r, title: '' }), 400],
   ])('refuses %s and creates nothing', async (_case, change, code) => {
-    const answer = await call(api.applyTrial, { ...application, ...change(await ready()) });
+    const answer = await call(t.api.applyTrial, { ...application, ...change(await ready()) });
     expect(answer.code).toBe(code);
-    expect(findUserByMobile(service.app.voltaris.db, mobile)).toBeUndefined();
+    expect(findUserByMobile(t.service.app.voltaris.db, mobile)).toBeUndefined();
   });
 
   it('refuses a phone that already has an account', async () => {
-    await call(api.applyTrial, { ...application, ...(await ready()) });
-    await call(api.getCaptcha);
-    const verify = findCaptcha(service.app.voltaris.db, '127.0.0.1')!.answer;
-    const again = await call(api.applyTrial, { ...application, verify, code: '123456' });
+    await call(t.api.applyTrial, { ...application, ...(await ready()) });
+    await call(t.api.getCaptcha);
+    const verify = findCaptcha(t.service.app.voltaris.db, '127.0.0.1')!.answer;
+    const again = await call(t.api.applyTrial, { ...application, verify, code: '123456' });
     expect(again.code).toBe(30006);
   });
 });
 
 describe('getProfile', () => {
   it('gives the account, the company and the e-mail', async () => {
-    await signIn(api);
-    const answer = await call(api.getProfile);
+    await signIn(t.api);
+    const answer = await call(t.api.getProfile);
     expect(Value.Check(ProfileAnswer, answer.data)).toBe(true);
     expect(answer.data).toEqual({
       acc: { username: DEMO.username, mob: DEMO.mobile, groupId: 1, realname: '王建国' },
@@ -182,8 +163,8 @@ describe('getProfile', () => {
   });
 
   it('shows the trial account as group 2, without a push registration record to bind', async () => {
-    await signIn(api, TRIAL);
-    const { data } = await call(api.getProfile);
+    await signIn(t.api, TRIAL);
+    const { data } = await call(t.api.getProfile);
     expect(Value.Check(ProfileAnswer, data)).toBe(true);
     expect(data.acc.groupId).toBe(2);
     expect(data.company).not.toHaveProperty('jpushRegid');
@@ -192,27 +173,27 @@ describe('getProfile', () => {
 
 describe('push registration', () => {
   it('binds the id to the user and drops it again', async () => {
-    await signIn(api);
-    expect((await call(api.bindJpushId, { id: '1a0018970a8c1f2b' })).code).toBe(200);
-    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('1a0018970a8c1f2b');
-    expect((await call(api.unbindJpushId)).code).toBe(200);
-    await signIn(api);
-    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
+    await signIn(t.api);
+    expect((await call(t.api.bindJpushId, { id: '1a0018970a8c1f2b' })).code).toBe(200);
+    expect((await call(t.api.getProfile)).data.company.jpushRegid?.app).toBe('1a0018970a8c1f2b');
+    expect((await call(t.api.unbindJpushId)).code).toBe(200);
+    await signIn(t.api);
+    expect((await call(t.api.getProfile)).data.company.jpushRegid?.app).toBe('');
   });
 
   it('moves a device to the user who binds it last', async () => {
-    await signIn(api);
-    const other = await secondFullAccount(service);
-    await call(api.bindJpushId, { id: 'device-1' });
-    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
+    await signIn(t.api);
+    const other = await secondFullAccount(t.service);
+    await call(t.api.bindJpushId, { id: 'device-1' });
+    expect((await call(t.api.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
     await call(other.bindJpushId, { id: 'device-1' });
-    expect((await call(api.getProfile)).data.company.jpushRegid?.app).toBe('');
+    expect((await call(t.api.getProfile)).data.company.jpushRegid?.app).toBe('');
     expect((await call(other.getProfile)).data.company.jpushRegid?.app).toBe('device-1');
   });
 
   it('refuses an empty id', async () => {
-    await signIn(api);
-    expect((await call(api.bindJpushId, { id: '' })).code).toBe(400);
+    await signIn(t.api);
+    expect((await call(t.api.bindJpushId, { id: '' })).code).toBe(400);
   });
 });
 
@@ -223,34 +204,34 @@ describe('sign-out (unbindJpushId)', () => {
     ['bindJpushId', (client: TestApi) => call(client.bindJpushId, { id: 'device-1' })],
     ['putEmail', (client: TestApi) => call(client.putEmail, { email: 'ops@example.com' })],
   ])('ends the token: %s then answers -101', async (_case, request) => {
-    await signIn(api);
-    const { token } = api.loadUser() as { token: string };
-    expect((await request(api)).code).not.toBe(-101);
-    expect((await call(api.unbindJpushId)).code).toBe(200);
-    api.saveUser({ ...api.loadUser(), token });
-    expect(await request(api)).toMatchObject({ code: -101, message: '登录已失效，请重新登录' });
+    await signIn(t.api);
+    const { token } = t.api.loadUser() as { token: string };
+    expect((await request(t.api)).code).not.toBe(-101);
+    expect((await call(t.api.unbindJpushId)).code).toBe(200);
+    t.api.saveUser({ ...t.api.loadUser(), token });
+    expect(await request(t.api)).toMatchObject({ code: -101, message: '登录已失效，请重新登录' });
   });
 
   it('leaves the same account signed in on another phone', async () => {
-    await signIn(api);
-    const other = await service.signedIn();
-    expect((await call(api.unbindJpushId)).code).toBe(200);
+    await signIn(t.api);
+    const other = await t.service.signedIn();
+    expect((await call(t.api.unbindJpushId)).code).toBe(200);
     expect((await call(other.getProfile)).code).toBe(200);
   });
 
   it('ends a token the service read within the last seconds, at once', async () => {
-    await signIn(api);
-    const { token } = api.loadUser() as { token: string };
-    expect((await call(api.getProfile)).code).toBe(200);
-    await call(api.unbindJpushId);
-    api.saveUser({ ...api.loadUser(), token });
-    expect((await call(api.getProfile)).code).toBe(-101);
+    await signIn(t.api);
+    const { token } = t.api.loadUser() as { token: string };
+    expect((await call(t.api.getProfile)).code).toBe(200);
+    await call(t.api.unbindJpushId);
+    t.api.saveUser({ ...t.api.loadUser(), token });
+    expect((await call(t.api.getProfile)).code).toBe(-101);
   });
 });
 
 describe('putPassword', () => {
   const change = (code: string, over: Record<string, string> = {}) =>
-    call(api.putPassword, {
+    call(t.api.putPassword, {
       oldPwd: DEMO.password,
       pwd: 'newpass99',
       pwdSure: 'newpass99',
@@ -259,12 +240,12 @@ describe('putPassword', () => {
     });
 
   it('changes the password: the new one signs in, the old one and old tokens no longer work', async () => {
-    await signIn(api);
+    await signIn(t.api);
     const answer = await change(await smsCode(10002));
     expect(answer).toMatchObject({ code: 200, message: '密码已修改，请重新登录' });
-    expect((await call(api.getProfile)).code).toBe(-101);
-    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
-    expect((await call(api.login, { username: DEMO.username, password: 'newpass99' })).code).toBe(200);
+    expect((await call(t.api.getProfile)).code).toBe(-101);
+    expect((await call(t.api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
+    expect((await call(t.api.login, { username: DEMO.username, password: 'newpass99' })).code).toBe(200);
   });
 
   it.each([
@@ -278,19 +259,19 @@ describe('putPassword', () => {
     ],
     ['a confirmation that differs', { pwdSure: 'newpass98' }, 400, '两次输入的新密码不一致'],
   ])('refuses %s and keeps the password', async (_case, over, code, message) => {
-    await signIn(api);
+    await signIn(t.api);
     expect(await change(await smsCode(10002), over)).toMatchObject({ code, message });
-    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(200);
+    expect((await call(t.api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(200);
   });
 
   it.each([6, 16])('accepts a new password of %i characters', async (length) => {
-    await signIn(api);
+    await signIn(t.api);
     const pwd = 'p'.repeat(length);
     expect((await change(await smsCode(10002), { pwd, pwdSure: pwd })).code).toBe(200);
   });
 
   it('refuses a wrong SMS code', async () => {
-    await signIn(api);
+    await signIn(t.api);
     expect((await change(wrongCode(await smsCode(10002)))).code).toBe(30002);
   });
 
@@ -301,7 +282,7 @@ describe('putPassword', () => {
 
 describe('resetPassword', () => {
   const reset = (code: string, over: Record<string, string> = {}) =>
-    call(api.resetPassword, {
+    call(t.api.resetPassword, {
       mobile: DEMO.mobile,
       code,
       password: 'fresh-pass',
@@ -310,12 +291,12 @@ describe('resetPassword', () => {
     });
 
   it('sets a new password with the code sent to the account phone and signs out every device', async () => {
-    await signIn(api);
+    await signIn(t.api);
     const answer = await reset(await smsCode(10003, DEMO.mobile));
     expect(answer).toMatchObject({ code: 200, message: '密码已重置，请重新登录' });
-    expect((await call(api.getProfile)).code).toBe(-101);
-    expect((await call(api.login, { username: DEMO.username, password: 'fresh-pass' })).code).toBe(200);
-    expect((await call(api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
+    expect((await call(t.api.getProfile)).code).toBe(-101);
+    expect((await call(t.api.login, { username: DEMO.username, password: 'fresh-pass' })).code).toBe(200);
+    expect((await call(t.api.login, { username: DEMO.username, password: DEMO.password })).code).toBe(30001);
   });
 
   it.each([
@@ -339,14 +320,14 @@ describe('resetPassword', () => {
 
 describe('putEmail', () => {
   it('keeps the address in the profile', async () => {
-    await signIn(api);
-    const answer = await call(api.putEmail, { email: ' ops@hengchuan.example.com ' });
+    await signIn(t.api);
+    const answer = await call(t.api.putEmail, { email: ' ops@hengchuan.example.com ' });
     expect(answer).toMatchObject({
       code: 200,
       message: '通知邮箱已保存',
       data: { email: 'ops@hengchuan.example.com' },
     });
-    expect((await call(api.getProfile)).data.email).toBe('ops@hengchuan.example.com');
+    expect((await call(t.api.getProfile)).data.email).toBe('ops@hengchuan.example.com');
   });
 
   it.each([
@@ -355,7 +336,7 @@ describe('putEmail', () => {
     ['ops hengchuan@example.com', '请填写正确的邮箱地址'],
     [`${'a'.repeat(95)}@x.com`, '请填写正确的邮箱地址'],
   ])('refuses %j', async (email, message) => {
-    await signIn(api);
-    expect(await call(api.putEmail, { email })).toMatchObject({ code: 400, message });
+    await signIn(t.api);
+    expect(await call(t.api.putEmail, { email })).toMatchObject({ code: 400, message });
   });
 });

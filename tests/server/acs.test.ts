@@ -1,10 +1,9 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SmsType } from '../../server/src/account/sms.ts';
-import type { Db } from '../../server/src/db/database.ts';
 import { findUserByUsername } from '../../server/src/db/repos/users.ts';
 import { AcsItemAnswer, AcsLineAnswer, LineDataAnswer, SwitchLogAnswer } from '../../contract/acs.ts';
-import { call, DEMO, lastCode, startService, wrongCode, type Service, type TestApi } from './harness.ts';
+import { call, DEMO, lastCode, testService, wrongCode } from './harness.ts';
 import { secondFullAccount } from './accounts.ts';
 import {
   demoBreaker,
@@ -18,40 +17,32 @@ import {
 
 const MINUTE = 60_000;
 
-let service: Service;
-let api: TestApi;
-let db: Db;
+const t = testService();
 let plain: DemoBreaker;
 let guarded: DemoBreaker;
 
-beforeEach(async () => {
-  service = await startService();
-  api = await service.signedIn();
-  db = service.app.voltaris.db;
-  plain = demoBreaker(db, PLAIN_BREAKER);
-  guarded = demoBreaker(db, GUARDED_BREAKER);
-  setSwitch(db, 1, plain.master, ...plain.subs, guarded.master, ...guarded.subs);
-});
-afterEach(async () => {
-  await service.close();
+beforeEach(() => {
+  plain = demoBreaker(t.db, PLAIN_BREAKER);
+  guarded = demoBreaker(t.db, GUARDED_BREAKER);
+  setSwitch(t.db, 1, plain.master, ...plain.subs, guarded.master, ...guarded.subs);
 });
 
 const breaker = async (did: number): Promise<AcsItemAnswer> => {
-  const answer = await call(api.getAcsItem, { did });
+  const answer = await call(t.api.getAcsItem, { did });
   expect(answer.code).toBe(200);
   expect(Value.Check(AcsItemAnswer, answer.data)).toBe(true);
   return answer.data;
 };
 const line = async (id: number): Promise<AcsLineAnswer['item']> => {
-  const answer = await call(api.getAcsLine, { id });
+  const answer = await call(t.api.getAcsLine, { id });
   expect(Value.Check(AcsLineAnswer, answer.data)).toBe(true);
   return answer.data.item;
 };
 const unlock = async (did: number): Promise<number> => {
-  await call(api.sendSms, { type: SmsType.unlockSwitching });
-  return (await call(api.unlockAcsAuth, { did, code: lastCode(service.app, DEMO.mobile, 20006) })).code;
+  await call(t.api.sendSms, { type: SmsType.unlockSwitching });
+  return (await call(t.api.unlockAcsAuth, { did, code: lastCode(t.service.app, DEMO.mobile, 20006) })).code;
 };
-const demoUserId = (): number => findUserByUsername(db, DEMO.username)!.id;
+const demoUserId = (): number => findUserByUsername(t.db, DEMO.username)!.id;
 
 describe('getAcsItem', () => {
   it('gives the breaker with its totals and every line, each with its readings', async () => {
@@ -73,8 +64,12 @@ describe('getAcsItem', () => {
   });
 
   it.each([
-    ['a line that is off', (b: DemoBreaker) => setSwitch(db, 2, b.subs[0]), [0]],
-    ['every sub line while the master is off', (b: DemoBreaker) => setSwitch(db, 2, b.master), [0, 1, 2, 3]],
+    ['a line that is off', (b: DemoBreaker) => setSwitch(t.db, 2, b.subs[0]), [0]],
+    [
+      'every sub line while the master is off',
+      (b: DemoBreaker) => setSwitch(t.db, 2, b.master),
+      [0, 1, 2, 3],
+    ],
   ])('reads no power on %s', async (_case, change, dead) => {
     change(plain);
     const subs = (await breaker(plain.id)).list.filter((l) => l.isMain !== 1);
@@ -90,7 +85,7 @@ describe('getAcsItem', () => {
   });
 
   it('reports an off-line breaker as such, with no power on any line', async () => {
-    db.prepare('UPDATE devices SET online = 0 WHERE id = ?').run(plain.id);
+    t.db.prepare('UPDATE devices SET online = 0 WHERE id = ?').run(plain.id);
     const { item, list } = await breaker(plain.id);
     expect(item.devOnline).toBe(2);
     expect(item.powerdCur).toBe(0);
@@ -101,22 +96,22 @@ describe('getAcsItem', () => {
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
     expect(await unlock(guarded.id)).toBe(200);
     expect((await breaker(guarded.id)).item.authLock).toBe(1);
-    const other = await secondFullAccount(service);
+    const other = await secondFullAccount(t.service);
     expect((await call(other.getAcsItem, { did: guarded.id })).data.item.authLock).toBe(2);
-    service.clock.advance(service.app.voltaris.settings.unlockMinutes * MINUTE);
+    t.service.clock.advance(t.service.app.voltaris.settings.unlockMinutes * MINUTE);
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
   });
 
   it.each([
     [
       'a device that is not a breaker',
-      () => db.prepare('SELECT id FROM devices WHERE product = 1002 AND company_id IS NOT NULL').get(),
+      () => t.db.prepare('SELECT id FROM devices WHERE product = 1002 AND company_id IS NOT NULL').get(),
       400,
     ],
     ['an unknown device', () => ({ id: 99_999_999 }), 30008],
   ])('refuses %s', async (_case, pick, code) => {
     const { id } = pick() as { id: number };
-    expect((await call(api.getAcsItem, { did: id })).code).toBe(code);
+    expect((await call(t.api.getAcsItem, { did: id })).code).toBe(code);
   });
 });
 
@@ -138,39 +133,39 @@ describe('getAcsLine', () => {
 
 describe('putAcsSwitch', () => {
   it('switches one line, logs it by hand under the account, and answers the state it now has', async () => {
-    const since = service.clock.time;
-    const answer = await call(api.putAcsSwitch, { id: plain.subs[1], switch: 2 });
+    const since = t.service.clock.time;
+    const answer = await call(t.api.putAcsSwitch, { id: plain.subs[1], switch: 2 });
     expect(answer).toMatchObject({ code: 200, data: { item: { id: plain.subs[1], switch: 2 } } });
-    expect(switchOf(db, plain.subs[1])).toBe(2);
-    expect(logSince(db, since)).toEqual([
+    expect(switchOf(t.db, plain.subs[1])).toBe(2);
+    expect(logSince(t.db, since)).toEqual([
       { lineId: plain.subs[1], state: 2, origin: 1, userId: demoUserId(), planId: null, at: since },
     ]);
   });
 
   it('answers the state of a line another api switched already, without a second log entry', async () => {
-    const other = await secondFullAccount(service);
-    const since = service.clock.time;
+    const other = await secondFullAccount(t.service);
+    const since = t.service.clock.time;
     await call(other.putAcsSwitch, { id: plain.subs[0], switch: 2 });
-    const answer = await call(api.putAcsSwitch, { id: plain.subs[0], switch: 2 });
+    const answer = await call(t.api.putAcsSwitch, { id: plain.subs[0], switch: 2 });
     expect(answer.data.item.switch).toBe(2);
-    expect(logSince(db, since)).toHaveLength(1);
+    expect(logSince(t.db, since)).toHaveLength(1);
   });
 
   it('switches the master while the sub lines keep their own positions', async () => {
-    await call(api.putAcsSwitch, { id: plain.master, switch: 2 });
-    expect(plain.subs.map((id) => switchOf(db, id))).toEqual(plain.subs.map(() => 1));
+    await call(t.api.putAcsSwitch, { id: plain.master, switch: 2 });
+    expect(plain.subs.map((id) => switchOf(t.db, id))).toEqual(plain.subs.map(() => 1));
   });
 
   it.each([
     [
       'a sub line while the master is off',
-      () => setSwitch(db, 2, plain.master),
+      () => setSwitch(t.db, 2, plain.master),
       () => plain.subs[0],
       '总控已关闭，子线路不可操作',
     ],
     [
       'a line of an off-line breaker',
-      () => db.prepare('UPDATE devices SET online = 0 WHERE id = ?').run(plain.id),
+      () => t.db.prepare('UPDATE devices SET online = 0 WHERE id = ?').run(plain.id),
       () => plain.subs[0],
       '设备已离线，无法操作',
     ],
@@ -178,32 +173,32 @@ describe('putAcsSwitch', () => {
     ['an unknown line', () => {}, () => 99_999, '线路不存在'],
   ])('refuses %s and changes nothing', async (_case, prepare, target, message) => {
     prepare();
-    const since = service.clock.time;
+    const since = t.service.clock.time;
     const readings = async () => [await breaker(plain.id), await breaker(guarded.id)];
     const before = await readings();
-    const answer = await call(api.putAcsSwitch, { id: target(), switch: 2 });
+    const answer = await call(t.api.putAcsSwitch, { id: target(), switch: 2 });
     expect(answer).toMatchObject({ state: 'fail', message });
-    expect(logSince(db, since)).toEqual([]);
+    expect(logSince(t.db, since)).toEqual([]);
     // the lines read as they did: power, currents and energy alike
     expect(await readings()).toEqual(before);
   });
 
   it.each([['3'], ['']])('refuses the switch value "%s"', async (value) => {
-    expect((await call(api.putAcsSwitch, { id: plain.subs[0], switch: value })).code).toBe(400);
+    expect((await call(t.api.putAcsSwitch, { id: plain.subs[0], switch: value })).code).toBe(400);
   });
 
   it('switches a guarded breaker after the SMS check and refuses it again once the unlock has run out', async () => {
     expect(await unlock(guarded.id)).toBe(200);
-    expect((await call(api.putAcsSwitch, { id: guarded.subs[0], switch: 2 })).code).toBe(200);
-    service.clock.advance(service.app.voltaris.settings.unlockMinutes * MINUTE);
-    expect((await call(api.putAcsSwitch, { id: guarded.subs[0], switch: 1 })).code).toBe(400);
+    expect((await call(t.api.putAcsSwitch, { id: guarded.subs[0], switch: 2 })).code).toBe(200);
+    t.service.clock.advance(t.service.app.voltaris.settings.unlockMinutes * MINUTE);
+    expect((await call(t.api.putAcsSwitch, { id: guarded.subs[0], switch: 1 })).code).toBe(400);
   });
 });
 
 describe('unlockAcsAuth', () => {
   const send = async (): Promise<string> => {
-    await call(api.sendSms, { type: SmsType.unlockSwitching });
-    return lastCode(service.app, DEMO.mobile, SmsType.unlockSwitching);
+    await call(t.api.sendSms, { type: SmsType.unlockSwitching });
+    return lastCode(t.service.app, DEMO.mobile, SmsType.unlockSwitching);
   };
 
   it.each([
@@ -213,13 +208,13 @@ describe('unlockAcsAuth', () => {
       'an expired code',
       async () => {
         const code = await send();
-        service.clock.advance(10 * MINUTE);
+        t.service.clock.advance(10 * MINUTE);
         return code;
       },
       '短信验证码已过期，请重新获取',
     ],
   ])('refuses %s and keeps the breaker locked', async (_case, code, message) => {
-    const answer = await call(api.unlockAcsAuth, { did: guarded.id, code: await code() });
+    const answer = await call(t.api.unlockAcsAuth, { did: guarded.id, code: await code() });
     expect(answer).toMatchObject({ code: 30002, message });
     expect((await breaker(guarded.id)).item.authLock).toBe(2);
   });
@@ -227,24 +222,24 @@ describe('unlockAcsAuth', () => {
 
 describe('putAcsSwitchAll', () => {
   it('switches every sub line, logs each that changed, and leaves the master alone', async () => {
-    setSwitch(db, 2, plain.subs[2]);
-    const since = service.clock.time;
-    expect((await call(api.putAcsSwitchAll, { did: plain.id, switch: 2 })).code).toBe(200);
-    expect(plain.subs.map((id) => switchOf(db, id))).toEqual(plain.subs.map(() => 2));
-    expect(switchOf(db, plain.master)).toBe(1);
-    const logged = logSince(db, since);
+    setSwitch(t.db, 2, plain.subs[2]);
+    const since = t.service.clock.time;
+    expect((await call(t.api.putAcsSwitchAll, { did: plain.id, switch: 2 })).code).toBe(200);
+    expect(plain.subs.map((id) => switchOf(t.db, id))).toEqual(plain.subs.map(() => 2));
+    expect(switchOf(t.db, plain.master)).toBe(1);
+    const logged = logSince(t.db, since);
     expect(logged.map((e) => e.lineId)).toEqual(plain.subs.filter((id) => id !== plain.subs[2]));
     expect(logged.every((e) => e.origin === 1 && e.userId === demoUserId())).toBe(true);
   });
 
   it.each([
-    ['while the master is off', () => setSwitch(db, 2, plain.master), plain],
+    ['while the master is off', () => setSwitch(t.db, 2, plain.master), plain],
     ['on a guarded breaker before the SMS check', () => {}, undefined],
   ])('refuses %s', async (_case, prepare, target) => {
     prepare();
     const did = (target ?? guarded).id;
-    expect((await call(api.putAcsSwitchAll, { did, switch: 2 })).code).toBe(400);
-    expect((target ?? guarded).subs.map((id) => switchOf(db, id))).toEqual(
+    expect((await call(t.api.putAcsSwitchAll, { did, switch: 2 })).code).toBe(400);
+    expect((target ?? guarded).subs.map((id) => switchOf(t.db, id))).toEqual(
       (target ?? guarded).subs.map(() => 1),
     );
   });
@@ -256,7 +251,7 @@ describe('putAcsParameter', () => {
     ['max_voltage', 265, 'maxVoltage'],
     ['min_voltage', 175, 'minVoltage'],
   ] as const)('saves %s %d', async (type, val, member) => {
-    expect((await call(api.putAcsParameter, { id: plain.subs[0], type, val })).code).toBe(200);
+    expect((await call(t.api.putAcsParameter, { id: plain.subs[0], type, val })).code).toBe(200);
     expect((await line(plain.subs[0]))[member]).toBe(val);
   });
 
@@ -269,7 +264,7 @@ describe('putAcsParameter', () => {
     ['rated_power', 10, '参数类型无效'],
   ])('refuses %s %s', async (type, val, message) => {
     const before = await line(plain.subs[0]);
-    expect(await call(api.putAcsParameter, { id: plain.subs[0], type, val })).toMatchObject({
+    expect(await call(t.api.putAcsParameter, { id: plain.subs[0], type, val })).toMatchObject({
       code: 400,
       message,
     });
@@ -283,10 +278,10 @@ describe('putAcsParameter', () => {
 
 describe('putAcsAttr', () => {
   it('renames a line and marks it as master, and a later save without the flag clears it', async () => {
-    const renamed = await call(api.putAcsAttr, { id: plain.master, isMain: 1, diyName: '进线总闸' });
+    const renamed = await call(t.api.putAcsAttr, { id: plain.master, isMain: 1, diyName: '进线总闸' });
     expect(renamed.data.item).toEqual({ id: plain.master, isMain: 1, diyName: '进线总闸' });
     expect(await line(plain.master)).toMatchObject({ diyName: '进线总闸', isMain: 1 });
-    await call(api.putAcsAttr, { id: plain.master, diyName: '进线总闸' });
+    await call(t.api.putAcsAttr, { id: plain.master, diyName: '进线总闸' });
     expect((await line(plain.master)).isMain).toBe(2);
   });
 
@@ -303,7 +298,7 @@ describe('putAcsAttr', () => {
       '线路名称不能超过20个字',
     ],
   ])('refuses %s', async (_case, data, message) => {
-    expect(await call(api.putAcsAttr, data())).toMatchObject({ code: 400, message });
+    expect(await call(t.api.putAcsAttr, data())).toMatchObject({ code: 400, message });
   });
 });
 
@@ -311,10 +306,10 @@ describe('getAcsLineSwitchLog', () => {
   it("gives a day's switches of the line, newest first, with who made them", async () => {
     // the sockets came on with this morning's plan at 07:30
     const socket = plain.subs[1];
-    await call(api.putAcsSwitch, { id: socket, switch: 2 });
-    service.clock.advance(MINUTE);
-    await call(api.putAcsSwitch, { id: socket, switch: 1 });
-    const answer = await call(api.getAcsLineSwitchLog, { id: socket, date: '2026-06-01' });
+    await call(t.api.putAcsSwitch, { id: socket, switch: 2 });
+    t.service.clock.advance(MINUTE);
+    await call(t.api.putAcsSwitch, { id: socket, switch: 1 });
+    const answer = await call(t.api.getAcsLineSwitchLog, { id: socket, date: '2026-06-01' });
     expect(Value.Check(SwitchLogAnswer, answer.data)).toBe(true);
     const name = (await line(socket)).diyName;
     expect(answer.data.list.slice(0, 2)).toEqual([
@@ -329,7 +324,7 @@ describe('getAcsLineSwitchLog', () => {
     ['an impossible date', '2026-02-30', 400],
     ['a malformed date', '2026/06/01', 400],
   ])('answers %s', async (_case, date, code) => {
-    const answer = await call(api.getAcsLineSwitchLog, { id: plain.subs[0], date });
+    const answer = await call(t.api.getAcsLineSwitchLog, { id: plain.subs[0], date });
     expect(answer.code).toBe(code);
     if (code === 200) expect(answer.data.list).toEqual([]);
   });
@@ -337,17 +332,17 @@ describe('getAcsLineSwitchLog', () => {
 
 describe('getAcsLineData', () => {
   it('gives the hourly energy of a past day, and of today up to now', async () => {
-    const past = await call(api.getAcsLineData, { id: plain.subs[0], date: '2026-05-31' });
+    const past = await call(t.api.getAcsLineData, { id: plain.subs[0], date: '2026-05-31' });
     expect(Value.Check(LineDataAnswer, past.data)).toBe(true);
     expect(past.data.chart).toMatchObject({ type: 15, unit: 'kWh' });
     expect(past.data.chart.time).toHaveLength(24);
     expect(past.data.chart.time[0]).toBe('00:00');
-    const today = await call(api.getAcsLineData, { id: plain.subs[0], date: '' });
+    const today = await call(t.api.getAcsLineData, { id: plain.subs[0], date: '' });
     expect(today.data.chart.time).toEqual(past.data.chart.time.slice(0, 10));
   });
 
   it('refuses a day after today', async () => {
-    expect(await call(api.getAcsLineData, { id: plain.subs[0], date: '2026-06-02' })).toMatchObject({
+    expect(await call(t.api.getAcsLineData, { id: plain.subs[0], date: '2026-06-02' })).toMatchObject({
       code: 400,
       message: '日期不能晚于今天',
     });

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, startService, type Service, type TestApi } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { call, testService } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
+const t = testService();
 
-beforeEach(async () => {
-  service = await startService();
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
-
-const transList = async () => (await call(api.getTransList)).data.list;
+const transList = async () => (await call(t.api.getTransList)).data.list;
 const NEW_TRANS = {
   id: '',
   pointId: '',
@@ -35,14 +26,14 @@ describe('transformers', () => {
   });
 
   it('adds one last, and keeps the fields the form never shows when it is changed', async () => {
-    const saved = await call(api.putTransItem, NEW_TRANS);
+    const saved = await call(t.api.putTransItem, NEW_TRANS);
     expect(saved.code).toBe(200);
     expect((await transList()).at(-1)).toMatchObject({ id: saved.data.id, name: '4#变压器', pointId: 0 });
     const [first] = await transList();
-    const stored = (await call(api.getTransItem, { id: first.id })).data;
+    const stored = (await call(t.api.getTransItem, { id: first.id })).data;
     const form = { ...stored, name: '1#主变', expectedCapacity: '', predictLoad: '', warningLine: '' };
-    expect((await call(api.putTransItem, form)).code).toBe(200);
-    expect((await call(api.getTransItem, { id: first.id })).data).toEqual({ ...stored, name: '1#主变' });
+    expect((await call(t.api.putTransItem, form)).code).toBe(200);
+    expect((await call(t.api.getTransItem, { id: first.id })).data).toEqual({ ...stored, name: '1#主变' });
   });
 
   it.each([
@@ -52,14 +43,14 @@ describe('transformers', () => {
     ['a name of 21 characters', { name: '变'.repeat(21) }, '变压器名称不能超过20个字'],
     ['a point that measures no transformer', { pointId: '999999' }, '该监测点不能绑定'],
   ])('refuses a transformer with %s', async (_case, change, message) => {
-    expect(await call(api.putTransItem, { ...NEW_TRANS, ...change })).toMatchObject({ code: 400, message });
+    expect(await call(t.api.putTransItem, { ...NEW_TRANS, ...change })).toMatchObject({ code: 400, message });
   });
 
   it('binds a main point, taking it from the transformer that had it', async () => {
     const [a, b] = await transList();
-    const points = (await call(api.getMainMpList, { loopType: 2 })).data.list;
+    const points = (await call(t.api.getMainMpList, { loopType: 2 })).data.list;
     const point = points.find((p) => p.id === a.pointId) ?? points[0];
-    expect((await call(api.putTransPoint, { transId: b.id, pointId: point.id })).code).toBe(200);
+    expect((await call(t.api.putTransPoint, { transId: b.id, pointId: point.id })).code).toBe(200);
     const list = await transList();
     expect(list.find((t) => t.id === b.id)).toMatchObject({ pointId: point.id, pointName: point.title });
     expect(list.filter((t) => t.pointId === point.id)).toHaveLength(1);
@@ -67,20 +58,20 @@ describe('transformers', () => {
 
   it('deletes one, leaving the others', async () => {
     const [first, ...rest] = await transList();
-    expect((await call(api.deleteTransItem, { id: first.id })).code).toBe(200);
+    expect((await call(t.api.deleteTransItem, { id: first.id })).code).toBe(200);
     expect((await transList()).map((t) => t.id)).toEqual(rest.map((t) => t.id));
-    expect(await call(api.deleteTransItem, { id: first.id })).toMatchObject({ code: 30008 });
+    expect(await call(t.api.deleteTransItem, { id: first.id })).toMatchObject({ code: 30008 });
   });
 });
 
 describe('the incoming feeder', () => {
   const form = async () => {
-    const f = (await call(api.getFeederItem)).data;
+    const f = (await call(t.api.getFeederItem)).data;
     return { ...f, pointId: f.pointId || '' };
   };
 
   it('keeps the form’s values and a bound main point', async () => {
-    const point = (await call(api.getMainMpList, { loopType: 1 })).data.list[0];
+    const point = (await call(t.api.getMainMpList, { loopType: 1 })).data.list[0];
     const sent = {
       ...(await form()),
       title: '二号进线',
@@ -88,8 +79,8 @@ describe('the incoming feeder', () => {
       tariffId: '',
       pointId: point.id,
     };
-    expect((await call(api.putFeederItem, sent)).code).toBe(200);
-    expect((await call(api.getFeederItem)).data).toMatchObject({
+    expect((await call(t.api.putFeederItem, sent)).code).toBe(200);
+    expect((await call(t.api.getFeederItem)).data).toMatchObject({
       title: '二号进线',
       meterReadingDate: 28,
       tariffId: '',
@@ -104,15 +95,15 @@ describe('the incoming feeder', () => {
     ['another feeder’s id', { id: 999_999 }, '该进线不存在'],
     ['a point that measures no feeder', { pointId: 999_999 }, '该监测点不能绑定'],
   ])('refuses %s, keeping the stored record', async (_case, change, message) => {
-    const before = (await call(api.getFeederItem)).data;
-    const answer = await call(api.putFeederItem, { ...(await form()), ...change });
+    const before = (await call(t.api.getFeederItem)).data;
+    const answer = await call(t.api.putFeederItem, { ...(await form()), ...change });
     expect(answer.message).toBe(message);
-    expect((await call(api.getFeederItem)).data).toEqual(before);
+    expect((await call(t.api.getFeederItem)).data).toEqual(before);
   });
 });
 
 describe('zones', () => {
-  const areas = async () => (await call(api.getAreaList)).data.list;
+  const areas = async () => (await call(t.api.getAreaList)).data.list;
   const ZONE = {
     id: '',
     energyType: '2,1',
@@ -123,12 +114,12 @@ describe('zones', () => {
   };
 
   it('adds a zone with its energy types as keys, then changes it', async () => {
-    const saved = await call(api.putAreaItem, ZONE);
+    const saved = await call(t.api.putAreaItem, ZONE);
     expect(saved.code).toBe(200);
-    expect(await call(api.getAreaItem, { id: saved.data.id })).toMatchObject({
+    expect(await call(t.api.getAreaItem, { id: saved.data.id })).toMatchObject({
       data: { areaType: 2, areaName: '研发部', energyType: ['1', '2'], areaAcreage: 320, peopleNum: 25 },
     });
-    expect((await call(api.putAreaItem, { ...ZONE, id: saved.data.id, energyType: '2' })).code).toBe(200);
+    expect((await call(t.api.putAreaItem, { ...ZONE, id: saved.data.id, energyType: '2' })).code).toBe(200);
     expect((await areas()).find((a) => a.id === saved.data.id)?.energyType).toEqual(['2']);
   });
 
@@ -139,12 +130,12 @@ describe('zones', () => {
     ['a negative head count', { peopleNum: '-1' }, '人数应为0-99999的整数'],
     ['no zone type', { areaType: '' }, '请填写区域类型'],
   ])('refuses a zone with %s', async (_case, change, message) => {
-    expect(await call(api.putAreaItem, { ...ZONE, ...change })).toMatchObject({ code: 400, message });
+    expect(await call(t.api.putAreaItem, { ...ZONE, ...change })).toMatchObject({ code: 400, message });
   });
 
   it('deletes a zone for good', async () => {
     const [first, ...rest] = await areas();
-    expect((await call(api.deleteAreaItem, { id: first.id })).code).toBe(200);
+    expect((await call(t.api.deleteAreaItem, { id: first.id })).code).toBe(200);
     expect((await areas()).map((a) => a.id)).toEqual(rest.map((a) => a.id));
   });
 });

@@ -1,5 +1,6 @@
 /** The demo site's smart breakers as the switching tests need them. */
 import type { Db } from '../../server/src/db/database.ts';
+import { deviceId } from './harness.ts';
 
 /** product 1001, no SMS check */
 export const PLAIN_BREAKER = '办公楼2F配电箱';
@@ -15,11 +16,7 @@ export interface DemoBreaker {
 }
 
 export function demoBreaker(db: Db, title: string): DemoBreaker {
-  const { id } = db
-    .prepare('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL')
-    .get(title) as {
-    id: number;
-  };
+  const id = deviceId(db, title);
   const lines = db
     .prepare('SELECT id, is_main AS isMain FROM breaker_lines WHERE device_id = ? ORDER BY id')
     .all(id) as { id: number; isMain: number }[];

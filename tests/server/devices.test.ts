@@ -1,15 +1,14 @@
 import { Value } from '@sinclair/typebox/value';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../../server/src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { measureMenu } from '../../server/src/readings/measures.ts';
 import { DataChartAnswer, SpcAnswer } from '../../contract/devices.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { call, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, deviceId, START, testService, unchecked } from './harness.ts';
 
 const quarterLabels = (n: number): string[] =>
   Array.from({ length: n }, (_, i) => {
@@ -17,28 +16,10 @@ const quarterLabels = (n: number): string[] =>
     return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
   });
 
-let service: Service;
-let api: TestApi;
-let db: Db;
-
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
-
-const deviceId = (title: string): number =>
-  (
-    db.prepare('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL').get(title) as {
-      id: number;
-    }
-  ).id;
+const t = testService();
 
 const chart = async (data: Record<string, unknown>): Promise<DataChartAnswer> => {
-  const answer = await call(api.getDataItem, data);
+  const answer = await call(t.api.getDataItem, data);
   expect(answer.message).toBe('');
   expect(Value.Check(DataChartAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -52,14 +33,14 @@ describe('getDataItem', () => {
     ['a smart breaker, which has no menu (1001)', '二车间插座', 1001, 3, 15, 'kWh'],
     ['a water meter', '总水表', 1090, 3, 15, 'm³'],
   ])("opens %s on its default measurement, today's", async (_case, title, product, loopType, type, unit) => {
-    const { chart: c, item } = await chart({ did: deviceId(title), type: '' });
-    expect(item).toEqual({ id: deviceId(title), product, loopType, devTitle: title });
+    const { chart: c, item } = await chart({ did: deviceId(t.db, title), type: '' });
+    expect(item).toEqual({ id: deviceId(t.db, title), product, loopType, devTitle: title });
     expect(c).toMatchObject({ type, unit });
     expect(c.time[0]).toBe('00:00');
   });
 
   it('offers every measurement of every device kind on the site', async () => {
-    const kinds = db
+    const kinds = t.db
       .prepare(
         `SELECT MIN(d.id) AS id, d.product, p.loop_type AS loopType FROM devices d JOIN points p ON p.id = d.point_id
          GROUP BY d.product, p.loop_type`,
@@ -88,13 +69,13 @@ describe('getDataItem', () => {
     ['a past day: every quarter hour', '2026-05-31', '2026-05-31', quarterLabels(96)],
     ['today: quarter hours up to now', '2026-06-01', '2026-06-01', quarterLabels(41)],
   ])('charts %s', async (_case, startDay, endDay, labels) => {
-    const { chart: c } = await chart({ did: deviceId('1#变压器'), type: 1, startDay, endDay });
+    const { chart: c } = await chart({ did: deviceId(t.db, '1#变压器'), type: 1, startDay, endDay });
     expect(c.time).toEqual(labels);
   });
 
   it('charts a week by quarter hours, labelled with the day', async () => {
     const { chart: c } = await chart({
-      did: deviceId('1#变压器'),
+      did: deviceId(t.db, '1#变压器'),
       type: 9,
       startDay: '2026-05-25',
       endDay: '2026-05-31',
@@ -107,7 +88,7 @@ describe('getDataItem', () => {
   });
 
   it('gives energy in quarter hours that have begun by now', async () => {
-    const { chart: c } = await chart({ did: deviceId('1#变压器'), type: 15 });
+    const { chart: c } = await chart({ did: deviceId(t.db, '1#变压器'), type: 15 });
     expect(c.time.at(-1)).toBe('09:45');
     expect(c.series[0].every((v) => v > 0)).toBe(true);
   });
@@ -118,12 +99,12 @@ describe('getDataItem', () => {
     [21, { baseLine: [70], aboveValue: 70 }],
     [23, { baseLine: [300], aboveValue: 300 }],
   ])('marks the limits of measurement %i', async (type, marks) => {
-    const did = deviceId(type === 23 ? '冲压线1#' : '1#变压器');
+    const did = deviceId(t.db, type === 23 ? '冲压线1#' : '1#变压器');
     expect((await chart({ did, type })).chart).toMatchObject(marks);
   });
 
   it('flags the readings of an abnormal episode and notes it, as the event log tells', async () => {
-    const event = db
+    const event = t.db
       .prepare(
         `SELECT e.device_id AS did, MIN(l.at) AS at FROM abnormal_events e JOIN abnormal_event_logs l ON l.event_id = e.id
          JOIN devices d ON d.id = e.device_id WHERE e.kind = 'overLoad' AND d.product IN (1000, 1002, 1004, 1005, 1009, 1060)
@@ -182,14 +163,15 @@ describe('getDataItem', () => {
     ],
   ])('refuses %s', async (_case, query, code, message) => {
     const { did, ...rest } = query as { did?: number | string };
-    const data = did === undefined ? rest : { ...rest, did: did === 'fire' ? deviceId('冲压线1#') : did };
+    const data =
+      did === undefined ? rest : { ...rest, did: did === 'fire' ? deviceId(t.db, '冲压线1#') : did };
     // one request lacks the device id, which the client itself never sends without
-    expect(await call(unchecked(api, 'getDataItem'), data)).toMatchObject({ code, message });
+    expect(await call(unchecked(t.api, 'getDataItem'), data)).toMatchObject({ code, message });
   });
 
   it('accepts a range of exactly 31 days', async () => {
     const { chart: c } = await chart({
-      did: deviceId('冲压线1#'),
+      did: deviceId(t.db, '冲压线1#'),
       type: 15,
       startDay: '2026-05-01',
       endDay: '2026-05-31',
@@ -198,9 +180,9 @@ describe('getDataItem', () => {
   });
 
   it("refuses another company's device", async () => {
-    const other = createCompany(db, { orgName: '另一家公司' }, START);
-    const { idBase } = writeSite(db, other, sitePlan(5, 'demo'), START);
-    expect(await call(api.getDataItem, { did: idBase + 2 })).toMatchObject({ code: 30008 });
+    const other = createCompany(t.db, { orgName: '另一家公司' }, START);
+    const { idBase } = writeSite(t.db, other, sitePlan(5, 'demo'), START);
+    expect(await call(t.api.getDataItem, { did: idBase + 2 })).toMatchObject({ code: 30008 });
   });
 
   // the zone of a running process is fixed at its start, so each machine zone runs in a process of its own
@@ -208,9 +190,9 @@ describe('getDataItem', () => {
     'labels a chart the same on a machine running in %s',
     async (tz) => {
       const queries = [
-        { did: deviceId('1#变压器'), type: 1, startDay: '2026-05-31', endDay: '2026-05-31' },
-        { did: deviceId('1#变压器'), type: 9, startDay: '2026-05-25', endDay: '2026-05-31' },
-        { did: deviceId('1#变压器'), type: 15 },
+        { did: deviceId(t.db, '1#变压器'), type: 1, startDay: '2026-05-31', endDay: '2026-05-31' },
+        { did: deviceId(t.db, '1#变压器'), type: 9, startDay: '2026-05-25', endDay: '2026-05-31' },
+        { did: deviceId(t.db, '1#变压器'), type: 15 },
       ];
       const harness = fileURLToPath(new URL('./harness.ts', import.meta.url));
       const script = `import { call, startService } from ${JSON.stringify(harness)};
@@ -241,7 +223,7 @@ describe('getDataItem', () => {
 
 describe('getSpcItem', () => {
   it('gives the latest grid-side, load-side and own readings of an SPC device', async () => {
-    const answer = await call(api.getSpcItem, { did: deviceId('1#电容补偿柜') });
+    const answer = await call(t.api.getSpcItem, { did: deviceId(t.db, '1#电容补偿柜') });
     expect(Value.Check(SpcAnswer, answer.data)).toBe(true);
     const { item } = answer.data;
     for (const v of Object.values(item.dy)) expect(v).toSatisfy((u: number) => u > 210 && u < 245);
@@ -252,10 +234,10 @@ describe('getSpcItem', () => {
   });
 
   it('changes through the day', async () => {
-    const did = deviceId('1#电容补偿柜');
-    const morning = (await call(api.getSpcItem, { did })).data.item;
-    service.clock.advance(4 * 3_600_000);
-    const afternoon = (await call(api.getSpcItem, { did })).data.item;
+    const did = deviceId(t.db, '1#电容补偿柜');
+    const morning = (await call(t.api.getSpcItem, { did })).data.item;
+    t.service.clock.advance(4 * 3_600_000);
+    const afternoon = (await call(t.api.getSpcItem, { did })).data.item;
     expect(afternoon.dl).not.toEqual(morning.dl);
   });
 
@@ -263,11 +245,11 @@ describe('getSpcItem', () => {
     ['another kind of device', '1#变压器', 400, '该设备不是SPC装置'],
     ['an unknown device', 999999, 30008, '设备不存在'],
   ])('refuses %s', async (_case, did, code, message) => {
-    const id = typeof did === 'string' ? deviceId(did) : did;
-    expect(await call(api.getSpcItem, { did: id })).toMatchObject({ code, message });
+    const id = typeof did === 'string' ? deviceId(t.db, did) : did;
+    expect(await call(t.api.getSpcItem, { did: id })).toMatchObject({ code, message });
   });
 
   it('accepts the further members an opening link carries', async () => {
-    expect((await call(api.getSpcItem, { did: deviceId('3#电容补偿柜'), type: 2 })).code).toBe(200);
+    expect((await call(t.api.getSpcItem, { did: deviceId(t.db, '3#电容补偿柜'), type: 2 })).code).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MonitorNode } from '../../contract/energy.ts';
 import { chartTable } from '../../app/src/panels/device-export.ts';
 import {
@@ -12,7 +12,7 @@ import { costTotal, reportSum, TYPE_UNITS } from '../../app/src/screens/energy-v
 import { csvText } from '../../app/src/shell/export/csv.ts';
 import type { ExportTable } from '../../app/src/shell/export/export.ts';
 import { chartTypes } from '../../server/src/readings/device-chart.ts';
-import { call, START, startService, type Service, type TestApi } from './harness.ts';
+import { call, START, testService } from './harness.ts';
 
 /**
  * Every CSV the demo site's screens export, built as the screens build them from the service's
@@ -54,42 +54,33 @@ function overlong(table: ExportTable): string[] {
 const flatten = (nodes: MonitorNode[]): MonitorNode[] => nodes.flatMap((n) => [n, ...flatten(n.children)]);
 
 describe.each(CLOCKS)('the demo site’s exports at $name', ({ at, day, before }) => {
-  let service: Service;
-  let api: TestApi;
+  const t = testService({ shared: true, start: at });
   const month = day.slice(0, 7);
   const year = day.slice(0, 4);
   const lastMonth = before.slice(0, 7);
-
-  beforeAll(async () => {
-    service = await startService({ start: at });
-    api = await service.signedIn();
-  });
-  afterAll(async () => {
-    await service.close();
-  });
 
   /** Every table of one energy type, as the screens export them. */
   async function energyTables(type: 1 | 2): Promise<ExportTable[]> {
     const tables: ExportTable[] = [];
     const unit = TYPE_UNITS[type];
-    const points = flatten((await call(api.getMonitorList, { state: 1, energyType: type })).data.list);
+    const points = flatten((await call(t.api.getMonitorList, { state: 1, energyType: type })).data.list);
     for (const did of [undefined, ...points.filter((p) => p.flag === 1).map((p) => p.id)])
       for (const date of [day, before, month, lastMonth]) {
-        const answer = await call(api.getEnergyReport, { type, date, ...(did ? { did } : {}) });
+        const answer = await call(t.api.getEnergyReport, { type, date, ...(did ? { did } : {}) });
         expect(answer.code).toBe(200);
         const rows = answer.data.list;
         tables.push(reportTable(rows, reportSum(rows), { type, date }, unit, String(did ?? '')));
       }
     for (const date of [day, before, month, lastMonth]) {
-      const list = (await call(api.getEnergyRank, { type, date })).data.list;
+      const list = (await call(t.api.getEnergyRank, { type, date })).data.list;
       tables.push(rankTable(list, { type, date }, unit));
     }
     for (const date of [month, lastMonth, year]) {
-      const list = (await call(api.getEnergyCost, { type, date })).data.list;
+      const list = (await call(t.api.getEnergyCost, { type, date })).data.list;
       tables.push(costTable(list, costTotal(list), { type, date }));
     }
     for (const model of [1, 2]) {
-      const data = (await call(api.getEnergyStatis, { type, model })).data;
+      const data = (await call(t.api.getEnergyStatis, { type, model })).data;
       for (const part of ['day', 'distribute', 'month', 'year'] as StatPart[])
         tables.push(statTable(data, part, type, unit, { day, month, year }));
     }
@@ -104,7 +95,7 @@ describe.each(CLOCKS)('the demo site’s exports at $name', ({ at, day, before }
 
   it('the bill’s total is the sum of its rounded items, to the cent', async () => {
     for (const date of [month, lastMonth, year]) {
-      const list = (await call(api.getEnergyCost, { type: 1, date })).data.list;
+      const list = (await call(t.api.getEnergyCost, { type: 1, date })).data.list;
       const cents = Object.entries(list).reduce(
         (sum, [key, item]) => sum + (key === 'powerRate' ? -1 : 1) * Math.round(item.amount * 100),
         0,
@@ -114,7 +105,7 @@ describe.each(CLOCKS)('the demo site’s exports at $name', ({ at, day, before }
   });
 
   it('every device’s readings of a day, each measurement', async () => {
-    const devices = service.app.voltaris.db
+    const devices = t.service.app.voltaris.db
       .prepare(
         `SELECT d.id, d.product, d.energy_type AS energyType, COALESCE(p.loop_type, 0) AS loopType
          FROM devices d JOIN points p ON p.id = d.point_id WHERE d.company_id IS NOT NULL`,
@@ -125,7 +116,7 @@ describe.each(CLOCKS)('the demo site’s exports at $name', ({ at, day, before }
     let exported = 0;
     for (const d of devices)
       for (const type of chartTypes(d.product, d.loopType, d.energyType)) {
-        const answer = await call(api.getDataItem, { did: d.id, type, startDay: before, endDay: before });
+        const answer = await call(t.api.getDataItem, { did: d.id, type, startDay: before, endDay: before });
         if (answer.code !== 200) continue;
         const table = chartTable(answer.data.chart, {
           device: String(d.id),

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HuanbiEntry, TongbiEntry } from '../../contract/energy.ts';
-import { call, startService, type Service, type TestApi } from './harness.ts';
+import { call, testService } from './harness.ts';
 
 /**
  * Figures of periods still to come, under way and ended, with the service's clock pinned at the
@@ -14,8 +14,7 @@ const CLOCKS = [
 ];
 
 describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
-  let service: Service;
-  let api: TestApi;
+  const t = testService({ shared: true, start: at });
   const month = day.slice(0, 7);
   const year = day.slice(0, 4);
   const dayOfMonth = Number(day.slice(8, 10));
@@ -23,16 +22,8 @@ describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
   const dayAfter = (n: number) => new Date(at + 8 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
   const until = `${day} ${new Date(at + 8 * 3_600_000).toISOString().slice(11, 16)}`;
 
-  beforeAll(async () => {
-    service = await startService({ start: at });
-    api = await service.signedIn();
-  });
-  afterAll(async () => {
-    await service.close();
-  });
-
   it.each([1, 2])('type %i: the day report has no value for the hours to come', async (type) => {
-    const answer = (await call(api.getEnergyReport, { type, date: day })).data;
+    const answer = (await call(t.api.getEnergyReport, { type, date: day })).data;
     expect(answer.until).toBe(until);
     expect(answer.list).toHaveLength(24);
     answer.list.forEach((row, h) => {
@@ -40,28 +31,28 @@ describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
       else expect(row.value, row.time).toEqual(expect.any(Number));
     });
     // yesterday has ended: every hour has its figure, and nothing says up to when
-    const before = (await call(api.getEnergyReport, { type, date: dayAfter(-1) })).data;
+    const before = (await call(t.api.getEnergyReport, { type, date: dayAfter(-1) })).data;
     expect(before.until).toBeUndefined();
     expect(before.list.every((r) => typeof r.value === 'number')).toBe(true);
   });
 
   it('the month report, the trend and its chart leave the days and hours to come out', async () => {
-    const answer = (await call(api.getEnergyReport, { type: 1, date: month })).data;
+    const answer = (await call(t.api.getEnergyReport, { type: 1, date: month })).data;
     expect(answer.until).toBe(until);
     answer.list.forEach((row, i) => {
       if (i + 1 > dayOfMonth) expect(row.value, row.time).toBeNull();
       else expect(row.value, row.time).toEqual(expect.any(Number));
     });
-    const trend = (await call(api.getEnergyTrend, { type: 1, date: day })).data;
+    const trend = (await call(t.api.getEnergyTrend, { type: 1, date: day })).data;
     expect(trend.until).toBe(until);
     for (const series of trend.chart.series)
       series.value.forEach((v, h) => expect(v === null, `${series.name} ${h}:00`).toBe(h > hour));
-    const monthTrend = (await call(api.getEnergyTrend, { type: 1, date: month })).data;
+    const monthTrend = (await call(t.api.getEnergyTrend, { type: 1, date: month })).data;
     monthTrend.chart.series[0].value.forEach((v, i) => expect(v === null).toBe(i + 1 > dayOfMonth));
   });
 
   it('year-on-year: months to come have no figure and no ratio; this month is set against its same stretch', async () => {
-    const list = (await call(api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: year })).data;
+    const list = (await call(t.api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: year })).data;
     expect(list.until).toBe(until);
     const months = list.list as TongbiEntry[];
     months.forEach((m, i) => {
@@ -71,7 +62,7 @@ describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
     });
     // the same month a year before, whole, is more than its first stretch
     const lastYear = (
-      await call(api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: String(Number(year) - 1) })
+      await call(t.api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: String(Number(year) - 1) })
     ).data;
     expect(lastYear.until).toBeUndefined();
     const whole = (lastYear.list as TongbiEntry[])[monthNo - 1].curVal!;
@@ -82,28 +73,31 @@ describe.each(CLOCKS)('at $name ($day)', ({ at, day, hour }) => {
   });
 
   it('a day or a month still to come: the trend has no totals, the bill no items', async () => {
-    const trend = (await call(api.getEnergyTrend, { type: 1, date: dayAfter(1) })).data;
+    const trend = (await call(t.api.getEnergyTrend, { type: 1, date: dayAfter(1) })).data;
     expect(trend.statis.usage.total).toBeNull();
     expect(trend.statis.cost).toEqual({ total: null, sharp: null, peak: null, valley: null, level: null });
     expect(trend.chart.series[0].value.every((v) => v === null)).toBe(true);
     const next =
       monthNo === 12 ? `${Number(year) + 1}-01` : `${year}-${String(monthNo + 1).padStart(2, '0')}`;
-    const bill = (await call(api.getEnergyCost, { type: 1, date: next })).data;
+    const bill = (await call(t.api.getEnergyCost, { type: 1, date: next })).data;
     expect(bill.list).toEqual({});
     expect(bill.cycle).toMatch(new RegExp(`^${next}-01 至 `));
     // this month's bill runs up to now
-    expect(Object.keys((await call(api.getEnergyCost, { type: 1, date: month })).data.list)).toHaveLength(5);
+    expect(Object.keys((await call(t.api.getEnergyCost, { type: 1, date: month })).data.list)).toHaveLength(
+      5,
+    );
   });
 
   it('period-on-period: today against the same stretch of yesterday; tomorrow has no figure', async () => {
-    const today = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: day })).data;
+    const today = (await call(t.api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: day })).data;
     expect(today.until).toBe(until);
     const [site] = today.list as HuanbiEntry[];
-    const item = (await call(api.getEnergyToday, { type: 1 })).data.item;
+    const item = (await call(t.api.getEnergyToday, { type: 1 })).data.item;
     expect(site.curVal).toBe(item.total);
     expect(site.rate).toBe(item.chain);
 
-    const tomorrow = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: dayAfter(1) })).data;
+    const tomorrow = (await call(t.api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: dayAfter(1) }))
+      .data;
     expect(tomorrow.until).toBeUndefined();
     for (const e of tomorrow.list as HuanbiEntry[]) expect([e.curVal, e.rate], e.name).toEqual([null, null]);
   });

@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   EnergyCostAnswer,
   EnergyTrendAnswer,
@@ -11,19 +11,10 @@ import { meterSpec } from '../../server/src/readings/sources.ts';
 import { ELECTRICITY_PRICES, PERIODS, WATER_PRICE } from '../../server/src/readings/tariff.ts';
 import { parseLocalDate } from '../../server/src/sim/calendar.ts';
 import { useBetween } from '../../server/src/sim/load.ts';
-import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, testService, unchecked } from './harness.ts';
 
 // The service clock stands at 2026-06-01 10:00 in Shanghai: May 2026 is complete, June has begun.
-let service: Service;
-let api: TestApi;
-
-beforeAll(async () => {
-  service = await startService();
-  api = await service.signedIn();
-});
-afterAll(async () => {
-  await service.close();
-});
+const t = testService({ shared: true });
 
 /** The sum of figures that all have a value (a period still to come has none). */
 const sum = (values: readonly (number | null)[]): number =>
@@ -42,7 +33,11 @@ function begun(parts: PeriodParts): Record<keyof PeriodParts, number> {
 }
 
 async function trendOf(type: number, date?: string, did?: number) {
-  const answer = await call(api.getEnergyTrend, { type, ...(date ? { date } : {}), ...(did ? { did } : {}) });
+  const answer = await call(t.api.getEnergyTrend, {
+    type,
+    ...(date ? { date } : {}),
+    ...(did ? { did } : {}),
+  });
   expect(answer.code).toBe(200);
   expect(Value.Check(EnergyTrendAnswer, answer.data)).toBe(true);
   const { statis } = answer.data;
@@ -57,7 +52,7 @@ describe('energy figures agree with each other', () => {
   it.each([1, 2])(
     'type %i: the report of a day sums to that day in the trends, hour and month views alike',
     async (type) => {
-      const rows = (await call(api.getEnergyReport, { type, date: '2026-05-31' })).data.list;
+      const rows = (await call(t.api.getEnergyReport, { type, date: '2026-05-31' })).data.list;
       expect(rows).toHaveLength(24);
       const day = await trendOf(type, '2026-05-31');
       near(sum(rows.map((r) => r.value)), day.statis.usage.total, 24);
@@ -83,8 +78,8 @@ describe('energy figures agree with each other', () => {
   });
 
   it("gives today's use as the dashboard does, and the last 30 days ending today", async () => {
-    const today = (await call(api.getEnergyToday, { type: 1 })).data.item;
-    expect(today.total).toBe((await call(api.getHomeEnergy)).data.eq);
+    const today = (await call(t.api.getEnergyToday, { type: 1 })).data.item;
+    expect(today.total).toBe((await call(t.api.getHomeEnergy)).data.eq);
     expect(today.timeSlot).toBe('00:00-10:00');
     const recent = await trendOf(1);
     expect(recent.chart.time).toHaveLength(30);
@@ -97,7 +92,7 @@ describe('energy figures agree with each other', () => {
     [1, '2026-05'],
     [2, '2026-05-31'],
   ])('type %i, %s: the ranking, highest first, claims no more than the site used', async (type, date) => {
-    const list = (await call(api.getEnergyRank, { type, date })).data.list;
+    const list = (await call(t.api.getEnergyRank, { type, date })).data.list;
     expect(list.length).toBeGreaterThan(1);
     // a point that reported nothing in the period has no figure, after every one that has
     const figured = list.findIndex((e) => e.total === null);
@@ -109,7 +104,7 @@ describe('energy figures agree with each other', () => {
   });
 
   it('bills a month by its tariff periods with the power-factor adjustment taken off', async () => {
-    const answer = await call(api.getEnergyCost, { type: 1, date: '2026-05' });
+    const answer = await call(t.api.getEnergyCost, { type: 1, date: '2026-05' });
     expect(Value.Check(EnergyCostAnswer, answer.data)).toBe(true);
     const { cycle, list } = answer.data;
     expect(cycle).toBe('2026-05-01 至 2026-05-31');
@@ -123,12 +118,12 @@ describe('energy figures agree with each other', () => {
     expect(list.powerRate.amount).toBeGreaterThanOrEqual(-0.05 * tariff);
     expect(list.powerRate.amount).toBeLessThanOrEqual(0.0075 * tariff + 0.01);
     expect(list.powerRate.value).toBeGreaterThan(0.8);
-    const water = (await call(api.getEnergyCost, { type: 2, date: '2026' })).data.list;
+    const water = (await call(t.api.getEnergyCost, { type: 2, date: '2026' })).data.list;
     expect(Object.keys(water)).toEqual(['water']);
   });
 
   it('compares each month with the same month a year before, and a day with the day before', async () => {
-    const tongbi = (await call(api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: '2026' })).data.list;
+    const tongbi = (await call(t.api.getEnergyCompare, { type: 1, ratio: 'tongbi', date: '2026' })).data.list;
     expect(tongbi).toHaveLength(12);
     const may = tongbi[4];
     // the comparison's month is rounded whole, the trend's total is the sum of its rounded periods
@@ -136,7 +131,7 @@ describe('energy figures agree with each other', () => {
     near('sameVal' in may ? may.curVal : null, (await trendOf(1, '2026-05')).statis.usage.total, 5);
     // December is still to come: no figure and no ratio
     expect('sameVal' in tongbi[11] && [tongbi[11].curVal, tongbi[11].rate]).toEqual([null, null]);
-    const huanbi = (await call(api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: '2026-05-31' })).data
+    const huanbi = (await call(t.api.getEnergyCompare, { type: 1, ratio: 'huanbi', date: '2026-05-31' })).data
       .list;
     const site = huanbi[0];
     expect('lastVal' in site && [site.name, site.curTime, site.lastTime]).toEqual([
@@ -153,17 +148,17 @@ describe('energy figures agree with each other', () => {
   });
 
   it('sets the actual demand of each month so far against the declared one', async () => {
-    const list = (await call(api.getEnergyDemand, { type: 1, date: '2026' })).data.list;
+    const list = (await call(t.api.getEnergyDemand, { type: 1, date: '2026' })).data.list;
     expect(list.map((e) => e.time)).toEqual(['1月', '2月', '3月', '4月', '5月', '6月']);
     const may = (await trendOf(1, '2026-05')).statis.usage.total;
     // the highest quarter hour draws more than the month's mean power
     expect(list[4].actualVal).toBeGreaterThan(may / (31 * 24));
     expect(list[4].declareVal).toBe(2000);
-    expect((await call(api.getEnergyDemand, { type: 2, date: '2026' })).data.list).toEqual([]);
+    expect((await call(t.api.getEnergyDemand, { type: 2, date: '2026' })).data.list).toEqual([]);
   });
 
   it('groups the statistics by area, today against the same slot of yesterday', async () => {
-    const data = (await call(api.getEnergyStatis, { type: 1, model: 1 })).data;
+    const data = (await call(t.api.getEnergyStatis, { type: 1, model: 1 })).data;
     expect(data.dayCompare.xAxis.length).toBeGreaterThan(1);
     expect(data.dayCompare.series.map((s) => s.data.length)).toEqual([
       data.dayCompare.xAxis.length,
@@ -179,8 +174,8 @@ describe('energy figures agree with each other', () => {
 
 describe('the simulator behind the figures', () => {
   it("gives a water point's day as its meter's reading advanced over the site's day", async () => {
-    const db = service.app.voltaris.db;
-    const water = flatten((await call(api.getMonitorList, { state: 1, energyType: 2 })).data.list);
+    const db = t.service.app.voltaris.db;
+    const water = flatten((await call(t.api.getMonitorList, { state: 1, energyType: 2 })).data.list);
     const point = water.find((p) => p.title === '一车间用水')!;
     const { companyId } = db
       .prepare('SELECT company_id AS companyId FROM points WHERE id = ?')
@@ -198,15 +193,17 @@ describe('the simulator behind the figures', () => {
 
 describe('the point tree and a chosen point', () => {
   it('lists only the points of the type asked for, and a report of one of them', async () => {
-    const water = flatten((await call(api.getMonitorList, { state: 1, energyType: 2 })).data.list);
+    const water = flatten((await call(t.api.getMonitorList, { state: 1, energyType: 2 })).data.list);
     expect(water.map((p) => p.title)).toContain('总水表');
     expect(water.map((p) => p.title)).not.toContain('1#变压器');
     const meter = water.find((p) => p.title === '一车间用水')!;
-    const rows = (await call(api.getEnergyReport, { type: 2, date: '2026-05', did: meter.id })).data.list;
+    const rows = (await call(t.api.getEnergyReport, { type: 2, date: '2026-05', did: meter.id })).data.list;
     expect(rows).toHaveLength(31);
-    const site = (await call(api.getEnergyReport, { type: 2, date: '2026-05' })).data.list;
+    const site = (await call(t.api.getEnergyReport, { type: 2, date: '2026-05' })).data.list;
     expect(sum(rows.map((r) => r.value))).toBeLessThan(sum(site.map((r) => r.value)));
-    expect((await call(api.getEnergyReport, { type: 1, date: '2026-05', did: meter.id })).code).not.toBe(200);
+    expect((await call(t.api.getEnergyReport, { type: 1, date: '2026-05', did: meter.id })).code).not.toBe(
+      200,
+    );
   });
 });
 
@@ -219,12 +216,12 @@ describe('refusals', () => {
     ['getEnergyCompare', { type: 1, ratio: 'tongbi', date: '2026-05' }, '同比请选择年份'],
     ['getEnergyDemand', { type: 1, date: '2026-05' }, '日期格式不正确'],
   ] as const)('%s with %o: %s', async (name, data, message) => {
-    const answer = await call(unchecked(api, name), data);
+    const answer = await call(unchecked(t.api, name), data);
     expect(answer.code).toBe(400);
     expect(answer.message).toBe(message);
   });
 
   it('opens the energy screens for a site with master meters', async () => {
-    expect((await call(api.checkMeasureSet)).data.result).toBe(true);
+    expect((await call(t.api.checkMeasureSet)).data.result).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { syncEvents } from '../../server/src/site/events.ts';
@@ -7,25 +7,16 @@ import { EventLogAnswer, EventPageAnswer } from '../../contract/events.ts';
 import { formatLocal } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { call, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, START, startService, testService, unchecked } from './harness.ts';
 
 const H = 3_600_000;
 const DAY = 24 * H;
 const ZONE = 'Asia/Shanghai';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 const page = async (n?: number): Promise<EventPageAnswer> => {
-  const answer = await call(api.getAbnList, n === undefined ? {} : { page: n });
+  const answer = await call(t.api.getAbnList, n === undefined ? {} : { page: n });
   expect(answer.code).toBe(200);
   expect(Value.Check(EventPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -80,8 +71,8 @@ describe('getAbnList', () => {
 
   it('adds the events of later days and keeps the ids of earlier ones', async () => {
     const before = await everyEvent();
-    service.clock.advance(2 * DAY);
-    await service.app.voltaris.upkeep.catchUp();
+    t.service.clock.advance(2 * DAY);
+    await t.service.app.voltaris.upkeep.catchUp();
     const after = await everyEvent();
     expect(after.length).toBeGreaterThan(before.length);
     const byId = new Map(after.map((e) => [e.id, e]));
@@ -94,14 +85,14 @@ describe('getAbnList', () => {
     ['page 0', { page: 0 }],
     ['a page that is not a number', { page: 'x' }],
   ])('refuses %s', async (_case, data) => {
-    expect(await call(api.getAbnList, data)).toMatchObject({ code: 400, message: '页码无效' });
+    expect(await call(t.api.getAbnList, data)).toMatchObject({ code: 400, message: '页码无效' });
   });
 });
 
 describe('getAbnLogs', () => {
   it("gives the event's device, place and log, newest first", async () => {
     const event = (await page(1)).list[0];
-    const answer = await call(api.getAbnLogs, { eveId: event.id });
+    const answer = await call(t.api.getAbnLogs, { eveId: event.id });
     expect(Value.Check(EventLogAnswer, answer.data)).toBe(true);
     const { eve, list } = answer.data;
     expect(eve.loc).toBe(event.loc);
@@ -122,8 +113,8 @@ describe('getAbnLogs', () => {
 
   it('names a device the data chart knows, with its product code and loop type', async () => {
     for (const event of await everyEvent()) {
-      const { eve } = (await call(api.getAbnLogs, { eveId: event.id })).data;
-      const chart = await call(api.getDataItem, { did: eve.devId });
+      const { eve } = (await call(t.api.getAbnLogs, { eveId: event.id })).data;
+      const chart = await call(t.api.getDataItem, { did: eve.devId });
       expect(chart.code).toBe(200);
       expect({ product: eve.product, loopType: eve.loopType }).toEqual({
         product: chart.data.item.product,
@@ -137,18 +128,18 @@ describe('getAbnLogs', () => {
     ['no event id', {}, 400, '请填写事件编号'],
   ])('refuses %s', async (_case, data, code, message) => {
     // one request lacks the event id, which the client itself never sends without
-    expect(await call(unchecked(api, 'getAbnLogs'), data)).toMatchObject({ code, message });
+    expect(await call(unchecked(t.api, 'getAbnLogs'), data)).toMatchObject({ code, message });
   });
 
   it("refuses another company's event", async () => {
-    const db = service.app.voltaris.db;
+    const db = t.service.app.voltaris.db;
     const other = createCompany(db, { orgName: '另一家公司' }, START);
     writeSite(db, other, sitePlan(5, 'demo'), START);
     syncEvents(db, other, START, ZONE);
     const foreign = db.prepare('SELECT id FROM abnormal_events WHERE company_id = ? LIMIT 1').get(other) as {
       id: number;
     };
-    expect(await call(api.getAbnLogs, { eveId: foreign.id })).toMatchObject({ code: 30008 });
+    expect(await call(t.api.getAbnLogs, { eveId: foreign.id })).toMatchObject({ code: 30008 });
     const ids = (await page(1)).list.map((e) => e.id);
     expect(ids).not.toContain(foreign.id);
   });

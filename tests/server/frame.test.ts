@@ -1,43 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formEncode } from '../../app/src/shell/api/form-encode.ts';
 import { hashToken } from '../../server/src/frame/auth.ts';
-import {
-  call,
-  DEMO,
-  HOST,
-  signIn,
-  startService,
-  unchecked,
-  type ClientOptions,
-  type Service,
-  type TestApi,
-} from './harness.ts';
+import { call, DEMO, HOST, signIn, testService, unchecked, type ClientOptions } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = service.client();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService({ user: false });
 
 const banners = { alias: 'banner_wechat' };
 
 /** The signed query the client builds for a path, with its signature changed. */
 function forgedQuery(path: string, sign: (real: string) => string): string {
-  const query = new URLSearchParams(api.hashToken({ url: path }));
+  const query = new URLSearchParams(t.api.hashToken({ url: path }));
   query.set('sign', sign(query.get('sign') ?? ''));
   return query.toString();
 }
 
 /** A POST of the given body to the path, signed by the client, as no client would send it. */
 async function postRaw(path: string, body: string, contentType = 'application/x-www-form-urlencoded') {
-  const response = await service.app.inject({
+  const response = await t.service.app.inject({
     method: 'POST',
-    url: `/api${path}?${api.hashToken({ url: path })}`,
+    url: `/api${path}?${t.api.hashToken({ url: path })}`,
     payload: body,
     headers: { 'content-type': contentType },
   });
@@ -47,7 +28,7 @@ async function postRaw(path: string, body: string, contentType = 'application/x-
 
 describe('request frame', () => {
   it('answers a correctly signed request with the success envelope', async () => {
-    const answer = await call(api.getAdData, banners);
+    const answer = await call(t.api.getAdData, banners);
     expect(answer).toMatchObject({ code: 200, state: 'success', message: '', url: '' });
     expect(answer.data.list).toHaveLength(3);
   });
@@ -56,7 +37,7 @@ describe('request frame', () => {
     ['/api', { mode: 'web' }],
     ['/v1', { mode: 'release', hosts: { release: HOST } }],
   ] as const)('serves the same routes below %s', async (_mount, settings) => {
-    const client = service.client({ settings });
+    const client = t.service.client({ settings });
     expect((await call(client.login, { username: DEMO.username, password: DEMO.password })).code).toBe(200);
   });
 
@@ -69,7 +50,7 @@ describe('request frame', () => {
     ['a version below the minimum', { settings: { version: '0.9.9' } }, 20010],
     ['no version', { settings: { version: '' } }, 20010],
   ])('refuses %s', async (_case, options: ClientOptions, code) => {
-    const answer = await call(service.client(options).getAdData, banners);
+    const answer = await call(t.service.client(options).getAdData, banners);
     expect(answer).toMatchObject({ code, data: null });
     expect(answer.state).not.toBe('success');
     expect(answer.message).not.toBe('');
@@ -77,10 +58,10 @@ describe('request frame', () => {
 
   it.each([
     ['in upper case', (real: string) => real.toUpperCase()],
-    ['made for another path', () => new URLSearchParams(api.hashToken({ url: '/news/item' })).get('sign')!],
+    ['made for another path', () => new URLSearchParams(t.api.hashToken({ url: '/news/item' })).get('sign')!],
     ['left empty', () => ''],
   ])('refuses a signature %s', async (_case, sign) => {
-    const response = await service.app.inject({
+    const response = await t.service.app.inject({
       method: 'GET',
       url: `/api/ad/index?${forgedQuery('/ad/index', sign)}&${formEncode(banners)}`,
     });
@@ -91,11 +72,11 @@ describe('request frame', () => {
   });
 
   it.each([-300, 300])('accepts a timestamp %i s away from the service clock', async (seconds) => {
-    expect((await call(service.client({ skew: seconds * 1000 }).getAdData, banners)).code).toBe(200);
+    expect((await call(t.service.client({ skew: seconds * 1000 }).getAdData, banners)).code).toBe(200);
   });
 
   it('sends an app below the minimum version to the update address', async () => {
-    const answer = await call(service.client({ settings: { version: '0.9' } }).getAdData, { alias: 'x' });
+    const answer = await call(t.service.client({ settings: { version: '0.9' } }).getAdData, { alias: 'x' });
     expect(answer).toMatchObject({
       code: 20010,
       message: '当前版本过低，请更新后使用',
@@ -109,58 +90,60 @@ describe('request frame', () => {
     ['1.10.0', 200],
     ['0.99.99', 20010],
   ])('compares version %s numerically with the minimum', async (version, code) => {
-    expect((await call(service.client({ settings: { version } }).getAdData, { alias: 'x' })).code).toBe(code);
+    expect((await call(t.service.client({ settings: { version } }).getAdData, { alias: 'x' })).code).toBe(
+      code,
+    );
   });
 });
 
 describe('token', () => {
   it('lets a signed-in user reach endpoints that need one', async () => {
-    await signIn(api);
-    expect((await call(api.getProfile)).code).toBe(200);
+    await signIn(t.api);
+    expect((await call(t.api.getProfile)).code).toBe(200);
   });
 
   it.each([
     ['missing', undefined, -100, '请先登录'],
     ['unknown', 'f'.repeat(64), -101, '登录已失效，请重新登录'],
   ])('refuses a %s token', async (_case, token, code, message) => {
-    if (token) api.saveUser({ token });
-    expect(await call(api.getProfile)).toMatchObject({ code, message, data: null });
+    if (token) t.api.saveUser({ token });
+    expect(await call(t.api.getProfile)).toMatchObject({ code, message, data: null });
   });
 
   it('refuses an expired token with -102', async () => {
-    await signIn(api);
-    expect((await call(api.getProfile, {})).code).toBe(200);
-    service.clock.advance(30 * 24 * 3600 * 1000 + 1);
-    expect((await call(api.getProfile)).code).toBe(-102);
+    await signIn(t.api);
+    expect((await call(t.api.getProfile, {})).code).toBe(200);
+    t.service.clock.advance(30 * 24 * 3600 * 1000 + 1);
+    expect((await call(t.api.getProfile)).code).toBe(-102);
   });
 
   it('notices within five seconds a token or an account changed behind its back', async () => {
-    await signIn(api);
-    expect((await call(api.getProfile)).code).toBe(200);
-    const db = service.app.voltaris.db;
+    await signIn(t.api);
+    expect((await call(t.api.getProfile)).code).toBe(200);
+    const db = t.service.app.voltaris.db;
     db.prepare("UPDATE users SET realname = '另一个名字' WHERE username = 'demo'").run();
-    service.clock.advance(5_000);
-    expect((await call(api.getProfile)).data.acc.realname).toBe('另一个名字');
+    t.service.clock.advance(5_000);
+    expect((await call(t.api.getProfile)).data.acc.realname).toBe('另一个名字');
     db.prepare('DELETE FROM tokens').run();
-    service.clock.advance(5_000);
-    expect((await call(api.getProfile)).code).toBe(-101);
+    t.service.clock.advance(5_000);
+    expect((await call(t.api.getProfile)).code).toBe(-101);
   });
 
   it('keeps only the hash of a token', async () => {
-    await signIn(api);
-    const stored = service.app.voltaris.db.prepare('SELECT token_hash AS hash FROM tokens').all() as {
+    await signIn(t.api);
+    const stored = t.service.app.voltaris.db.prepare('SELECT token_hash AS hash FROM tokens').all() as {
       hash: string;
     }[];
-    expect(stored.map((row) => row.hash)).toEqual([hashToken(api.loadUser().token!)]);
+    expect(stored.map((row) => row.hash)).toEqual([hashToken(t.api.loadUser().token!)]);
   });
 
   it('checks the token before the data', async () => {
-    expect((await call(unchecked(api, 'feedback'), {})).code).toBe(-100);
+    expect((await call(unchecked(t.api, 'feedback'), {})).code).toBe(-100);
   });
 
   it('ignores a stale token on endpoints that need no sign-in', async () => {
-    api.saveUser({ token: 'stale' });
-    expect((await call(api.getAdData, { alias: 'x' })).code).toBe(200);
+    t.api.saveUser({ token: 'stale' });
+    expect((await call(t.api.getAdData, { alias: 'x' })).code).toBe(200);
   });
 });
 
@@ -169,7 +152,7 @@ describe('data', () => {
   const login = { username: DEMO.username, password: DEMO.password };
 
   it.each([0, 1])('reads a POST in data mode %i', async (dataMode) => {
-    expect((await call(service.client({ settings: { dataMode } }).login, login)).code).toBe(200);
+    expect((await call(t.service.client({ settings: { dataMode } }).login, login)).code).toBe(200);
   });
 
   it('refuses malformed JSON in the data field', async () => {
@@ -196,14 +179,14 @@ describe('data', () => {
   ])(
     'turns the bracket form of the client into nested records in a %s',
     async (_case, method, url, payload) => {
-      service.app.route({
+      t.service.app.route({
         method: method as 'GET',
         url: '/probe',
         handler: (request) => (method === 'GET' ? request.query : request.body),
       });
-      const response = await service.app.inject({
+      const response = await t.service.app.inject({
         method: method as 'GET',
-        url: url(api.hashToken({ url: '/probe' })),
+        url: url(t.api.hashToken({ url: '/probe' })),
         payload,
         headers: payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
       });
@@ -212,7 +195,7 @@ describe('data', () => {
   );
 
   it('names the missing field in the refusal', async () => {
-    expect(await call(unchecked(api, 'login'), { password: 'x' })).toMatchObject({
+    expect(await call(unchecked(t.api, 'login'), { password: 'x' })).toMatchObject({
       code: 400,
       message: '请填写登录账号',
     });
@@ -226,16 +209,16 @@ describe('answers outside the routes', () => {
     ['GET', '/api/login/pass'],
     ['PUT', '/api/user/info'],
   ])('%s %s is an envelope refusal with HTTP 200', async (method, url) => {
-    const response = await service.app.inject({ method: method as 'GET', url });
+    const response = await t.service.app.inject({ method: method as 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 404, state: 'fail', message: '接口不存在', url: '', data: null });
   });
 
   it('hides an internal failure behind a generic envelope', async () => {
-    service.app.voltaris.db.close();
-    const response = await service.app.inject({
+    t.service.app.voltaris.db.close();
+    const response = await t.service.app.inject({
       method: 'POST',
-      url: `/api/login/pass?${api.hashToken({ url: '/login/pass' })}`,
+      url: `/api/login/pass?${t.api.hashToken({ url: '/login/pass' })}`,
       payload: 'username=demo&password=demo1234',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });

@@ -1,24 +1,15 @@
 /** The governance cabinet's readings, side charts and smart capacitors, on the demo site. */
 import { Value } from '@sinclair/typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GovernChartAnswer, GovernCpctAnswer, GovernItemAnswer } from '../../contract/govern.ts';
 import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
-import { call, signIn, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, START, testService, unchecked } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeAll(async () => {
-  service = await startService();
-  api = service.client();
-  await signIn(api);
-});
-afterAll(async () => {
-  await service.app.close();
-});
+const t = testService({ shared: true });
 
 const idOf = (title: string): number =>
-  (service.app.voltaris.db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
+  (t.service.app.voltaris.db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number })
+    .id;
 /** on line, four modules */
 const SVG = '2#SVG治理柜';
 /** off line, three modules */
@@ -30,7 +21,7 @@ const operationAt = (path: string): EndpointName =>
 
 async function ok(path: string, data: Record<string, unknown>, schema: Parameters<typeof Value.Check>[0]) {
   // the answer is checked against `schema` below
-  const answer: any = await call(api[operationAt(path)], data);
+  const answer: any = await call(t.api[operationAt(path)], data);
   expect(answer.message).toBe('');
   expect(Value.Errors(schema, answer.data).First()).toBeUndefined();
   return answer.data;
@@ -63,7 +54,7 @@ describe('getGovernItem', () => {
     // ...and when it last reported, on the site's clock: when it went off line, before the site was seeded
     expect(lastSeen).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const since = (
-      service.app.voltaris.db
+      t.service.app.voltaris.db
         .prepare(
           'SELECT d.offline_since AS at FROM devices d JOIN points p ON p.id = d.point_id WHERE p.title = ?',
         )
@@ -83,7 +74,7 @@ describe('getGovernItem', () => {
     ['a device that is no cabinet', '1#变压器', 400],
     ['a point without a device', '焊接工位', 30008],
   ])('refuses %s', async (_case, title, code) => {
-    expect((await call(unchecked(api, 'getGovernItem'), { id: idOf(title) })).code).toBe(code);
+    expect((await call(unchecked(t.api, 'getGovernItem'), { id: idOf(title) })).code).toBe(code);
   });
 });
 
@@ -103,14 +94,14 @@ describe('getGovernData', () => {
   });
 
   it('shows the grid side with less harmonic current than the load side', async () => {
-    const grid = (await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 4 })).data.chart;
-    const load = (await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 202 })).data.chart;
+    const grid = (await call(unchecked(t.api, 'getGovernData'), { did: idOf(SVG), type: 4 })).data.chart;
+    const load = (await call(unchecked(t.api, 'getGovernData'), { did: idOf(SVG), type: 202 })).data.chart;
     const last = (c: { series: number[][] }) => c.series[0][c.series[0].length - 1];
     expect(last(grid)).toBeLessThan(last(load));
   });
 
   it('refuses a type that is no side chart', async () => {
-    expect((await call(unchecked(api, 'getGovernData'), { did: idOf(SVG), type: 5 })).code).toBe(400);
+    expect((await call(unchecked(t.api, 'getGovernData'), { did: idOf(SVG), type: 5 })).code).toBe(400);
   });
 });
 

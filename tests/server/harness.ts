@@ -4,8 +4,10 @@
  * handling), sending through `app.inject`. Answers are checked against their schemas.
  */
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { LoginAnswer } from '../../contract/account.ts';
 import { buildApp, type BuildOptions } from '../../server/src/app.ts';
+import type { Db } from '../../server/src/db/database.ts';
 import {
   attachEndpoints,
   endpoints,
@@ -164,6 +166,54 @@ export async function startService({ start, ...options }: ServiceOptions = {}): 
     },
     close: () => app.close(),
   };
+}
+
+export interface TestServiceOptions extends ServiceOptions {
+  /**
+   * The account the client signs in as by password (the demo account unless told); false leaves it
+   * signed out.
+   */
+  user?: Account | false;
+  /** One service for all the tests of the file (or of the block it is called in), not one for each test. */
+  shared?: boolean;
+}
+
+/** The service of the test under way, its client and its database. */
+export interface TestService {
+  service: Service;
+  api: TestApi;
+  db: Db;
+}
+
+/**
+ * Starts a service before each test (or once before all of them, when shared) and closes it after.
+ * The record it gives holds the running one: its members are set anew when a service starts, and a
+ * test that starts another in their place closes it with the record's.
+ */
+export function testService({
+  user = DEMO,
+  shared = false,
+  ...options
+}: TestServiceOptions = {}): TestService {
+  const current = {} as TestService;
+  (shared ? beforeAll : beforeEach)(async () => {
+    current.service = await startService(options);
+    current.db = current.service.app.voltaris.db;
+    current.api = user ? await current.service.signedIn(user) : current.service.client();
+  });
+  (shared ? afterAll : afterEach)(async () => {
+    await current.service.close();
+  });
+  return current;
+}
+
+/** The id of the device of this title on a company's site (not one of the stock devices). */
+export function deviceId(db: Db, title: string): number {
+  return (
+    db.prepare('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL').get(title) as {
+      id: number;
+    }
+  ).id;
 }
 
 /** The latest code the outbox holds for a phone and SMS type. */

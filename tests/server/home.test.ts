@@ -1,6 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../../server/src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import {
   HomeAssetAnswer,
   HomeEnergyAnswer,
@@ -11,45 +10,34 @@ import {
   PointReadingsAnswer,
 } from '../../contract/home.ts';
 import { loadStatus } from '../../server/src/sim/load-status.ts';
-import { call, START, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, START, testService, unchecked } from './harness.ts';
 
 const H = 3_600_000;
 /** 2026-06-01 00:00 in Shanghai. */
 const MIDNIGHT = START - 10 * H;
 
-let service: Service;
-let api: TestApi;
-let db: Db;
-
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 const pointId = (title: string): number =>
-  (db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
+  (t.db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
 
 describe('getHomeEnergy', () => {
   it("gives today's electricity and water so far, growing through the day", async () => {
-    const morning = await call(api.getHomeEnergy);
+    const morning = await call(t.api.getHomeEnergy);
     expect(Value.Check(HomeEnergyAnswer, morning.data)).toBe(true);
     expect(morning.data.eq).toBeGreaterThan(500);
     expect(morning.data.water).toBeGreaterThan(1);
-    service.clock.advance(6 * H);
-    const afternoon = await call(api.getHomeEnergy);
+    t.service.clock.advance(6 * H);
+    const afternoon = await call(t.api.getHomeEnergy);
     expect(afternoon.data.eq).toBeGreaterThan(morning.data.eq);
     expect(afternoon.data.water).toBeGreaterThan(morning.data.water);
   });
 
   it('starts again at midnight on the site clock', async () => {
-    service.clock.time = MIDNIGHT - 30 * 60_000;
-    const lateEvening = (await call(api.getHomeEnergy)).data;
-    service.clock.time = MIDNIGHT + 30 * 60_000;
-    const afterMidnight = (await call(api.getHomeEnergy)).data;
+    t.service.clock.time = MIDNIGHT - 30 * 60_000;
+    const lateEvening = (await call(t.api.getHomeEnergy)).data;
+    t.service.clock.time = MIDNIGHT + 30 * 60_000;
+    const afterMidnight = (await call(t.api.getHomeEnergy)).data;
     expect(afterMidnight.eq).toBeLessThan(lateEvening.eq / 10);
     expect(afterMidnight.eq).toBeGreaterThan(0);
   });
@@ -57,7 +45,7 @@ describe('getHomeEnergy', () => {
 
 describe('getHomeAsset', () => {
   it('counts the feeder level, transformers, bound devices and gateways', async () => {
-    const answer = await call(api.getHomeAsset);
+    const answer = await call(t.api.getHomeAsset);
     expect(Value.Check(HomeAssetAnswer, answer.data)).toBe(true);
     expect(answer.data).toEqual({ voltageLevel: '10', transNum: 3, devNum: 47, dtuNum: 5 });
   });
@@ -65,7 +53,7 @@ describe('getHomeAsset', () => {
 
 describe('getHomeMpList', () => {
   it('lists the feeder and transformer points in site order', async () => {
-    const answer = await call(api.getHomeMpList);
+    const answer = await call(t.api.getHomeMpList);
     expect(Value.Check(HomePointsAnswer, answer.data)).toBe(true);
     expect(answer.data.list.map((p: { title: string }) => p.title)).toEqual([
       '1#进线总柜',
@@ -80,7 +68,7 @@ describe('getHomeMpData', () => {
   it.each(['1#进线总柜', '1#变压器', '3#变压器'])(
     'gives the load ring first and live readings of %s',
     async (title) => {
-      const { data } = await call(api.getHomeMpData, { id: pointId(title) });
+      const { data } = await call(t.api.getHomeMpData, { id: pointId(title) });
       expect(Value.Check(PointReadingsAnswer, data)).toBe(true);
       const [ring, ...rest] = data.list;
       expect(ring).toMatchObject({ name: '负荷率', unit: '%', isChart: 1, type: 7 });
@@ -101,7 +89,7 @@ describe('getHomeMpData', () => {
   );
 
   it('flags an overloaded point: ring at 100 %, overload state, abnormal', async () => {
-    const event = db
+    const event = t.db
       .prepare(
         `SELECT e.point_id AS pointId, MIN(l.at) AS at FROM abnormal_events e JOIN abnormal_event_logs l ON l.event_id = e.id
          WHERE e.kind = 'overLoad' AND e.point_id IN (SELECT id FROM points WHERE pid = 0 AND energy_type = 1)
@@ -109,8 +97,8 @@ describe('getHomeMpData', () => {
       )
       .get() as { pointId: number; at: number } | undefined;
     expect(event).toBeDefined();
-    service.clock.time = event!.at;
-    const { data } = await call(api.getHomeMpData, { id: event!.pointId });
+    t.service.clock.time = event!.at;
+    const { data } = await call(t.api.getHomeMpData, { id: event!.pointId });
     expect(data.list[0]).toMatchObject({ isChart: 1, val: 100, state: 4, isAbn: 1 });
   });
 
@@ -118,13 +106,13 @@ describe('getHomeMpData', () => {
     ['a point without a device', '焊接工位'],
     ['a point whose device is off line', '数据机房'],
   ])('gives an empty list for %s', async (_case, title) => {
-    expect((await call(api.getHomeMpData, { id: pointId(title) })).data).toEqual({
+    expect((await call(t.api.getHomeMpData, { id: pointId(title) })).data).toEqual({
       list: [],
     });
   });
 
   it('gives flow and volume for a water point, without a ring', async () => {
-    const { data } = await call(api.getHomeMpData, { id: pointId('总水表') });
+    const { data } = await call(t.api.getHomeMpData, { id: pointId('总水表') });
     expect(data.list.map((r: { unit: string }) => r.unit)).toEqual(['m³/h', 'm³', 'm³']);
     expect(data.list.some((r: { isChart: number }) => r.isChart === 1)).toBe(false);
   });
@@ -135,11 +123,11 @@ describe('getHomeMpData', () => {
     ['a malformed id', { id: 'x' }, 400, '监测点编号无效'],
   ])('refuses %s', async (_case, data, code, message) => {
     // one request lacks the point id, which the client itself never sends without
-    expect(await call(unchecked(api, 'getHomeMpData'), data)).toMatchObject({ code, message });
+    expect(await call(unchecked(t.api, 'getHomeMpData'), data)).toMatchObject({ code, message });
   });
 
   it('asks for a signed-in user', async () => {
-    expect((await call(service.client().getHomeMpData, { id: 1 })).code).toBe(-100);
+    expect((await call(t.service.client().getHomeMpData, { id: 1 })).code).toBe(-100);
   });
 });
 
@@ -151,7 +139,7 @@ describe('getHomeMpChart', () => {
     [9, ['总有功功率', 'A相', 'B相', 'C相'], 'kW'],
     [6, ['A相', 'B相', 'C相'], ''],
   ])("draws today's type %i hour by hour up to now", async (type, names, unit) => {
-    const { data } = await call(api.getHomeMpChart, { id: pointId('1#变压器'), type });
+    const { data } = await call(t.api.getHomeMpChart, { id: pointId('1#变压器'), type });
     expect(Value.Check(PointChartAnswer, data)).toBe(true);
     const { chart } = data;
     expect(chart).toMatchObject({ name: names, unit });
@@ -169,16 +157,16 @@ describe('getHomeMpChart', () => {
     const { title, ...rest } = query as { title?: string; id?: number; type?: number };
     const data = title ? { id: pointId(title), ...rest } : rest;
     // one request lacks the type, which the client itself never sends without
-    expect((await call(unchecked(api, 'getHomeMpChart'), data)).code).toBe(code);
+    expect((await call(unchecked(t.api, 'getHomeMpChart'), data)).code).toBe(code);
   });
 });
 
 describe('getHomeAbnList', () => {
   it('gives the five latest events, as the event list starts', async () => {
-    const { data } = await call(api.getHomeAbnList);
+    const { data } = await call(t.api.getHomeAbnList);
     expect(Value.Check(HomeNoticesAnswer, data)).toBe(true);
     expect(data.list).toHaveLength(5);
-    const page = (await call(api.getAbnList, { page: 1 })).data.list.slice(0, 5);
+    const page = (await call(t.api.getAbnList, { page: 1 })).data.list.slice(0, 5);
     expect(data.list.map((n: { id: number }) => n.id)).toEqual(page.map((e: { id: number }) => e.id));
     for (const [i, notice] of data.list.entries()) {
       expect(notice.time).toBe(page[i].createdAt.slice(5));
@@ -190,8 +178,8 @@ describe('getHomeAbnList', () => {
 
 describe('getHomeTaskList', () => {
   const tasksAt = async (time: number) => {
-    service.clock.time = time;
-    const { data } = await call(api.getHomeTaskList);
+    t.service.clock.time = time;
+    const { data } = await call(t.api.getHomeTaskList);
     expect(Value.Check(HomeTasksAnswer, data)).toBe(true);
     return data;
   };

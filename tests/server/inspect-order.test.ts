@@ -3,36 +3,29 @@
  * page after page, as devices and events change under it.
  */
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { listMigrations, migrate, type Db } from '../../server/src/db/database.ts';
 import { deleteSite, writeSite } from '../../server/src/db/repos/site-write.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { syncEvents } from '../../server/src/site/events.ts';
 import { abnormalityPage } from '../../server/src/site/inspection.ts';
-import { call, signIn, START, startService, type Service, type TestApi } from './harness.ts';
+import { call, signIn, START, testService } from './harness.ts';
 
 const DAY = 86_400_000;
-let service: Service;
-let api: TestApi;
-let db: Db;
+// signed in once the site is written
+const t = testService({ shared: true, user: false });
 let companyId: number;
 
 beforeAll(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
   companyId = (
-    db.prepare("SELECT company_id AS id FROM users WHERE username = 'demo'").get() as { id: number }
+    t.db.prepare("SELECT company_id AS id FROM users WHERE username = 'demo'").get() as { id: number }
   ).id;
-  const now = service.app.voltaris.now();
-  deleteSite(db, companyId);
-  writeSite(db, companyId, sitePlan(4, 'large', 300), now);
-  syncEvents(db, companyId, now, service.app.voltaris.settings.timezone);
-  api = service.client();
-  await signIn(api);
-});
-afterAll(async () => {
-  await service.app.close();
+  const now = t.service.app.voltaris.now();
+  deleteSite(t.db, companyId);
+  writeSite(t.db, companyId, sitePlan(4, 'large', 300), now);
+  syncEvents(t.db, companyId, now, t.service.app.voltaris.settings.timezone);
+  await signIn(t.api);
 });
 
 interface Row {
@@ -46,7 +39,7 @@ interface Row {
 async function allPages(): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const answer = await call(api.getInspectAbnList, { energyType: 1, page });
+    const answer = await call(t.api.getInspectAbnList, { energyType: 1, page });
     const data = answer.data as { list: Row[]; pagination: { totalPage: number; total: number } };
     expect(data.list.length).toBe(
       page < data.pagination.totalPage ? 10 : data.pagination.total - rows.length,
@@ -98,7 +91,7 @@ const pointIn = (state: number, rows: Row[]): number => {
 };
 
 const addEvent = (point: number, level: number, startedAt: number) =>
-  db
+  t.db
     .prepare(
       `INSERT INTO abnormal_events (company_id, source_key, point_id, loc, kind, level, codex, content,
          started_at, ended_at)
@@ -107,37 +100,37 @@ const addEvent = (point: number, level: number, startedAt: number) =>
     )
     .run(level, startedAt, startedAt + 60_000, point);
 
-const now = () => service.app.voltaris.now();
+const now = () => t.service.app.voltaris.now();
 
 describe('the list of points by state on a larger site', () => {
   it('has every group and spreads them over many pages', async () => {
     const rows = await allPages();
     expect(new Set(rows.map((r) => r.state))).toEqual(new Set([1, 2, 3, 4]));
     expect(rows.length).toBeGreaterThan(100);
-    expect(rows).toEqual(expected(db, companyId, now()));
+    expect(rows).toEqual(expected(t.db, companyId, now()));
   });
 
   it.each<[string, (rows: Row[]) => void]>([
     [
       'a device goes off line',
-      (rows) => db.prepare('UPDATE devices SET online = 0 WHERE point_id = ?').run(pointIn(1, rows)),
+      (rows) => t.db.prepare('UPDATE devices SET online = 0 WHERE point_id = ?').run(pointIn(1, rows)),
     ],
     [
       'an abnormal device goes off line',
-      (rows) => db.prepare('UPDATE devices SET online = 0 WHERE point_id = ?').run(pointIn(3, rows)),
+      (rows) => t.db.prepare('UPDATE devices SET online = 0 WHERE point_id = ?').run(pointIn(3, rows)),
     ],
     [
       'a device comes back on line',
-      (rows) => db.prepare('UPDATE devices SET online = 1 WHERE point_id = ?').run(pointIn(2, rows)),
+      (rows) => t.db.prepare('UPDATE devices SET online = 1 WHERE point_id = ?').run(pointIn(2, rows)),
     ],
     [
       'a device is taken off its point',
-      (rows) => db.prepare('UPDATE devices SET point_id = NULL WHERE point_id = ?').run(pointIn(1, rows)),
+      (rows) => t.db.prepare('UPDATE devices SET point_id = NULL WHERE point_id = ?').run(pointIn(1, rows)),
     ],
     [
       'a device moves to a point without one',
       () =>
-        db
+        t.db
           .prepare(
             `UPDATE devices SET point_id = (SELECT p.id FROM points p WHERE p.company_id = ? AND p.energy_type = 1
                AND NOT EXISTS (SELECT 1 FROM devices d WHERE d.point_id = p.id) ORDER BY p.id LIMIT 1)
@@ -147,7 +140,7 @@ describe('the list of points by state on a larger site', () => {
     ],
     [
       'a device is removed',
-      (rows) => db.prepare('DELETE FROM devices WHERE point_id = ?').run(pointIn(2, rows)),
+      (rows) => t.db.prepare('DELETE FROM devices WHERE point_id = ?').run(pointIn(2, rows)),
     ],
     ['a normal point has a high danger', (rows) => addEvent(pointIn(1, rows), 1, now() - 60_000)],
     [
@@ -161,7 +154,7 @@ describe('the list of points by state on a larger site', () => {
     ['an off-line point has a high danger', (rows) => addEvent(pointIn(2, rows), 1, now() - 60_000)],
   ])('keeps the order page after page when %s', async (_, change) => {
     change(await allPages());
-    expect(await allPages()).toEqual(expected(db, companyId, now()));
+    expect(await allPages()).toEqual(expected(t.db, companyId, now()));
   });
 });
 
@@ -178,7 +171,7 @@ describe('a database written before points kept the state of their device', () =
     );
     const owner = createCompany(earlier, { orgName: '早先的公司' }, START);
     writeSite(earlier, owner, sitePlan(4, 'large', 300), START);
-    syncEvents(earlier, owner, START, service.app.voltaris.settings.timezone);
+    syncEvents(earlier, owner, START, t.service.app.voltaris.settings.timezone);
     migrate(earlier, migrations);
     const first = abnormalityPage(earlier, owner, 1, 1, START);
     const rows = [first];

@@ -1,7 +1,6 @@
 /** The online inspection and the device details it opens, on the demo site. */
 import { Value } from '@sinclair/typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../../server/src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import {
   DataDeviceAnswer,
   DeviceCpctAnswer,
@@ -12,24 +11,12 @@ import {
   type LoopNode,
 } from '../../contract/inspect.ts';
 import { endpoints, type EndpointName } from '../../app/src/shell/api/endpoints.ts';
-import { call, signIn, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, testService, unchecked } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-let db: Db;
-
-beforeAll(async () => {
-  service = await startService();
-  api = service.client();
-  db = service.app.voltaris.db;
-  await signIn(api);
-});
-afterAll(async () => {
-  await service.app.close();
-});
+const t = testService({ shared: true });
 
 const idOf = (title: string): number =>
-  (db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
+  (t.db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
 
 /** The client's operation of a path. */
 const operationAt = (path: string): EndpointName =>
@@ -37,14 +24,14 @@ const operationAt = (path: string): EndpointName =>
 
 async function ok(path: string, data: Record<string, unknown>, schema: Parameters<typeof Value.Check>[0]) {
   // the answer is checked against `schema` below
-  const answer: any = await call(api[operationAt(path)], data);
+  const answer: any = await call(t.api[operationAt(path)], data);
   expect(answer.message).toBe('');
   expect(Value.Errors(schema, answer.data).First()).toBeUndefined();
   return answer.data;
 }
 
 const devices = () =>
-  db
+  t.db
     .prepare(
       `SELECT p.id, p.energy_type AS energyType, d.product, d.online FROM points p
        JOIN devices d ON d.point_id = p.id`,
@@ -83,11 +70,13 @@ describe('getInspectAbnList', () => {
   it('marks a point abnormal by its events of the last day', async () => {
     const normal = (await allPages(1)).filter((r) => r.state === 1);
     const point = normal[normal.length - 1].id;
-    const now = service.app.voltaris.now();
-    db.prepare(
-      `INSERT INTO abnormal_events (company_id, source_key, point_id, loc, kind, level, codex, content, started_at, ended_at)
+    const now = t.service.app.voltaris.now();
+    t.db
+      .prepare(
+        `INSERT INTO abnormal_events (company_id, source_key, point_id, loc, kind, level, codex, content, started_at, ended_at)
        SELECT company_id, -1, id, title, 'overVoltage', 1, '过压', 'A相电压过高', ?, ? FROM points WHERE id = ?`,
-    ).run(now - 3_600_000, now - 3_000_000, point);
+      )
+      .run(now - 3_600_000, now - 3_000_000, point);
     const rows = await allPages(1);
     expect(rows.find((r) => r.id === point)!.state).toBe(4);
     expect(rows.findIndex((r) => r.id === point)).toBeLessThan(rows.findIndex((r) => r.state !== 4));
@@ -105,7 +94,7 @@ describe('getInspectLoopList', () => {
     const flat: LoopNode[] = [];
     const walk = (nodes: LoopNode[]) => nodes.forEach((n) => (flat.push(n), walk(n.children)));
     walk(list);
-    const points = db.prepare('SELECT id FROM points WHERE energy_type = 1').all() as { id: number }[];
+    const points = t.db.prepare('SELECT id FROM points WHERE energy_type = 1').all() as { id: number }[];
     expect(flat.map((n) => n.id).sort()).toEqual(points.map((p) => p.id).sort());
     const byId = new Map(devices().map((d) => [d.id, d]));
     for (const node of flat) {
@@ -132,7 +121,7 @@ describe('getInspectAttr', () => {
     ['an off-line device', '数据机房', 200],
     ['a point without a device', '焊接工位', 30008],
   ])('gives no readings for %s', async (_case, title, code) => {
-    const answer = await call(unchecked(api, 'getInspectAttr'), { id: idOf(title) });
+    const answer = await call(unchecked(t.api, 'getInspectAttr'), { id: idOf(title) });
     expect(answer.code).toBe(code);
     if (code === 200) expect(answer.data).toEqual({ time: '', list: [] });
   });
@@ -162,7 +151,7 @@ describe('getDataDevice', () => {
     const { item, imData } = await ok('/dev-data/item', { did: idOf('数据机房') }, DataDeviceAnswer);
     expect(imData).toEqual({});
     expect(item.trans).toBeUndefined();
-    expect((await call(unchecked(api, 'getDataDevice'), { did: 999_999 })).code).toBe(30008);
+    expect((await call(unchecked(t.api, 'getDataDevice'), { did: 999_999 })).code).toBe(30008);
   });
 });
 
@@ -170,7 +159,7 @@ describe('getDeviceCpct', () => {
   it('lists the capacitors behind a device with the states the detail counted', async () => {
     const did = idOf('1#变压器');
     const data = await ok('/dev/cpct', { did }, DeviceCpctAnswer);
-    const cpct = (await call(api.getDataDevice, { did })).data.item.cpct;
+    const cpct = (await call(t.api.getDataDevice, { did })).data.item.cpct;
     expect(cpct).toBeDefined();
     expect(data.list).toHaveLength(cpct!.num);
     const states = new Set(data.list.map((c: { state: string }) => c.state));
@@ -181,7 +170,7 @@ describe('getDeviceCpct', () => {
   });
 
   it('refuses a device without capacitors', async () => {
-    expect((await call(unchecked(api, 'getDeviceCpct'), { did: idOf('一车间照明') })).code).toBe(30008);
+    expect((await call(unchecked(t.api, 'getDeviceCpct'), { did: idOf('一车间照明') })).code).toBe(30008);
   });
 });
 
@@ -216,7 +205,7 @@ describe('getOstrelItem', () => {
     ['a device that is no sensor', { did: 0 }, 400],
   ])('refuses %s', async (_case, data, code) => {
     const did = 'did' in data ? idOf('一车间照明') : sensor();
-    const answer = await call(unchecked(api, 'getOstrelItem'), {
+    const answer = await call(unchecked(t.api, 'getOstrelItem'), {
       did,
       ...data,
       ...('did' in data ? { did } : {}),

@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../../server/src/db/database.ts';
+import { describe, expect, it } from 'vitest';
 import { STOCK_DEVICES, STOCK_GATEWAYS } from '../../server/src/demo/seed-site.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { secondFullAccount } from './accounts.ts';
-import { call, START, startService, type Service, type TestApi } from './harness.ts';
+import { call, START, testService, type TestApi } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-let db: Db;
-
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 /** An electricity point without a device that may be edited. */
 const freePoint = (energyType = 1): number =>
   (
-    db
+    t.db
       .prepare(
         `SELECT p.id FROM points p WHERE p.energy_type = ? AND p.disabled = 0 AND p.company_id IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM devices d WHERE d.point_id = p.id) ORDER BY p.id LIMIT 1`,
@@ -30,7 +18,7 @@ const freePoint = (energyType = 1): number =>
   ).id;
 const boundPoint = (): number =>
   (
-    db
+    t.db
       .prepare('SELECT p.id FROM devices d JOIN points p ON p.id = d.point_id WHERE p.disabled = 0 LIMIT 1')
       .get() as { id: number }
   ).id;
@@ -40,7 +28,7 @@ const sensor = STOCK_DEVICES[4]; // 1008, with its own link and set-up page
 
 describe('checkActiveDevice', () => {
   it('tells a meter’s model, its attributes and the company’s gateways to choose from', async () => {
-    const answer = await call(api.checkActiveDevice, {
+    const answer = await call(t.api.checkActiveDevice, {
       pointId: freePoint(),
       sn: meter.sn,
       code: meter.code,
@@ -53,7 +41,7 @@ describe('checkActiveDevice', () => {
   });
 
   it('offers the energy sensor its set-up page and no gateway', async () => {
-    const answer = await call(api.checkActiveDevice, {
+    const answer = await call(t.api.checkActiveDevice, {
       pointId: freePoint(),
       sn: sensor.sn,
       code: sensor.code,
@@ -80,19 +68,19 @@ describe('checkActiveDevice', () => {
       '设备类型与监测点的监测类型不符',
     ],
   ])('refuses %s', async (_case, data, message) => {
-    expect(await call(api.checkActiveDevice, data())).toMatchObject({ code: 400, message });
+    expect(await call(t.api.checkActiveDevice, data())).toMatchObject({ code: 400, message });
   });
 });
 
 describe('confirmActiveDevice', () => {
   const gateway = async (pointId: number) =>
-    (await call(api.checkActiveDevice, { pointId, sn: meter.sn, code: meter.code })).data.dtuList[0].id;
+    (await call(t.api.checkActiveDevice, { pointId, sn: meter.sn, code: meter.code })).data.dtuList[0].id;
 
   it('binds the device to the point under the point’s id, with its attributes and gateway', async () => {
     const pointId = freePoint();
     const dtuId = await gateway(pointId);
     const attr = JSON.stringify({ ct: '400/5', place: '二楼配电间' });
-    const answer = await call(api.confirmActiveDevice, {
+    const answer = await call(t.api.confirmActiveDevice, {
       pointId,
       sn: meter.sn,
       code: meter.code,
@@ -100,16 +88,20 @@ describe('confirmActiveDevice', () => {
       dtuId,
     });
     expect(answer).toMatchObject({ code: 200, data: { id: pointId } });
-    const item = (await call(api.getMonitorItem, { id: pointId })).data;
+    const item = (await call(t.api.getMonitorItem, { id: pointId })).data;
     expect(item.dev).toMatchObject({
       id: pointId,
       model: 'LQ-RV-601',
       attr: { ct: '400/5', place: '二楼配电间' },
     });
-    const node = (await call(api.getMonitorList, { energyType: 1, state: 2 })).data.list;
+    const node = (await call(t.api.getMonitorList, { energyType: 1, state: 2 })).data.list;
     expect(JSON.stringify(node)).not.toContain(`"id":${pointId},`);
     // the same device cannot be bound twice
-    const again = await call(api.checkActiveDevice, { pointId: freePoint(), sn: meter.sn, code: meter.code });
+    const again = await call(t.api.checkActiveDevice, {
+      pointId: freePoint(),
+      sn: meter.sn,
+      code: meter.code,
+    });
     expect(again).toMatchObject({ code: 400, message: '该设备已绑定监测点' });
   });
 
@@ -132,7 +124,7 @@ describe('confirmActiveDevice', () => {
   ])('refuses a binding %s and binds nothing', async (_case, extra, message) => {
     const pointId = freePoint();
     const dtuId = extra.dtuId === 'first' ? await gateway(pointId) : undefined;
-    const answer = await call(api.confirmActiveDevice, {
+    const answer = await call(t.api.confirmActiveDevice, {
       pointId,
       sn: meter.sn,
       code: meter.code,
@@ -140,7 +132,7 @@ describe('confirmActiveDevice', () => {
       ...(dtuId !== undefined && { dtuId }),
     });
     expect(answer).toMatchObject({ code: 400, message });
-    expect(db.prepare('SELECT point_id AS p FROM devices WHERE sn = ?').get(meter.sn)).toEqual({ p: null });
+    expect(t.db.prepare('SELECT point_id AS p FROM devices WHERE sn = ?').get(meter.sn)).toEqual({ p: null });
   });
 });
 
@@ -148,11 +140,11 @@ describe('confirmActiveDtu', () => {
   const [first] = STOCK_GATEWAYS;
 
   it('activates a gateway in stock, which then appears on the gateway list, once', async () => {
-    const before = (await call(api.getDtuList, { page: 1 })).data.pagination.total;
-    expect((await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).code).toBe(200);
-    const after = await call(api.getDtuList, { page: 1 });
+    const before = (await call(t.api.getDtuList, { page: 1 })).data.pagination.total;
+    expect((await call(t.api.confirmActiveDtu, { sn: first.sn, code: first.code })).code).toBe(200);
+    const after = await call(t.api.getDtuList, { page: 1 });
     expect(after.data.pagination.total).toBe(before + 1);
-    expect(await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
+    expect(await call(t.api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
       code: 400,
       message: '该网关已激活',
     });
@@ -162,16 +154,16 @@ describe('confirmActiveDtu', () => {
     ['a wrong code', { sn: first.sn, code: '111111' }],
     ['an unknown serial number', { sn: 'DTU-NONE', code: first.code }],
   ])('refuses %s', async (_case, data) => {
-    expect(await call(api.confirmActiveDtu, data)).toMatchObject({
+    expect(await call(t.api.confirmActiveDtu, data)).toMatchObject({
       code: 400,
       message: '序列号或激活码错误',
     });
   });
 
   it('keeps a gateway another company activated from this one', async () => {
-    const owner = createCompany(db, { orgName: '另一家企业' }, START);
-    db.prepare('UPDATE gateways SET company_id = ? WHERE sn = ?').run(owner, first.sn);
-    expect(await call(api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
+    const owner = createCompany(t.db, { orgName: '另一家企业' }, START);
+    t.db.prepare('UPDATE gateways SET company_id = ? WHERE sn = ?').run(owner, first.sn);
+    expect(await call(t.api.confirmActiveDtu, { sn: first.sn, code: first.code })).toMatchObject({
       code: 400,
       message: '序列号或激活码错误',
     });
@@ -189,7 +181,7 @@ describe('wrong activation codes', () => {
   const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
   const companyGateway = (): number =>
     (
-      db.prepare('SELECT id FROM gateways WHERE company_id IS NOT NULL ORDER BY id LIMIT 1').get() as {
+      t.db.prepare('SELECT id FROM gateways WHERE company_id IS NOT NULL ORDER BY id LIMIT 1').get() as {
         id: number;
       }
     ).id;
@@ -227,22 +219,22 @@ describe('wrong activation codes', () => {
     '%s takes five wrong codes of an account, then refuses it, right code included',
     async (_name, attempt, item, other) => {
       for (let n = 0; n < 5; n++) {
-        service.clock.advance(MINUTE);
-        expect(await attempt(api, item.sn, wrong(item.code))).toMatchObject(WRONG);
+        t.service.clock.advance(MINUTE);
+        expect(await attempt(t.api, item.sn, wrong(item.code))).toMatchObject(WRONG);
       }
       // the first wrong code left the window's start 5 minutes ago: 10 minutes to go
-      expect(await attempt(api, item.sn, item.code)).toMatchObject(LOCKED(11));
-      expect(await attempt(api, other.sn, other.code)).toMatchObject(LOCKED(11));
-      service.clock.advance(11 * MINUTE);
-      expect((await attempt(api, item.sn, item.code)).code).toBe(200);
+      expect(await attempt(t.api, item.sn, item.code)).toMatchObject(LOCKED(11));
+      expect(await attempt(t.api, other.sn, other.code)).toMatchObject(LOCKED(11));
+      t.service.clock.advance(11 * MINUTE);
+      expect((await attempt(t.api, item.sn, item.code)).code).toBe(200);
     },
   );
 
   it.each(kinds)(
     '%s refuses a serial number after five wrong codes from any accounts',
     async (_name, attempt, item, other) => {
-      const second = await secondFullAccount(service);
-      for (const client of [api, second, api, second, api]) {
+      const second = await secondFullAccount(t.service);
+      for (const client of [t.api, second, t.api, second, t.api]) {
         expect(await attempt(client, item.sn, wrong(item.code))).toMatchObject(WRONG);
       }
       expect(await attempt(await freshAccount(), item.sn, item.code)).toMatchObject(LOCKED(15));
@@ -253,22 +245,22 @@ describe('wrong activation codes', () => {
 
   it('counts an unknown serial number like a wrong code, with the same answer', async () => {
     for (const sn of ['DTU-NONE-1', 'DTU-NONE-2', gatewayA.sn, 'DTU-NONE-3', gatewayB.sn]) {
-      expect(await call(api.confirmActiveDtu, { sn, code: '123456' })).toMatchObject(WRONG);
+      expect(await call(t.api.confirmActiveDtu, { sn, code: '123456' })).toMatchObject(WRONG);
     }
-    expect(await call(api.confirmActiveDtu, gatewayA)).toMatchObject(LOCKED(15));
+    expect(await call(t.api.confirmActiveDtu, gatewayA)).toMatchObject(LOCKED(15));
   });
 
   /** The second account signed in anew, with the wrong codes of accounts forgotten. */
   async function freshAccount(): Promise<TestApi> {
-    const third = await service.signedIn({ username: 'second', password: 'second1234' });
-    db.prepare("DELETE FROM limit_hits WHERE scope = 'activation-account'").run();
+    const third = await t.service.signedIn({ username: 'second', password: 'second1234' });
+    t.db.prepare("DELETE FROM limit_hits WHERE scope = 'activation-account'").run();
     return third;
   }
 });
 
 describe('getDtuList', () => {
   it('pages the company’s gateways with their state and device count', async () => {
-    const answer = (await call(api.getDtuList, {})).data;
+    const answer = (await call(t.api.getDtuList, {})).data;
     expect(answer.pagination).toMatchObject({ page: 1, pageSize: 10 });
     expect(answer.list.length).toBe(Math.min(10, answer.pagination.total));
     for (const g of answer.list) expect([0, 1]).toContain(g.online);

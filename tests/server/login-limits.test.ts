@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
-import { call, DEMO, lastCode, startService, TRIAL, type Service, type TestApi } from './harness.ts';
+import { call, DEMO, lastCode, startService, testService, TRIAL, type TestApi } from './harness.ts';
 
 const MINUTE = 60_000;
 /**
@@ -12,17 +12,10 @@ const MINUTE = 60_000;
  */
 const limits = { loginAccountLimit: 3, loginAddressLimit: 5, loginWindowMinutes: 10 };
 
-let service: Service;
-
-beforeEach(async () => {
-  service = await startService({ settings: limits });
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService({ user: false, settings: limits });
 
 const login = (username: string, password: string, remoteAddress = '10.0.0.1', verify?: string) =>
-  call(service.client({ remoteAddress }).login, {
+  call(t.service.client({ remoteAddress }).login, {
     username,
     password,
     ...(verify !== undefined && { verify }),
@@ -34,17 +27,17 @@ const needsCaptcha = { code: 30011, message: '请输入图片验证码' };
 
 /** Loads the captcha of the address, as the login screen does, and gives its answer. */
 async function captchaOf(remoteAddress = '10.0.0.1'): Promise<string> {
-  expect((await call(service.client({ remoteAddress }).getCaptcha)).code).toBe(200);
-  return findCaptcha(service.app.voltaris.db, remoteAddress)!.answer;
+  expect((await call(t.service.client({ remoteAddress }).getCaptcha)).code).toBe(200);
+  return findCaptcha(t.service.app.voltaris.db, remoteAddress)!.answer;
 }
 
 describe('failed logins per account', () => {
   it('asks for the captcha after the limit, right password included, until the window has passed', async () => {
     for (let i = 0; i < 3; i++) expect((await fail()).code).toBe(30001);
     expect(await login(DEMO.username, DEMO.password)).toMatchObject(needsCaptcha);
-    service.clock.advance(9 * MINUTE);
+    t.service.clock.advance(9 * MINUTE);
     expect(await login(DEMO.username, DEMO.password)).toMatchObject(needsCaptcha);
-    service.clock.advance(MINUTE);
+    t.service.clock.advance(MINUTE);
     expect((await login(DEMO.username, DEMO.password)).code).toBe(200);
   });
 
@@ -89,12 +82,12 @@ describe('failed logins per account', () => {
     ['until the oldest failure leaves the window', [0, 4, 8], 9, needsCaptcha],
     ['a failure that left the window no longer counts', [0, 11, 12], 13, 200],
   ])('counts failures within the window: %s', async (_case, failures, at, answer) => {
-    const start = service.clock.time;
+    const start = t.service.clock.time;
     for (const minute of failures) {
-      service.clock.time = start + minute * MINUTE;
+      t.service.clock.time = start + minute * MINUTE;
       await fail();
     }
-    service.clock.time = start + at * MINUTE;
+    t.service.clock.time = start + at * MINUTE;
     const result = await login(DEMO.username, DEMO.password);
     expect(result).toMatchObject(typeof answer === 'number' ? { code: answer } : answer);
   });
@@ -141,7 +134,7 @@ describe('failed logins per address', () => {
     // a colleague behind the same router signs in with the captcha
     const verify = await captchaOf('10.0.0.9');
     expect((await login(TRIAL.username, TRIAL.password, '10.0.0.9', verify)).code).toBe(200);
-    service.clock.advance(10 * MINUTE);
+    t.service.clock.advance(10 * MINUTE);
     expect((await login(TRIAL.username, TRIAL.password, '10.0.0.9')).code).toBe(200);
   });
 
@@ -158,17 +151,17 @@ describe('the current password when changing it', () => {
     call(phone.putPassword, { oldPwd, pwd: 'newpass99', pwdSure: 'newpass99', code: '123456' });
 
   it('refuses the change after the limit, and counts wrong current passwords for the login too', async () => {
-    phone = await service.signedIn(DEMO, { remoteAddress: '10.0.0.1' });
+    phone = await t.service.signedIn(DEMO, { remoteAddress: '10.0.0.1' });
     for (let i = 0; i < 3; i++) expect((await change('wrong-pass')).code).toBe(30007);
     expect(await change(DEMO.password)).toMatchObject(locked(10));
     expect(await login(DEMO.username, DEMO.password, '10.0.0.2')).toMatchObject(needsCaptcha);
-    service.clock.advance(10 * MINUTE);
+    t.service.clock.advance(10 * MINUTE);
     // past the lock the current password is checked again (the SMS code is the one wrong)
     expect((await change(DEMO.password)).code).toBe(30002);
   });
 
   it('is not refused for failed logins of strangers', async () => {
-    phone = await service.signedIn(DEMO, { remoteAddress: '10.0.0.1' });
+    phone = await t.service.signedIn(DEMO, { remoteAddress: '10.0.0.1' });
     for (let i = 0; i < 5; i++) await fail(DEMO.username, '10.0.0.66');
     expect((await change(DEMO.password)).code).toBe(30002);
   });
@@ -177,9 +170,9 @@ describe('the current password when changing it', () => {
 describe('a password reset', () => {
   it('clears the account’s failures', async () => {
     for (let i = 0; i < 3; i++) await fail();
-    const api = service.client();
+    const api = t.service.client();
     await call(api.sendSms, { type: 10003, mobile: DEMO.mobile });
-    const code = lastCode(service.app, DEMO.mobile, 10003);
+    const code = lastCode(t.service.app, DEMO.mobile, 10003);
     const reset = { mobile: DEMO.mobile, code, password: 'fresh-pass', pwdsure: 'fresh-pass' };
     expect((await call(api.resetPassword, reset)).code).toBe(200);
     expect((await login(DEMO.username, 'fresh-pass', '10.0.0.2')).code).toBe(200);
@@ -188,14 +181,14 @@ describe('a password reset', () => {
 
 describe('an account past its limit', () => {
   it('still gets its SMS login code while the hourly total of every sender is reached', async () => {
-    await service.close();
-    service = await startService({ settings: { ...limits, smsHourlyLimit: 1 } });
+    await t.service.close();
+    t.service = await startService({ settings: { ...limits, smsHourlyLimit: 1 } });
     for (let i = 0; i < 3; i++) await fail();
-    const api = service.client();
+    const api = t.service.client();
     expect((await call(api.sendSms, { type: 10000, mobile: TRIAL.mobile })).code).toBe(200);
     expect((await call(api.sendSms, { type: 10003, mobile: DEMO.mobile })).code).toBe(30003);
     expect((await call(api.sendSms, { type: 10000, mobile: DEMO.mobile })).code).toBe(200);
-    const code = lastCode(service.app, DEMO.mobile, 10000);
+    const code = lastCode(t.service.app, DEMO.mobile, 10000);
     expect((await call(api.loginForSms, { mobile: DEMO.mobile, code })).code).toBe(200);
   });
 });

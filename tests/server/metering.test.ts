@@ -1,40 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CandidateNode } from '../../contract/metering.ts';
-import type { Db } from '../../server/src/db/database.ts';
 import { insertMaster } from '../../server/src/db/repos/metering.ts';
 import { STOCK_ID_BASE, writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { call, startService, TRIAL, type Service, type TestApi } from './harness.ts';
+import { call, deviceId, testService, TRIAL } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-let db: Db;
+const t = testService();
 
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
-
-const deviceOf = (title: string): number =>
-  (
-    db.prepare('SELECT id FROM devices WHERE title = ? AND company_id IS NOT NULL').get(title) as {
-      id: number;
-    }
-  ).id;
 const flat = (nodes: CandidateNode[]): CandidateNode[] => nodes.flatMap((n) => [n, ...flat(n.children)]);
 
-const masters = async () => (await call(api.getMeasureMaster)).data.list;
-const groups = async (subType: number) => (await call(api.getMeasureSubentry, { subType })).data.list;
+const masters = async () => (await call(t.api.getMeasureMaster)).data.list;
+const groups = async (subType: number) => (await call(t.api.getMeasureSubentry, { subType })).data.list;
 const candidates = async (query: Record<string, unknown> = {}) =>
-  flat((await call(api.getMeasurePoint, query)).data.list);
-const gate = async () => (await call(api.checkMeasureSet)).data.result;
+  flat((await call(t.api.getMeasurePoint, query)).data.list);
+const gate = async () => (await call(t.api.checkMeasureSet)).data.result;
 const statisNames = async () =>
-  (await call(api.getEnergyStatis, { type: 1, model: 2 })).data.dayCompare.xAxis;
+  (await call(t.api.getEnergyStatis, { type: 1, model: 2 })).data.dayCompare.xAxis;
 
 describe('first-level master metering points', () => {
   it('are the demo site’s master meters at first, and open the energy screens', async () => {
@@ -47,31 +29,38 @@ describe('first-level master metering points', () => {
 
   it('decide the energy gate and which meters the site’s figures count', async () => {
     for (const m of await masters())
-      expect((await call(api.deleteMeasureMaster, { id: m.id })).code).toBe(200);
+      expect((await call(t.api.deleteMeasureMaster, { id: m.id })).code).toBe(200);
     expect(await masters()).toEqual([]);
     expect(await gate()).toBe(false);
 
     for (const title of ['1#变压器', '2#变压器'])
-      expect(await call(api.postMeasureMaster, { devId: deviceOf(title) })).toMatchObject({ code: 200 });
+      expect(await call(t.api.postMeasureMaster, { devId: deviceId(t.db, title) })).toMatchObject({
+        code: 200,
+      });
     expect((await masters()).map((m) => m.devName)).toEqual(['1#变压器', '2#变压器']);
     expect(await gate()).toBe(true);
     expect(await statisNames()).toEqual(['1#变压器', '2#变压器']);
   });
 
   it.each([
-    ['a device set already', () => deviceOf('1#进线总柜'), 400, '该设备已是一级总表计量点'],
+    ['a device set already', () => deviceId(t.db, '1#进线总柜'), 400, '该设备已是一级总表计量点'],
     ['an unknown device', () => 999_999, 30008, '该计量设备不存在或未绑定监测点'],
     ['a device in stock (no company’s)', () => STOCK_ID_BASE + 1, 30008, '该计量设备不存在或未绑定监测点'],
-    ['a device that meters no energy', () => deviceOf('3#变压器'), 400, '该设备不计量能耗，不能设为计量点'],
+    [
+      'a device that meters no energy',
+      () => deviceId(t.db, '3#变压器'),
+      400,
+      '该设备不计量能耗，不能设为计量点',
+    ],
   ])('refuses %s', async (_case, devId, code, message) => {
     const before = await masters();
-    expect(await call(api.postMeasureMaster, { devId: devId() })).toMatchObject({ code, message });
+    expect(await call(t.api.postMeasureMaster, { devId: devId() })).toMatchObject({ code, message });
     expect(await masters()).toEqual(before);
   });
 
   describe('on one path of the loop tree', () => {
-    const todayUse = async () => (await call(api.getEnergyToday, { type: 1 })).data.item.total;
-    const settings = () => db.prepare('SELECT * FROM metering_masters ORDER BY id').all();
+    const todayUse = async () => (await call(t.api.getEnergyToday, { type: 1 })).data.item.total;
+    const settings = () => t.db.prepare('SELECT * FROM metering_masters ORDER BY id').all();
 
     it.each([
       // 1#变压器 sits under the master 1#进线总柜
@@ -86,10 +75,10 @@ describe('first-level master metering points', () => {
       'refuses a point %s of the same type, naming it, and keeps every setting and figure',
       async (_case, unset, title, message) => {
         for (const m of await masters())
-          if (unset.includes(m.devName)) await call(api.deleteMeasureMaster, { id: m.id });
-        if (unset.length) await call(api.postMeasureMaster, { devId: deviceOf('1#变压器') });
+          if (unset.includes(m.devName)) await call(t.api.deleteMeasureMaster, { id: m.id });
+        if (unset.length) await call(t.api.postMeasureMaster, { devId: deviceId(t.db, '1#变压器') });
         const before = { rows: settings(), use: await todayUse() };
-        expect(await call(api.postMeasureMaster, { devId: deviceOf(title) })).toMatchObject({
+        expect(await call(t.api.postMeasureMaster, { devId: deviceId(t.db, title) })).toMatchObject({
           code: 400,
           message,
         });
@@ -101,20 +90,22 @@ describe('first-level master metering points', () => {
     it('lets points of other types and points on other paths be set side by side', async () => {
       // 总水表 (water) is first-level; the transformers are on separate paths once the feeder is unset
       const feeder = (await masters()).find((m) => m.devName === '1#进线总柜')!;
-      await call(api.deleteMeasureMaster, { id: feeder.id });
+      await call(t.api.deleteMeasureMaster, { id: feeder.id });
       for (const title of ['1#变压器', '2#变压器'])
-        expect(await call(api.postMeasureMaster, { devId: deviceOf(title) })).toMatchObject({ code: 200 });
+        expect(await call(t.api.postMeasureMaster, { devId: deviceId(t.db, title) })).toMatchObject({
+          code: 200,
+        });
     });
 
     it('counts a nested setting kept from before once: the site’s figures are those of the outer meter', async () => {
       const before = await todayUse();
       expect(before).toBeGreaterThan(0);
-      const { company } = db
+      const { company } = t.db
         .prepare('SELECT company_id AS company FROM devices WHERE id = ?')
-        .get(deviceOf('1#变压器')) as {
+        .get(deviceId(t.db, '1#变压器')) as {
         company: number;
       };
-      insertMaster(db, company, deviceOf('1#变压器'), 0);
+      insertMaster(t.db, company, deviceId(t.db, '1#变压器'), 0);
       expect((await masters()).map((m) => m.devName)).toContain('1#变压器');
       expect(await todayUse()).toBe(before);
       expect(await statisNames()).toEqual(['1#进线总柜']);
@@ -123,41 +114,45 @@ describe('first-level master metering points', () => {
 
   it('refuses to delete a setting that is gone', async () => {
     const [first] = await masters();
-    await call(api.deleteMeasureMaster, { id: first.id });
-    expect(await call(api.deleteMeasureMaster, { id: first.id })).toMatchObject({
+    await call(t.api.deleteMeasureMaster, { id: first.id });
+    expect(await call(t.api.deleteMeasureMaster, { id: first.id })).toMatchObject({
       code: 30008,
       message: '该计量点不存在或已删除',
     });
   });
 
   it('of another company are neither listed nor changed, nor are its devices set', async () => {
-    const other = createCompany(db, { orgName: '另一家公司' }, 0);
-    const { idBase } = writeSite(db, other, sitePlan(5, 'demo'), 0);
+    const other = createCompany(t.db, { orgName: '另一家公司' }, 0);
+    const { idBase } = writeSite(t.db, other, sitePlan(5, 'demo'), 0);
     const foreign = (
-      db.prepare('SELECT id FROM devices WHERE company_id = ? AND product = 1002').get(other) as {
+      t.db.prepare('SELECT id FROM devices WHERE company_id = ? AND product = 1002').get(other) as {
         id: number;
       }
     ).id;
-    const setting = insertMaster(db, other, foreign, 0);
+    const setting = insertMaster(t.db, other, foreign, 0);
     const before = await masters();
     expect(before.map((m) => m.id)).not.toContain(setting);
     expect((await candidates()).some((n) => n.id > idBase)).toBe(false);
-    expect(await call(api.postMeasureMaster, { devId: foreign })).toMatchObject({ code: 30008 });
-    expect(await call(api.deleteMeasureMaster, { id: setting })).toMatchObject({ code: 30008 });
-    expect(await call(api.deleteMeasureSubentry, { devId: foreign, subType: 1 })).toMatchObject({
+    expect(await call(t.api.postMeasureMaster, { devId: foreign })).toMatchObject({ code: 30008 });
+    expect(await call(t.api.deleteMeasureMaster, { id: setting })).toMatchObject({ code: 30008 });
+    expect(await call(t.api.deleteMeasureSubentry, { devId: foreign, subType: 1 })).toMatchObject({
       code: 30008,
     });
     expect(await masters()).toEqual(before);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM metering_masters WHERE company_id = ?').get(other)).toEqual({
+    expect(
+      t.db.prepare('SELECT COUNT(*) AS n FROM metering_masters WHERE company_id = ?').get(other),
+    ).toEqual({
       n: 1,
     });
   });
 
   it('go with the point their device measured, on both levels', async () => {
-    const devId = deviceOf('空压机房');
-    await call(api.postMeasureMaster, { devId });
-    const point = db.prepare('SELECT point_id AS id FROM devices WHERE id = ?').get(devId) as { id: number };
-    expect((await call(api.deleteMonitorItem, { id: point.id })).code).toBe(200);
+    const devId = deviceId(t.db, '空压机房');
+    await call(t.api.postMeasureMaster, { devId });
+    const point = t.db.prepare('SELECT point_id AS id FROM devices WHERE id = ?').get(devId) as {
+      id: number;
+    };
+    expect((await call(t.api.deleteMonitorItem, { id: point.id })).code).toBe(200);
     expect((await masters()).map((m) => m.devName)).toEqual(['1#进线总柜', '总水表']);
     // and its group of usage (the demo sets it among the power loads)
     const power = (await groups(1)).find((g) => g.itemName === '动力用电')!;
@@ -165,15 +160,15 @@ describe('first-level master metering points', () => {
     expect(power.devs.length).toBeGreaterThan(0);
     // kept nowhere, so the device bound again later starts without them
     for (const table of ['metering_masters', 'metering_subitems'])
-      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE device_id = ?`).get(devId)).toEqual({
+      expect(t.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE device_id = ?`).get(devId)).toEqual({
         n: 0,
       });
   });
 
   it('refuses every change to a trial account, which reads them', async () => {
-    const trial = await service.signedIn(TRIAL);
+    const trial = await t.service.signedIn(TRIAL);
     expect((await call(trial.getMeasureMaster)).data.list).toHaveLength(2);
-    expect(await call(trial.postMeasureMaster, { devId: deviceOf('1#变压器') })).toMatchObject({
+    expect(await call(trial.postMeasureMaster, { devId: deviceId(t.db, '1#变压器') })).toMatchObject({
       code: 30009,
       message: '体验账号无权使用该功能',
     });
@@ -183,7 +178,7 @@ describe('first-level master metering points', () => {
 
 describe('candidates', () => {
   it('follow the loop tree, leaving out points without a device and offering what may be chosen', async () => {
-    const tree = (await call(api.getMeasurePoint, {})).data.list;
+    const tree = (await call(t.api.getMeasurePoint, {})).data.list;
     expect(tree.map((n) => n.devName)).toEqual(['1#进线总柜', '1#变压器', '2#变压器', '3#变压器', '总水表']);
     const nodes = flat(tree);
     const named = (name: string) => nodes.find((n) => n.devName === name)!;
@@ -191,7 +186,11 @@ describe('candidates', () => {
     expect(nodes.some((n) => n.devName === '焊接工位')).toBe(false);
     // set already, or a power monitor without an energy register
     expect(['1#进线总柜', '总水表', '3#变压器'].map((name) => named(name).disabled)).toEqual([1, 1, 1]);
-    expect(named('1#变压器')).toMatchObject({ id: deviceOf('1#变压器'), model: 'LQ-RV-601', disabled: 0 });
+    expect(named('1#变压器')).toMatchObject({
+      id: deviceId(t.db, '1#变压器'),
+      model: 'LQ-RV-601',
+      disabled: 0,
+    });
   });
 
   it('of one energy type', async () => {
@@ -226,29 +225,29 @@ describe('second-level master metering points', () => {
     expect((await groups(2)).map((g) => g.itemName)).toEqual(['生产区', '办公区', '生活区', '仓储区']);
     expect((await groups(3)).map((g) => g.itemName)).toEqual(['生产部', '行政部', '后勤部']);
     expect((await groupNamed(1, '空调用电')).devs).toEqual([
-      { id: deviceOf('办公楼空调'), devName: '办公楼空调', model: 'LQ-RV-500', energyTypeId: 1 },
-      { id: deviceOf('食堂空调'), devName: '食堂空调', model: 'TMB-KM12', energyTypeId: 1 },
+      { id: deviceId(t.db, '办公楼空调'), devName: '办公楼空调', model: 'LQ-RV-500', energyTypeId: 1 },
+      { id: deviceId(t.db, '食堂空调'), devName: '食堂空调', model: 'TMB-KM12', energyTypeId: 1 },
     ]);
     expect((await groupNamed(2, '仓储区')).devs).toEqual([]);
   });
 
   it('are added to a group and removed, one group of each category per device', async () => {
-    const devId = deviceOf('仓库');
+    const devId = deviceId(t.db, '仓库');
     const storage = await groupNamed(2, '仓储区');
     const add = { devId, subType: 2, subItemType: storage.itemType };
-    expect((await call(api.postMeasureSubentry, add)).code).toBe(200);
+    expect((await call(t.api.postMeasureSubentry, add)).code).toBe(200);
     expect((await groupNamed(2, '仓储区')).devs.map((d) => d.devName)).toEqual(['仓库']);
-    expect(await call(api.postMeasureSubentry, add)).toMatchObject({
+    expect(await call(t.api.postMeasureSubentry, add)).toMatchObject({
       code: 400,
       message: '该设备已是【仓储区】的二级总表计量点',
     });
     // the same device in a group of another category
-    expect((await call(api.postMeasureSubentry, { devId, subType: 1, subItemType: 1 })).code).toBe(200);
+    expect((await call(t.api.postMeasureSubentry, { devId, subType: 1, subItemType: 1 })).code).toBe(200);
 
-    expect((await call(api.deleteMeasureSubentry, { devId, subType: 2 })).code).toBe(200);
+    expect((await call(t.api.deleteMeasureSubentry, { devId, subType: 2 })).code).toBe(200);
     expect((await groupNamed(2, '仓储区')).devs).toEqual([]);
     expect((await groupNamed(1, '照明插座用电')).devs.map((d) => d.devName)).toContain('仓库');
-    expect(await call(api.deleteMeasureSubentry, { devId, subType: 2 })).toMatchObject({
+    expect(await call(t.api.deleteMeasureSubentry, { devId, subType: 2 })).toMatchObject({
       code: 30008,
       message: '该计量点不存在或已删除',
     });
@@ -258,27 +257,29 @@ describe('second-level master metering points', () => {
     ['a group the category does not have', { subType: 1, subItemType: 9 }, 30008, '该分组不存在或已删除'],
     ['a category that does not exist', { subType: 4, subItemType: 1 }, 400, '分类无效'],
   ])('refuses %s', async (_case, change, code, message) => {
-    expect(await call(api.postMeasureSubentry, { devId: deviceOf('仓库'), ...change })).toMatchObject({
-      code,
-      message,
-    });
+    expect(await call(t.api.postMeasureSubentry, { devId: deviceId(t.db, '仓库'), ...change })).toMatchObject(
+      {
+        code,
+        message,
+      },
+    );
   });
 
   it('lose the group of a zone that is deleted, or becomes a department', async () => {
     const living = await groupNamed(2, '生活区');
     expect(living.devs.length).toBeGreaterThan(0);
-    expect((await call(api.deleteAreaItem, { id: living.itemType })).code).toBe(200);
+    expect((await call(t.api.deleteAreaItem, { id: living.itemType })).code).toBe(200);
     expect((await groups(2)).map((g) => g.itemName)).not.toContain('生活区');
     // its devices may join another group of the category
     const office = await groupNamed(2, '办公区');
     const devId = living.devs[0].id;
     expect(
-      (await call(api.postMeasureSubentry, { devId, subType: 2, subItemType: office.itemType })).code,
+      (await call(t.api.postMeasureSubentry, { devId, subType: 2, subItemType: office.itemType })).code,
     ).toBe(200);
 
-    const zone = (await call(api.getAreaItem, { id: office.itemType })).data;
+    const zone = (await call(t.api.getAreaItem, { id: office.itemType })).data;
     const retyped = { ...zone, areaType: 2, energyType: zone.energyType.join(',') };
-    expect((await call(api.putAreaItem, retyped)).code).toBe(200);
+    expect((await call(t.api.putAreaItem, retyped)).code).toBe(200);
     expect((await groupNamed(3, '办公区')).devs).toEqual([]);
   });
 });

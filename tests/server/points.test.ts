@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PointNode } from '../../contract/site-config.ts';
-import type { Db } from '../../server/src/db/database.ts';
-import { call, startService, type Service, type TestApi } from './harness.ts';
+import { call, testService } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-let db: Db;
-
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 const idOf = (title: string): number =>
-  (db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
+  (t.db.prepare('SELECT id FROM points WHERE title = ?').get(title) as { id: number }).id;
 
 const tree = async (energyType = 1, state = 0) => {
-  const answer = await call(api.getMonitorList, { energyType, state });
+  const answer = await call(t.api.getMonitorList, { energyType, state });
   expect(answer.code).toBe(200);
   return answer.data;
 };
@@ -34,9 +22,9 @@ const branchRoot = async (): Promise<PointNode> => {
 };
 
 const save = (base: Record<string, unknown>, dev: Record<string, unknown> = {}) =>
-  call(api.putMonitorItem, { base: JSON.stringify(base), dev: JSON.stringify(dev) });
+  call(t.api.putMonitorItem, { base: JSON.stringify(base), dev: JSON.stringify(dev) });
 
-const baseOf = async (id: number) => (await call(api.getMonitorItem, { id })).data.base;
+const baseOf = async (id: number) => (await call(t.api.getMonitorItem, { id })).data.base;
 const formOf = async (id: number) => {
   const b = await baseOf(id);
   return {
@@ -77,11 +65,11 @@ describe('getMonitorList', () => {
 
 describe('getMonitorConfigData', () => {
   it('offers the feeders and transformers to electricity points only', async () => {
-    const electric = (await call(api.getMonitorConfigData, { type: 1 })).data;
+    const electric = (await call(t.api.getMonitorConfigData, { type: 1 })).data;
     expect(Object.keys(electric.loopTypes)).toEqual(['1', '2', '3']);
     expect(Object.keys(electric.feeders)).toHaveLength(1);
     expect(Object.values(electric.trans)).toContain('1#变压器');
-    const water = (await call(api.getMonitorConfigData, { type: 2 })).data;
+    const water = (await call(t.api.getMonitorConfigData, { type: 2 })).data;
     expect(water).toEqual({ loopTypes: { '3': '出线回路' }, feeders: {}, trans: {} });
   });
 });
@@ -89,7 +77,7 @@ describe('getMonitorConfigData', () => {
 describe('putMonitorItem', () => {
   it('adds a point last under its parent, shown unbound in the tree', async () => {
     const parent = await branchRoot();
-    const feeders = (await call(api.getMonitorConfigData, { type: 1 })).data.feeders;
+    const feeders = (await call(t.api.getMonitorConfigData, { type: 1 })).data.feeders;
     const answer = await save({
       id: '',
       title: '新增回路',
@@ -106,7 +94,7 @@ describe('putMonitorItem', () => {
   });
 
   it('hangs a transformer loop on its transformer’s feeder', async () => {
-    const { trans, feeders } = (await call(api.getMonitorConfigData, { type: 1 })).data;
+    const { trans, feeders } = (await call(t.api.getMonitorConfigData, { type: 1 })).data;
     const base = { id: '', title: '变压器回路', energyType: '1', loopType: '2', pid: '0' };
     const answer = await save({ ...base, feederId: '', transId: Object.keys(trans)[0] });
     expect(await baseOf(answer.data.id)).toMatchObject({
@@ -178,7 +166,10 @@ describe('putMonitorItem', () => {
       message: '请填写安装位置',
     });
     expect((await save(form, { attr: { ct: '400/5', place: '配电房A' } })).code).toBe(200);
-    expect((await call(api.getMonitorItem, { id })).data.dev.attr).toEqual({ ct: '400/5', place: '配电房A' });
+    expect((await call(t.api.getMonitorItem, { id })).data.dev.attr).toEqual({
+      ct: '400/5',
+      place: '配电房A',
+    });
   });
 
   it('refuses to change a point that may not be edited', async () => {
@@ -191,35 +182,37 @@ describe('deleteMonitorItem', () => {
   it('deletes the branch with it, leaving no orphan, and unbinds its devices', async () => {
     const root = await branchRoot();
     const ids = flat([root]).map((n) => n.id);
-    expect((await call(api.deleteMonitorItem, { id: root.id })).code).toBe(200);
+    expect((await call(t.api.deleteMonitorItem, { id: root.id })).code).toBe(200);
     const marks = ids.map(() => '?').join(',');
-    expect(db.prepare(`SELECT COUNT(*) AS n FROM points WHERE id IN (${marks})`).get(...ids)).toEqual({
+    expect(t.db.prepare(`SELECT COUNT(*) AS n FROM points WHERE id IN (${marks})`).get(...ids)).toEqual({
       n: 0,
     });
     expect(
-      db
+      t.db
         .prepare(
           'SELECT COUNT(*) AS n FROM points p WHERE pid <> 0 AND NOT EXISTS (SELECT 1 FROM points q WHERE q.id = p.pid)',
         )
         .get(),
     ).toEqual({ n: 0 });
-    expect(db.prepare(`SELECT COUNT(*) AS n FROM devices WHERE point_id IN (${marks})`).get(...ids)).toEqual({
+    expect(
+      t.db.prepare(`SELECT COUNT(*) AS n FROM devices WHERE point_id IN (${marks})`).get(...ids),
+    ).toEqual({
       n: 0,
     });
-    expect(await call(api.getMonitorItem, { id: root.id })).toMatchObject({ code: 30008 });
+    expect(await call(t.api.getMonitorItem, { id: root.id })).toMatchObject({ code: 30008 });
   });
 
   it('refuses a branch holding a point that may not be edited, deleting nothing', async () => {
     const locked = flat((await tree()).list).find((n) => n.disabled === 1)!;
     const before = await tree();
-    expect((await call(api.deleteMonitorItem, { id: locked.id })).code).toBe(400);
+    expect((await call(t.api.deleteMonitorItem, { id: locked.id })).code).toBe(400);
     expect(await tree()).toEqual(before);
   });
 });
 
 describe('getMainMpList', () => {
   it('offers the top-level loops of the type with a device', async () => {
-    const list = (await call(api.getMainMpList, { loopType: 2 })).data.list;
+    const list = (await call(t.api.getMainMpList, { loopType: 2 })).data.list;
     expect(list.map((p) => p.title)).toContain('1#变压器');
     const top = (await tree()).list.map((n) => n.id);
     for (const p of list) expect(top).toContain(p.id);

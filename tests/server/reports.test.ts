@@ -1,27 +1,18 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ReportItemAnswer, ReportPageAnswer } from '../../contract/service.ts';
 import { dayOf, fromLocal, parseLocalDate } from '../../server/src/sim/calendar.ts';
 import { siteEvents } from '../../server/src/sim/events.ts';
 import { HEALTH_INDICATORS } from '../../server/src/sim/health.ts';
 import { storedSitePlan } from '../../server/src/site/site-model.ts';
-import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, testService, unchecked } from './harness.ts';
 
 const ZONE = 'Asia/Shanghai';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 async function reportPage(page?: number): Promise<ReportPageAnswer> {
-  const answer = await call(api.getReportList, page === undefined ? {} : { page });
+  const answer = await call(t.api.getReportList, page === undefined ? {} : { page });
   expect(answer.code).toBe(200);
   expect(Value.Check(ReportPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -47,9 +38,9 @@ describe('getReportList', () => {
 
   it('adds a month’s report at 08:00 on the first day after it, once', async () => {
     const { total } = (await reportPage()).pagination;
-    service.clock.time = fromLocal(2026, 7, 1, 7, 59, 0, ZONE);
+    t.service.clock.time = fromLocal(2026, 7, 1, 7, 59, 0, ZONE);
     expect((await reportPage()).list[0].month).toBe('2026-05');
-    service.clock.time = fromLocal(2026, 7, 1, 8, 0, 0, ZONE);
+    t.service.clock.time = fromLocal(2026, 7, 1, 8, 0, 0, ZONE);
     const later = await reportPage();
     expect(later.list[0]).toMatchObject({ month: '2026-06', monthAt: '2026-07-01' });
     expect(later.pagination.total).toBe(total + 1);
@@ -60,7 +51,7 @@ describe('getReportList', () => {
 describe('getReportItem', () => {
   it('counts for each indicator the days of its month with events, the others normal', async () => {
     const [latest] = (await reportPage()).list;
-    const answer = await call(api.getReportItem, { id: latest.id });
+    const answer = await call(t.api.getReportItem, { id: latest.id });
     expect(answer.code).toBe(200);
     expect(Value.Check(ReportItemAnswer, answer.data)).toBe(true);
     const { item } = answer.data;
@@ -68,7 +59,7 @@ describe('getReportItem', () => {
     expect(item.zhibiao).toEqual([...HEALTH_INDICATORS]);
     item.hege.forEach((normal, i) => expect(normal + item.buhege[i]).toBe(31));
 
-    const { db } = service.app.voltaris;
+    const { db } = t.service.app.voltaris;
     const companyId = (db.prepare('SELECT id FROM companies').get() as { id: number }).id;
     const month = parseLocalDate('2026-05', ZONE)!;
     const events = siteEvents(storedSitePlan(db, companyId, ZONE)!, month.start, month.end);
@@ -86,6 +77,6 @@ describe('getReportItem', () => {
     ['an unknown report', { id: 987654 }, 30008, '该报表不存在或已删除'],
     ['no report id', {}, 400, '请填写报表编号'],
   ])('refuses %s', async (_case, data, code, message) => {
-    expect(await call(unchecked(api, 'getReportItem'), data)).toMatchObject({ code, message });
+    expect(await call(unchecked(t.api, 'getReportItem'), data)).toMatchObject({ code, message });
   });
 });

@@ -9,24 +9,13 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
-import { DEMO, startService, type Service, type TestApi } from './harness.ts';
+import { DEMO, testService } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService({
-    settings: { form: { maxKeys: 50, maxDepth: 3, maxValueBytes: 2048 } },
-  });
-  api = service.client();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService({ user: false, settings: { form: { maxKeys: 50, maxDepth: 3, maxValueBytes: 2048 } } });
 
 const path = '/login/pass';
-async function post(body: string, query = api.hashToken({ url: path })) {
-  const response = await service.app.inject({
+async function post(body: string, query = t.api.hashToken({ url: path })) {
+  const response = await t.service.app.inject({
     method: 'POST',
     url: `/api${path}?${query}`,
     payload: body,
@@ -78,7 +67,7 @@ describe('request data within its bounds', () => {
   });
 
   it('refuses a query over the pair limit before reading its frame', async () => {
-    expect(await post(login, `${api.hashToken({ url: path })}&${pairs(60)}`)).toMatchObject({
+    expect(await post(login, `${t.api.hashToken({ url: path })}&${pairs(60)}`)).toMatchObject({
       code: 400,
       message: '请求参数过多',
     });

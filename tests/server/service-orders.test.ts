@@ -1,21 +1,12 @@
 import { Value } from '@sinclair/typebox/value';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { orderPictures } from '../../server/src/db/repos/service-orders.ts';
 import { MAX_PICTURE_BYTES, PICTURE_MESSAGES } from '../../server/src/orders/pictures.ts';
 import { RepairPageAnswer } from '../../contract/service.ts';
-import { call, startService, unchecked, type Service, type TestApi } from './harness.ts';
+import { call, testService, unchecked } from './harness.ts';
 import { dataAddress, jpeg, png, webp } from './pictures.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = await service.signedIn();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService();
 
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
@@ -30,10 +21,10 @@ const ORDER = {
 };
 
 const orderCount = (): number =>
-  (service.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM service_orders').get() as { n: number }).n;
+  (t.service.app.voltaris.db.prepare('SELECT COUNT(*) AS n FROM service_orders').get() as { n: number }).n;
 
 async function listPage(data: Record<string, unknown>): Promise<RepairPageAnswer> {
-  const answer = await call(api.getRepairList, data);
+  const answer = await call(t.api.getRepairList, data);
   expect(answer.code).toBe(200);
   expect(Value.Check(RepairPageAnswer, answer.data)).toBe(true);
   return answer.data;
@@ -42,13 +33,13 @@ async function listPage(data: Record<string, unknown>): Promise<RepairPageAnswer
 describe('postRepair', () => {
   it('stores the order with the filled slots’ pictures and lists it first among the pending', async () => {
     const images = [dataAddress('image/jpeg', jpeg()), dataAddress('image/png', png()), ''];
-    const answer = await call(api.postRepair, { ...ORDER, images });
+    const answer = await call(t.api.postRepair, { ...ORDER, images });
     expect(answer).toMatchObject({ code: 200, message: '工单已提交，服务人员会尽快与您联系。' });
 
     const [first] = (await listPage({ state: 2 })).list;
     expect(first).toMatchObject({ typed: '维修', product: 'LQ-RV-601', intro: ORDER.intro, answer: '' });
     expect(first.pictures).toBe(2);
-    const stored = orderPictures(service.app.voltaris.db, first.id);
+    const stored = orderPictures(t.service.app.voltaris.db, first.id);
     expect(stored.map((p) => p.mime)).toEqual(['image/jpeg', 'image/png']);
     expect(Buffer.from(stored[1].bytes)).toEqual(png());
   });
@@ -59,13 +50,13 @@ describe('postRepair', () => {
     ['a WebP', 'image/webp', webp({ width: 800, height: 600 })],
     ['a PNG just at the pixel limit', 'image/png', png({ width: 8000, height: 5000 })],
   ])('takes %s', async (_case, mime, bytes) => {
-    const answer = await call(api.postRepair, { ...ORDER, images: [dataAddress(mime, bytes)] });
+    const answer = await call(t.api.postRepair, { ...ORDER, images: [dataAddress(mime, bytes)] });
     expect(answer.code).toBe(200);
   });
 
   it('takes three pictures at the size limit in one request', async () => {
     const big = dataAddress('image/jpeg', jpeg({ size: MAX_PICTURE_BYTES }));
-    const answer = await call(api.postRepair, { ...ORDER, images: [big, big, big] });
+    const answer = await call(t.api.postRepair, { ...ORDER, images: [big, big, big] });
     expect(answer.code).toBe(200);
   });
 
@@ -126,7 +117,7 @@ describe('postRepair', () => {
     ],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
     const before = orderCount();
-    const answer = await call(unchecked(api, 'postRepair'), { ...ORDER, ...change });
+    const answer = await call(unchecked(t.api, 'postRepair'), { ...ORDER, ...change });
     expect(answer).toMatchObject({ code: 400, message });
     expect(orderCount()).toBe(before);
   });
@@ -165,6 +156,6 @@ describe('getRepairList', () => {
     ['a state that is neither', { state: 3 }, '状态无效'],
     ['page 0', { page: 0 }, '页码无效'],
   ])('refuses %s', async (_case, data, message) => {
-    expect(await call(api.getRepairList, data)).toMatchObject({ code: 400, message });
+    expect(await call(t.api.getRepairList, data)).toMatchObject({ code: 400, message });
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../../server/src/db/database.ts';
 import { deleteSite, STOCK_ID_BASE, writeSite } from '../../server/src/db/repos/site-write.ts';
 import { createCompany } from '../../server/src/db/repos/users.ts';
@@ -8,22 +8,13 @@ import { syncEvents } from '../../server/src/site/events.ts';
 import { dayOf } from '../../server/src/sim/calendar.ts';
 import { SCREEN_PRODUCTS } from '../../server/src/sim/products.ts';
 import { sitePlan } from '../../server/src/demo/site-plan.ts';
-import { START, startService, type Service } from './harness.ts';
+import { START, startService, testService } from './harness.ts';
 
 const DAY = 86_400_000;
-let service: Service;
-let db: Db;
+const t = testService({ user: false });
 
-beforeEach(async () => {
-  service = await startService();
-  db = service.app.voltaris.db;
-});
-afterEach(async () => {
-  await service.close();
-});
-
-const all = <T>(text: string, ...params: unknown[]): T[] => db.prepare(text).all(...params) as T[];
-const one = <T>(text: string, ...params: unknown[]): T => db.prepare(text).get(...params) as T;
+const all = <T>(text: string, ...params: unknown[]): T[] => t.db.prepare(text).all(...params) as T[];
+const one = <T>(text: string, ...params: unknown[]): T => t.db.prepare(text).get(...params) as T;
 const demoCompany = (): number =>
   one<{ id: number }>("SELECT company_id AS id FROM users WHERE username = 'demo'").id;
 
@@ -103,7 +94,7 @@ describe('demo site', () => {
     const offline = devices.filter((d) => !d.online);
     expect(offline.length / devices.length).toBeLessThan(0.1);
     // off line since a stated time before the seed, the active filter cabinet among them
-    const dayStart = dayOf(START, service.app.voltaris.settings.timezone).start;
+    const dayStart = dayOf(START, t.service.app.voltaris.settings.timezone).start;
     expect(Object.fromEntries(offline.map((d) => [d.title, d.since]))).toEqual({
       '1#有源滤波柜': dayStart - 2 * DAY + (14 * 60 + 20) * 60_000,
       数据机房: dayStart - DAY + (9 * 60 + 5) * 60_000,
@@ -143,17 +134,17 @@ describe('demo site', () => {
       d
         .prepare('SELECT id, source_key, codex, content, num, started_at FROM abnormal_events ORDER BY id')
         .all();
-    expect(dump(other.app.voltaris.db)).toEqual(dump(db));
+    expect(dump(other.app.voltaris.db)).toEqual(dump(t.db));
     await other.close();
   });
 });
 
 describe('writing further sites', () => {
   it('shifts the ids of a second site past the first and keeps serial numbers unique', () => {
-    const companyId = createCompany(db, { orgName: '第二家公司' }, START);
+    const companyId = createCompany(t.db, { orgName: '第二家公司' }, START);
     const before = one<{ n: number }>('SELECT MAX(id) AS n FROM points').n;
     const plan = sitePlan(1, 'demo');
-    const written = writeSite(db, companyId, plan, START);
+    const written = writeSite(t.db, companyId, plan, START);
     expect(written.idBase).toBe(before);
     const ids = all<{ id: number; point_id: number }>(
       'SELECT id, point_id FROM devices WHERE company_id = ?',
@@ -161,18 +152,18 @@ describe('writing further sites', () => {
     );
     expect(ids).toHaveLength(plan.devices.length);
     expect(ids.every((d) => d.id === d.point_id && d.id > before)).toBe(true);
-    expect(syncEvents(db, companyId, START, 'Asia/Shanghai')).toBeGreaterThan(0);
+    expect(syncEvents(t.db, companyId, START, 'Asia/Shanghai')).toBeGreaterThan(0);
   });
 
   it('replaces a site with a large one, leaving other companies alone', () => {
-    const companyId = createCompany(db, { orgName: '第二家公司' }, START);
-    writeSite(db, companyId, sitePlan(3, 'demo'), START);
-    deleteSite(db, demoCompany());
+    const companyId = createCompany(t.db, { orgName: '第二家公司' }, START);
+    writeSite(t.db, companyId, sitePlan(3, 'demo'), START);
+    deleteSite(t.db, demoCompany());
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM points WHERE company_id = ?', demoCompany()).n).toBe(
       0,
     );
     const plan = sitePlan(2, 'large', 1500);
-    writeSite(db, demoCompany(), plan, START);
+    writeSite(t.db, demoCompany(), plan, START);
     const counts = one<{ points: number; devices: number; other: number }>(
       `SELECT (SELECT COUNT(*) FROM points WHERE company_id = ?) AS points,
               (SELECT COUNT(*) FROM devices WHERE company_id = ?) AS devices,
@@ -212,10 +203,10 @@ describe('the site revision', () => {
     ['a breaker line is removed', 'breaker_lines', 'DELETE FROM breaker_lines WHERE id = ?'],
     ['a device is unbound', 'devices', 'UPDATE devices SET company_id = NULL, point_id = NULL WHERE id = ?'],
   ])("moves on when %s, and only that site's", (_case, table, change) => {
-    const other = createCompany(db, { orgName: '第二家公司' }, START);
-    writeSite(db, other, sitePlan(3, 'demo'), START);
+    const other = createCompany(t.db, { orgName: '第二家公司' }, START);
+    writeSite(t.db, other, sitePlan(3, 'demo'), START);
     const before = [revision(demoCompany()), revision(other)];
-    db.prepare(change).run(some(table, demoCompany()));
+    t.db.prepare(change).run(some(table, demoCompany()));
     expect(revision(demoCompany())).toBeGreaterThan(before[0]);
     expect(revision(other)).toBe(before[1]);
   });

@@ -1,39 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
-import {
-  call,
-  DEMO,
-  lastCode,
-  signIn,
-  startService,
-  unchecked,
-  wrongCode,
-  type Service,
-  type TestApi,
-} from './harness.ts';
+import { call, DEMO, lastCode, signIn, startService, testService, unchecked, wrongCode } from './harness.ts';
 
-let service: Service;
-let api: TestApi;
-
-beforeEach(async () => {
-  service = await startService();
-  api = service.client();
-});
-afterEach(async () => {
-  await service.close();
-});
+const t = testService({ user: false });
 
 const FREE_MOBILE = '13700137000';
 
 async function loadCaptcha(remoteAddress?: string): Promise<string> {
-  const answer = await call(service.client({ remoteAddress }).getCaptcha);
+  const answer = await call(t.service.client({ remoteAddress }).getCaptcha);
   expect(answer.code).toBe(200);
-  return findCaptcha(service.app.voltaris.db, remoteAddress ?? '127.0.0.1')!.answer;
+  return findCaptcha(t.service.app.voltaris.db, remoteAddress ?? '127.0.0.1')!.answer;
 }
 
 describe('getCaptcha', () => {
   it('gives an SVG picture as a data address', async () => {
-    const answer = await call(api.getCaptcha);
+    const answer = await call(t.api.getCaptcha);
     const [prefix, base64] = answer.data.url.split(',');
     expect(prefix).toBe('data:image/svg+xml;base64');
     expect(Buffer.from(base64, 'base64').toString('utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/);
@@ -45,17 +26,19 @@ describe('sendSms', () => {
     ['SMS login', { type: 10000, mobile: DEMO.mobile }],
     ['password reset', { type: 10003, mobile: DEMO.mobile }],
   ])('sends a six-digit %s code to an account phone', async (_case, data) => {
-    const answer = await call(api.sendSms, data);
+    const answer = await call(t.api.sendSms, data);
     expect(answer.code).toBe(200);
-    expect(lastCode(service.app, DEMO.mobile, data.type)).toMatch(/^\d{6}$/);
+    expect(lastCode(t.service.app, DEMO.mobile, data.type)).toMatch(/^\d{6}$/);
   });
 
   it.each([10002, 20006])(
     'sends type %i to the signed-in user’s own phone, whatever phone is given',
     async (type) => {
-      await signIn(api);
-      expect((await call(api.sendSms, { type, mobile: FREE_MOBILE })).code).toBe(200);
-      expect(service.app.voltaris.outbox.map((sms) => [sms.phone, sms.type])).toEqual([[DEMO.mobile, type]]);
+      await signIn(t.api);
+      expect((await call(t.api.sendSms, { type, mobile: FREE_MOBILE })).code).toBe(200);
+      expect(t.service.app.voltaris.outbox.map((sms) => [sms.phone, sms.type])).toEqual([
+        [DEMO.mobile, type],
+      ]);
     },
   );
 
@@ -70,30 +53,30 @@ describe('sendSms', () => {
     ['an unlock code when signed out', { type: 20006 }, -100],
   ])('refuses %s', async (_case, data, code) => {
     // one request lacks the type, which the client itself never sends without
-    expect((await call(unchecked(api, 'sendSms'), data)).code).toBe(code);
-    expect(service.app.voltaris.outbox).toEqual([]);
+    expect((await call(unchecked(t.api, 'sendSms'), data)).code).toBe(code);
+    expect(t.service.app.voltaris.outbox).toEqual([]);
   });
 
   it('sends one code per phone and type per 60 s', async () => {
     const login = { type: 10000, mobile: DEMO.mobile };
-    expect((await call(api.sendSms, login)).code).toBe(200);
-    service.clock.advance(59_000);
-    const again = await call(api.sendSms, login);
+    expect((await call(t.api.sendSms, login)).code).toBe(200);
+    t.service.clock.advance(59_000);
+    const again = await call(t.api.sendSms, login);
     expect(again).toMatchObject({ code: 30003, message: '短信发送过于频繁，请1秒后再试' });
     // Another type for the same phone is not held back.
-    expect((await call(api.sendSms, { type: 10003, mobile: DEMO.mobile })).code).toBe(200);
-    service.clock.advance(1_000);
-    expect((await call(api.sendSms, login)).code).toBe(200);
-    expect(service.app.voltaris.outbox.filter((sms) => sms.type === 10000)).toHaveLength(2);
+    expect((await call(t.api.sendSms, { type: 10003, mobile: DEMO.mobile })).code).toBe(200);
+    t.service.clock.advance(1_000);
+    expect((await call(t.api.sendSms, login)).code).toBe(200);
+    expect(t.service.app.voltaris.outbox.filter((sms) => sms.type === 10000)).toHaveLength(2);
   });
 });
 
 describe('SMS codes', () => {
   async function sendLoginCode(): Promise<string> {
-    await call(api.sendSms, { type: 10000, mobile: DEMO.mobile });
-    return lastCode(service.app, DEMO.mobile, 10000);
+    await call(t.api.sendSms, { type: 10000, mobile: DEMO.mobile });
+    return lastCode(t.service.app, DEMO.mobile, 10000);
   }
-  const smsLogin = (code: string) => call(api.loginForSms, { mobile: DEMO.mobile, code });
+  const smsLogin = (code: string) => call(t.api.loginForSms, { mobile: DEMO.mobile, code });
 
   it('signs in once with a code', async () => {
     const code = await sendLoginCode();
@@ -103,13 +86,13 @@ describe('SMS codes', () => {
 
   it('accepts a code until ten minutes have passed', async () => {
     const code = await sendLoginCode();
-    service.clock.advance(10 * 60_000 - 1);
+    t.service.clock.advance(10 * 60_000 - 1);
     expect((await smsLogin(code)).code).toBe(200);
   });
 
   it('refuses a code after ten minutes', async () => {
     const code = await sendLoginCode();
-    service.clock.advance(10 * 60_000);
+    t.service.clock.advance(10 * 60_000);
     expect(await smsLogin(code)).toMatchObject({ code: 30002, message: '短信验证码已过期，请重新获取' });
   });
 
@@ -129,26 +112,26 @@ describe('SMS codes', () => {
 
   it('only accepts the latest code sent', async () => {
     const first = await sendLoginCode();
-    service.clock.advance(60_000);
+    t.service.clock.advance(60_000);
     const second = await sendLoginCode();
     if (first !== second) expect((await smsLogin(first)).code).toBe(30002);
     expect((await smsLogin(second)).code).toBe(200);
   });
 
   it('does not accept a code of another type', async () => {
-    await call(api.sendSms, { type: 10003, mobile: DEMO.mobile });
-    expect((await smsLogin(lastCode(service.app, DEMO.mobile, 10003))).code).toBe(30002);
+    await call(t.api.sendSms, { type: 10003, mobile: DEMO.mobile });
+    expect((await smsLogin(lastCode(t.service.app, DEMO.mobile, 10003))).code).toBe(30002);
   });
 });
 
 describe('trial SMS and the picture captcha', () => {
   const trialSms = (verify: string, remoteAddress?: string, mobile = FREE_MOBILE) =>
-    call(service.client({ remoteAddress }).sendSms, { type: 20000, mobile, verify });
+    call(t.service.client({ remoteAddress }).sendSms, { type: 20000, mobile, verify });
 
   it('sends the code when the captcha is answered, in any letter case', async () => {
     const answer = await loadCaptcha();
     expect((await trialSms(answer.toUpperCase())).code).toBe(200);
-    expect(lastCode(service.app, FREE_MOBILE, 20000)).toMatch(/^\d{6}$/);
+    expect(lastCode(t.service.app, FREE_MOBILE, 20000)).toMatch(/^\d{6}$/);
   });
 
   const OTHER_MOBILE = '13600136000';
@@ -157,7 +140,7 @@ describe('trial SMS and the picture captcha', () => {
     title: '宁波海曙优创电子有限公司',
     mobile,
     verify,
-    code: lastCode(service.app, FREE_MOBILE, 20000),
+    code: lastCode(t.service.app, FREE_MOBILE, 20000),
   });
   // After a right answer has sent the trial SMS to FREE_MOBILE, the same answer is offered again.
   it.each([
@@ -166,28 +149,28 @@ describe('trial SMS and the picture captcha', () => {
       'for the same phone a minute later',
       30004,
       (answer: string) => {
-        service.clock.advance(60_000);
+        t.service.clock.advance(60_000);
         return trialSms(answer);
       },
     ],
     [
       'in the application of another phone',
       30004,
-      (answer: string) => call(api.applyTrial, application(answer, OTHER_MOBILE)),
+      (answer: string) => call(t.api.applyTrial, application(answer, OTHER_MOBILE)),
     ],
-    ['in the application of its phone', 200, (answer: string) => call(api.applyTrial, application(answer))],
+    ['in the application of its phone', 200, (answer: string) => call(t.api.applyTrial, application(answer))],
   ])('spends the answer on one SMS: offered again %s, it answers %i', async (_case, code, again) => {
     const answer = await loadCaptcha();
     expect((await trialSms(answer)).code).toBe(200);
     expect((await again(answer)).code).toBe(code);
-    expect(service.app.voltaris.outbox.filter((sms) => sms.type === 20000)).toHaveLength(1);
+    expect(t.service.app.voltaris.outbox.filter((sms) => sms.type === 20000)).toHaveLength(1);
   });
 
   it('ends the captcha with the application, so it opens no second one', async () => {
     const answer = await loadCaptcha();
     await trialSms(answer);
-    expect((await call(api.applyTrial, application(answer))).code).toBe(200);
-    expect(findCaptcha(service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
+    expect((await call(t.api.applyTrial, application(answer))).code).toBe(200);
+    expect(findCaptcha(t.service.app.voltaris.db, '127.0.0.1')).toBeUndefined();
   });
 
   it('refuses a wrong answer and destroys the captcha', async () => {
@@ -205,7 +188,7 @@ describe('trial SMS and the picture captcha', () => {
       'after five minutes',
       async () => {
         const answer = await loadCaptcha();
-        service.clock.advance(5 * 60_000);
+        t.service.clock.advance(5 * 60_000);
         return answer;
       },
     ],
@@ -255,9 +238,9 @@ describe('SMS limits per phone, per address and in all', () => {
       captcha,
     }: { type?: number; mobile?: string; captcha?: 'right' | 'wrong' } = {},
   ) => {
-    service.clock.advance(MINUTE);
+    t.service.clock.advance(MINUTE);
     const remoteAddress = `10.0.0.${address.charCodeAt(0)}`;
-    const client = service.client({ remoteAddress });
+    const client = t.service.client({ remoteAddress });
     let verify: string | undefined;
     if (captcha) {
       const right = await loadCaptcha(remoteAddress);
@@ -266,8 +249,8 @@ describe('SMS limits per phone, per address and in all', () => {
     return call(client.sendSms, { type, mobile, ...(verify !== undefined && { verify }) });
   };
   const restart = async (settings: Record<string, number>) => {
-    await service.close();
-    service = await startService({
+    await t.service.close();
+    t.service = await startService({
       settings: { smsPhoneLimit: 100, smsAddressLimit: 100, smsHourlyLimit: 100, ...settings },
     });
   };
@@ -343,7 +326,7 @@ describe('SMS limits per phone, per address and in all', () => {
     await restart({ smsAddressLimit: 3 });
     for (let i = 0; i < 3; i++) await send('a');
     expect(await send('a')).toMatchObject(needsCaptcha);
-    service.clock.advance(55 * MINUTE);
+    t.service.clock.advance(55 * MINUTE);
     expect(await send('a')).toMatchObject(needsCaptcha);
     expect((await send('a')).code).toBe(200);
   });
@@ -355,9 +338,9 @@ describe('SMS limits per phone, per address and in all', () => {
     await restart(settings);
     const remoteAddress = `10.0.0.${'a'.charCodeAt(0)}`;
     expect((await send('a')).code).toBe(200);
-    const phone = await service.signedIn(DEMO, { remoteAddress });
+    const phone = await t.service.signedIn(DEMO, { remoteAddress });
     for (let i = 0; i < 2; i++) {
-      service.clock.advance(MINUTE);
+      t.service.clock.advance(MINUTE);
       expect((await call(phone.sendSms, { type: 20006 })).code).toBe(200);
     }
   });
