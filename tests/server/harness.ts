@@ -186,9 +186,10 @@ export interface TestService {
 }
 
 /**
- * Starts a service before each test (or once before all of them, when shared) and closes it after.
- * The record it gives holds the running one: its members are set anew when a service starts, and a
- * test that starts another in their place closes it with the record's.
+ * Starts a service before each test (or once before all of them, when shared) and closes it after,
+ * in hooks of the file or block it is called in: a hook declared after it sees the service running.
+ * The record it gives is filled in as each service starts. A test may put a service of its own in
+ * `service` (closing the one it replaces); the one there at the end is closed.
  */
 export function testService({
   user = DEMO,
