@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ensureMayCall,
-  GROUP_MESSAGES,
+  TRIAL_REFUSED,
   mayCall,
   type Access,
   type Group,
@@ -303,7 +303,7 @@ describe('the access of the routes', () => {
     const check = () => ensureMayCall(access, { groupId });
     if (allowed) expect(check).not.toThrow();
     // an unknown group is a trial account
-    else expect(check).toThrow(expect.objectContaining({ code: 30009, message: GROUP_MESSAGES.trial }));
+    else expect(check).toThrow(expect.objectContaining({ code: 30009, message: TRIAL_REFUSED }));
   });
 });
 
@@ -337,7 +337,7 @@ describe.each<Caller>(['signed out', 'full', 'trial'])('every route called %s', 
       const code = expectedCode(path, caller, sample);
       expect({ code: answer.code, message: answer.message }).toMatchObject({
         code,
-        ...(code === 30009 && { message: GROUP_MESSAGES.trial }),
+        ...(code === 30009 && { message: TRIAL_REFUSED }),
       });
     },
   );

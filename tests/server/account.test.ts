@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { findCaptcha } from '../../server/src/db/repos/captchas.ts';
-import { GROUP_MESSAGES } from '../../server/src/account/access.ts';
+import { TRIAL_REFUSED } from '../../server/src/account/access.ts';
 import { findTrialApplications, findUserByMobile } from '../../server/src/db/repos/users.ts';
 import { LoginAnswer, ProfileAnswer } from '../../contract/account.ts';
 import { secondFullAccount } from './accounts.ts';
@@ -94,7 +94,7 @@ describe('applyTrial', () => {
     for (const who of [t.api, seeded])
       expect(await call(who.checkActiveDevice, { pointId: 1, sn: 'X', code: 'Y' })).toMatchObject({
         code: 30009,
-        message: GROUP_MESSAGES.trial,
+        message: TRIAL_REFUSED,
       });
     // what the applicant told us is kept
     const user = findUserByMobile(t.service.app.voltaris.db, mobile)!;

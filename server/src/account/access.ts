@@ -16,10 +16,8 @@ export type Group = 'full' | 'trial';
  */
 export type Access = 'signed-out' | 'any' | 'full';
 
-export const GROUP_MESSAGES = {
-  trial: '体验账号无权使用该功能',
-  full: '当前账号无权使用该功能',
-} as const;
+/** What a trial account is told of an operation for full accounts only; no other is ever refused. */
+export const TRIAL_REFUSED = '体验账号无权使用该功能';
 
 export function groupOf(user: Pick<User, 'groupId'>): Group {
   return user.groupId === FULL_GROUP ? 'full' : 'trial';
@@ -32,5 +30,5 @@ export function mayCall(access: Access, user: Pick<User, 'groupId'>): boolean {
 
 /** Refuses (code 30009) a signed-in user whose group may not call an operation of this access. */
 export function ensureMayCall(access: Access, user: Pick<User, 'groupId'>): void {
-  if (!mayCall(access, user)) throw new ApiError(Codes.groupRefused, GROUP_MESSAGES[groupOf(user)]);
+  if (!mayCall(access, user)) throw new ApiError(Codes.groupRefused, TRIAL_REFUSED);
 }
